@@ -1,0 +1,36 @@
+// Three suites: app logic and components (React Native environment), code that
+process.env.TZ = 'America/New_York'; // date texts in tests are written for this zone
+
+// runs against the local stack (emulators and service backend), and browser journeys.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|socket\\.io-client|engine\\.io-client|react-native-render-html|@native-html/.*))',
+];
+const nodeTransform = { '^.+\\.(mjs|[jt]sx?)$': 'babel-jest' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.int\\.test\\.tsx?$'],
+      transform: { '^.+\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/stack/**/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns,
+    },
+  ],
+};
