@@ -1,6 +1,6 @@
-// Three suites: app logic and components (React Native environment), code that
 process.env.TZ = 'America/New_York'; // date texts in tests are written for this zone
 
+// Three suites: app logic and components (React Native environment), code that
 // runs against the local stack (emulators and service backend), and browser journeys.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|socket\\.io-client|engine\\.io-client|react-native-render-html|@native-html/.*))',
