@@ -20,6 +20,7 @@ module.exports = {
     },
     {
       displayName: 'integration',
+      testTimeout: 30000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/stack/**/*.test.ts'],
       transform: nodeTransform,
@@ -27,6 +28,7 @@ module.exports = {
     },
     {
       displayName: 'e2e',
+      testTimeout: 60000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: nodeTransform,

@@ -1,0 +1,80 @@
+import type { Num } from '../../models/num';
+import type { DocTimestamp } from './doc_timestamp';
+
+/** A stored value as the app reads it: numbers keep their integer or floating kind. */
+export type DocValue = null | string | boolean | Num | DocTimestamp | DocValue[] | DocMap;
+export interface DocMap {
+  [key: string]: DocValue;
+}
+
+/** Anything the app writes as a timestamp (the date-time value of the records). */
+export interface TimestampLike {
+  toDocTimestamp(): DocTimestamp;
+}
+
+/** Adds the given texts to an array key unless they are already there. */
+export class ArrayUnion {
+  constructor(readonly elements: readonly string[]) {}
+}
+
+export type WriteValue =
+  | null
+  | string
+  | boolean
+  | Num
+  | DocTimestamp
+  | TimestampLike
+  | ArrayUnion
+  | WriteValue[]
+  | WriteMap;
+export interface WriteMap {
+  [key: string]: WriteValue;
+}
+
+export interface DocumentSnapshot {
+  id: string;
+  /** Absent when the document does not exist. */
+  data: DocMap | undefined;
+}
+
+export interface QuerySpec {
+  collection: string;
+  where: { key: string; equals: string | boolean | Num };
+  orderBy?: { key: string; direction: 'asc' | 'desc' };
+}
+
+/** A live listening that can be cancelled; cancelling twice does nothing. */
+export interface Subscription {
+  cancel(): void;
+}
+
+export type ErrorHandler = (error: Error) => void;
+
+/** The document database the whole app reads and writes through. */
+export interface DocumentDatabase {
+  getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  listenDocument(
+    collection: string,
+    id: string,
+    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError?: ErrorHandler,
+  ): Subscription;
+  queryOnce(query: QuerySpec): Promise<DocumentSnapshot[]>;
+  listenQuery(
+    query: QuerySpec,
+    onResult: (documents: DocumentSnapshot[]) => void,
+    onError?: ErrorHandler,
+  ): Subscription;
+  /** Replaces the content, or with `merge` creates the document or changes only the given keys. */
+  setDocument(
+    collection: string,
+    id: string,
+    data: WriteMap,
+    options?: { merge: boolean },
+  ): Promise<void>;
+  /** Changes only the given keys; fails when the document does not exist. */
+  updateDocument(collection: string, id: string, data: WriteMap): Promise<void>;
+  deleteDocument(collection: string, id: string): Promise<void>;
+  /** Adds a document under a generated identifier and returns that identifier. */
+  addDocument(collection: string, data: WriteMap): Promise<string>;
+}

@@ -1,0 +1,245 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+
+import { Num } from '../../models/num';
+import { splitHost } from '../firebase/firebase_app';
+import { DocTimestamp } from './doc_timestamp';
+import { ArrayUnion, type DocumentSnapshot } from './document_database';
+import { FirestoreDocumentDatabase } from './firestore_document_database';
+
+// A scratch project of its own, so the seeded app data is never touched.
+const projectId = 'demo-docdb-test';
+const emulator = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+const restBase = `http://${emulator}/v1/projects/${projectId}/databases/(default)/documents`;
+
+async function rest(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${restBase}${path}`, {
+    method,
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Collects what a listener delivers and lets a test wait for the n-th delivery. */
+function recorder<T>() {
+  const seen: T[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  return {
+    seen,
+    push(value: T) {
+      seen.push(value);
+      waiters.filter((w) => seen.length >= w.count).forEach((w) => w.resolve());
+    },
+    until(count: number): Promise<T[]> {
+      if (seen.length >= count) return Promise.resolve(seen);
+      return new Promise((resolve) => waiters.push({ count, resolve: () => resolve(seen) }));
+    },
+  };
+}
+
+const ids = (docs: DocumentSnapshot[]) => docs.map((d) => d.id);
+
+describe('FirestoreDocumentDatabase on the emulator', () => {
+  let app: FirebaseApp;
+  let db: FirestoreDocumentDatabase;
+
+  beforeAll(async () => {
+    if (!emulator) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run through npm test');
+    await fetch(
+      `http://${emulator}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      {
+        method: 'DELETE',
+      },
+    );
+    app = initializeApp({ projectId, apiKey: 'demo-key' }, 'document-database-test');
+    const firestore = getFirestore(app);
+    const { host, port } = splitHost(emulator);
+    connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
+    db = new FirestoreDocumentDatabase(firestore);
+  });
+
+  afterAll(async () => {
+    await terminate(getFirestore(app));
+    await deleteApp(app);
+  });
+
+  test('stored integers and doubles keep their kind, with every other kind of value', async () => {
+    await rest('PATCH', '/kinds/k1', {
+      fields: {
+        five: { integerValue: '5' },
+        fiveDouble: { doubleValue: 5.0 },
+        half: { doubleValue: 0.5 },
+        text: { stringValue: 'EURUSD' },
+        flag: { booleanValue: true },
+        nothing: { nullValue: null },
+        when: { timestampValue: '2024-03-05T14:07:00.123456Z' },
+        list: { arrayValue: { values: [{ integerValue: '1' }, { doubleValue: 1.5 }] } },
+        nested: { mapValue: { fields: { winRate: { doubleValue: 0.75 } } } },
+      },
+    });
+    const snapshot = await db.getDocument('kinds', 'k1');
+    expect(snapshot.id).toBe('k1');
+    expect(snapshot.data).toEqual({
+      five: Num.int(5),
+      fiveDouble: Num.double(5),
+      half: Num.double(0.5),
+      text: 'EURUSD',
+      flag: true,
+      nothing: null,
+      when: new DocTimestamp(Date.UTC(2024, 2, 5, 14, 7) / 1000, 123456000),
+      list: [Num.int(1), Num.double(1.5)],
+      nested: { winRate: Num.double(0.75) },
+    });
+    const five = snapshot.data?.five as Num;
+    const fiveDouble = snapshot.data?.fiveDouble as Num;
+    expect([five.isInt, fiveDouble.isInt]).toEqual([true, false]);
+  });
+
+  test('what the app writes reads back with the same kinds', async () => {
+    const stamp = new DocTimestamp(1709647620, 500000000);
+    const dateLike = { toDocTimestamp: () => stamp };
+    await db.setDocument('kinds', 'k2', {
+      build: Num.int(42),
+      price: Num.double(1.0845),
+      at: stamp,
+      lastLogin: dateLike,
+      tags: ['a', 'b'],
+    });
+    const stored = (await rest('GET', '/kinds/k2')) as { fields: Record<string, unknown> };
+    expect(stored.fields).toMatchObject({
+      build: { integerValue: '42' },
+      price: { doubleValue: 1.0845 },
+      at: { timestampValue: '2024-03-05T14:07:00.500Z' },
+      lastLogin: { timestampValue: '2024-03-05T14:07:00.500Z' },
+    });
+    expect((await db.getDocument('kinds', 'k2')).data).toEqual({
+      build: Num.int(42),
+      price: Num.double(1.0845),
+      at: stamp,
+      lastLogin: stamp,
+      tags: ['a', 'b'],
+    });
+  });
+
+  test('a missing document has no content', async () => {
+    expect(await db.getDocument('kinds', 'absent')).toEqual({ id: 'absent', data: undefined });
+  });
+
+  test('set replaces, merge changes only the given keys, update needs the document', async () => {
+    await db.setDocument('users', 'u1', { email: 'a@example.com', name: '' });
+    await db.setDocument('users', 'u1', { country: 'DE' }, { merge: true });
+    expect((await db.getDocument('users', 'u1')).data).toEqual({
+      email: 'a@example.com',
+      name: '',
+      country: 'DE',
+    });
+    await db.updateDocument('users', 'u1', { name: 'Ana' });
+    await db.setDocument('users', 'u1', { email: 'b@example.com', name: 'Ana' });
+    expect((await db.getDocument('users', 'u1')).data).toEqual({
+      email: 'b@example.com',
+      name: 'Ana',
+    });
+    await expect(db.updateDocument('users', 'nobody', { name: 'x' })).rejects.toThrow();
+    expect((await db.getDocument('users', 'nobody')).data).toBeUndefined();
+  });
+
+  test('array union adds only texts that are not there yet', async () => {
+    await db.setDocument('users', 'u2', { devTokens: new ArrayUnion(['t1']) });
+    await db.setDocument(
+      'users',
+      'u2',
+      { devTokens: new ArrayUnion(['t1', 't2']) },
+      { merge: true },
+    );
+    await db.updateDocument('users', 'u2', { devTokens: new ArrayUnion(['t2', 't3']) });
+    expect((await db.getDocument('users', 'u2')).data?.devTokens).toEqual(['t1', 't2', 't3']);
+  });
+
+  test('delete removes a document; add gives it a generated identifier', async () => {
+    const id = await db.addDocument('supports', { name: 'Ana', message: 'Hello' });
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect((await db.getDocument('supports', id)).data).toEqual({ name: 'Ana', message: 'Hello' });
+    await db.deleteDocument('supports', id);
+    expect((await db.getDocument('supports', id)).data).toBeUndefined();
+  });
+
+  describe('queries', () => {
+    beforeAll(async () => {
+      const rows: [string, boolean, number][] = [
+        ['a', true, 3],
+        ['b', false, 1],
+        ['c', true, 1],
+        ['d', true, 2],
+      ];
+      for (const [id, isEnabled, sort] of rows) {
+        await db.setDocument('aggr', id, { isEnabled, sort: Num.int(sort) });
+      }
+    });
+
+    test.each([
+      ['asc', ['c', 'd', 'a']],
+      ['desc', ['a', 'd', 'c']],
+    ] as const)('equality filter with order %s', async (direction, expected) => {
+      const docs = await db.queryOnce({
+        collection: 'aggr',
+        where: { key: 'isEnabled', equals: true },
+        orderBy: { key: 'sort', direction },
+      });
+      expect(ids(docs)).toEqual(expected);
+      expect(docs[0].data).toEqual({ isEnabled: true, sort: Num.int(expected[0] === 'c' ? 1 : 3) });
+    });
+
+    test('without an order the filter alone applies', async () => {
+      const docs = await db.queryOnce({
+        collection: 'aggr',
+        where: { key: 'isEnabled', equals: false },
+      });
+      expect(ids(docs)).toEqual(['b']);
+    });
+
+    test('a live query delivers the full result on every change until cancelled', async () => {
+      const results = recorder<string[]>();
+      const errors: Error[] = [];
+      const handle = db.listenQuery(
+        {
+          collection: 'aggr',
+          where: { key: 'isEnabled', equals: true },
+          orderBy: { key: 'sort', direction: 'asc' },
+        },
+        (docs) => results.push(ids(docs)),
+        (error) => errors.push(error),
+      );
+      await results.until(1);
+      await db.setDocument('aggr', 'b', { isEnabled: true, sort: Num.int(0) });
+      await results.until(2);
+      handle.cancel();
+      handle.cancel();
+      await db.setDocument('aggr', 'e', { isEnabled: true, sort: Num.int(9) });
+      await db.getDocument('aggr', 'e');
+      expect(results.seen).toEqual([
+        ['c', 'd', 'a'],
+        ['b', 'c', 'd', 'a'],
+      ]);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  test('a live document starts without content, then follows every change', async () => {
+    const snapshots = recorder<DocumentSnapshot>();
+    const handle = db.listenDocument('live', 'doc', (s) => snapshots.push(s));
+    await snapshots.until(1);
+    await db.setDocument('live', 'doc', { title: 'First' });
+    await snapshots.until(2);
+    await db.updateDocument('live', 'doc', { title: 'Second' });
+    await snapshots.until(3);
+    handle.cancel();
+    expect(snapshots.seen.map((s) => s.data)).toEqual([
+      undefined,
+      { title: 'First' },
+      { title: 'Second' },
+    ]);
+  });
+});

@@ -1,0 +1,117 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentSnapshot as SdkSnapshot,
+  type Firestore,
+  type Query,
+} from 'firebase/firestore';
+
+import { Num } from '../../models/num';
+import type {
+  DocumentDatabase,
+  DocumentSnapshot,
+  ErrorHandler,
+  QuerySpec,
+  Subscription,
+  WriteMap,
+} from './document_database';
+import { fromProtoFields, toFirestoreMap, type ProtoValue } from './firestore_values';
+
+// The SDK's data() turns integers and doubles alike into `number`; the stored
+// fields keep the kind, so the snapshot's own field values are read instead.
+interface SnapshotWithFields {
+  _fieldsProto(): Record<string, ProtoValue> | undefined;
+}
+
+function toSnapshot(snapshot: SdkSnapshot): DocumentSnapshot {
+  const fields = snapshot.exists()
+    ? (snapshot as unknown as SnapshotWithFields)._fieldsProto()
+    : undefined;
+  return { id: snapshot.id, data: snapshot.exists() ? fromProtoFields(fields) : undefined };
+}
+
+function subscription(unsubscribe: () => void): Subscription {
+  let active = true;
+  return {
+    cancel() {
+      if (active) unsubscribe();
+      active = false;
+    },
+  };
+}
+
+/** The document database on Cloud Firestore (a real project or the emulator). */
+export class FirestoreDocumentDatabase implements DocumentDatabase {
+  constructor(private readonly db: Firestore) {}
+
+  async getDocument(collectionName: string, id: string): Promise<DocumentSnapshot> {
+    return toSnapshot(await getDoc(doc(this.db, collectionName, id)));
+  }
+
+  listenDocument(
+    collectionName: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: ErrorHandler,
+  ): Subscription {
+    return subscription(
+      onSnapshot(doc(this.db, collectionName, id), (s) => onNext(toSnapshot(s)), onError),
+    );
+  }
+
+  async queryOnce(spec: QuerySpec): Promise<DocumentSnapshot[]> {
+    return (await getDocs(this.query(spec))).docs.map(toSnapshot);
+  }
+
+  listenQuery(
+    spec: QuerySpec,
+    onResult: (documents: DocumentSnapshot[]) => void,
+    onError?: ErrorHandler,
+  ): Subscription {
+    return subscription(
+      onSnapshot(this.query(spec), (result) => onResult(result.docs.map(toSnapshot)), onError),
+    );
+  }
+
+  setDocument(
+    collectionName: string,
+    id: string,
+    data: WriteMap,
+    options?: { merge: boolean },
+  ): Promise<void> {
+    return setDoc(doc(this.db, collectionName, id), toFirestoreMap(data), {
+      merge: options?.merge ?? false,
+    });
+  }
+
+  updateDocument(collectionName: string, id: string, data: WriteMap): Promise<void> {
+    return updateDoc(doc(this.db, collectionName, id), toFirestoreMap(data));
+  }
+
+  deleteDocument(collectionName: string, id: string): Promise<void> {
+    return deleteDoc(doc(this.db, collectionName, id));
+  }
+
+  async addDocument(collectionName: string, data: WriteMap): Promise<string> {
+    return (await addDoc(collection(this.db, collectionName), toFirestoreMap(data))).id;
+  }
+
+  private query({ collection: name, where: filter, orderBy: order }: QuerySpec): Query {
+    const equals = filter.equals instanceof Num ? filter.equals.value : filter.equals;
+    const constraints = [where(filter.key, '==', equals)];
+    return query(
+      collection(this.db, name),
+      ...(order ? [...constraints, orderBy(order.key, order.direction)] : constraints),
+    );
+  }
+}

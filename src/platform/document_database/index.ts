@@ -1,0 +1,14 @@
+import { firestoreInstance } from '../firebase/firebase_app';
+import type { DocumentDatabase } from './document_database';
+import { FirestoreDocumentDatabase } from './firestore_document_database';
+
+let database: DocumentDatabase | undefined;
+
+/** The process-wide document database. */
+export function documentDatabase(): DocumentDatabase {
+  database ??= new FirestoreDocumentDatabase(firestoreInstance());
+  return database;
+}
+
+export * from './document_database';
+export { DocTimestamp } from './doc_timestamp';

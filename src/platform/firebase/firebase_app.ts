@@ -1,0 +1,30 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+
+import { backendMode, emulatorSettings, firebaseSettings } from '../../config/settings';
+
+let app: FirebaseApp | undefined;
+let firestore: Firestore | undefined;
+
+/** The default Firebase app, configured by the build's settings. */
+export function firebaseApp(): FirebaseApp {
+  app ??= initializeApp(firebaseSettings);
+  return app;
+}
+
+/** Cloud Firestore of the default app; on the local stack, the emulator. */
+export function firestoreInstance(): Firestore {
+  if (!firestore) {
+    firestore = getFirestore(firebaseApp());
+    if (backendMode === 'local') {
+      const { host, port } = splitHost(emulatorSettings.firestoreHost);
+      connectFirestoreEmulator(firestore, host, port);
+    }
+  }
+  return firestore;
+}
+
+export function splitHost(hostAndPort: string): { host: string; port: number } {
+  const at = hostAndPort.lastIndexOf(':');
+  return { host: hostAndPort.slice(0, at), port: Number(hostAndPort.slice(at + 1)) };
+}
