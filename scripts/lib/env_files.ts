@@ -1,9 +1,9 @@
 // Reads KEY=VALUE files (blank lines and # comments allowed).
 import { existsSync, readFileSync } from 'node:fs';
 
-export function readEnvFile(path) {
+export function readEnvFile(path: string): Record<string, string> {
   if (!existsSync(path)) return {};
-  const values = {};
+  const values: Record<string, string> = {};
   for (const raw of readFileSync(path, 'utf8').split(/\r?\n/)) {
     const line = raw.trim();
     if (!line || line.startsWith('#')) continue;

@@ -1,0 +1,54 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { generateEnv } from './gen_env';
+
+const settings = {
+  EXPO_PUBLIC_BACKEND: 'firebase',
+  APP_NAME: 'TestApp42',
+  APPSFLYER_DEV_KEY: 'K'.repeat(22),
+  ONESIGNAL_APP_ID: '11111111-2222-4333-8444-555555555555',
+  SENDY_LIST_ID: 'L'.repeat(22),
+  SENDY_API_KEY: 'secretSendyKey123456',
+};
+
+describe('generateEnv', () => {
+  let dir: string;
+  beforeAll(() => (dir = mkdtempSync(join(tmpdir(), 'env-'))));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('writes no value as plain text, and each decodes back to its setting', () => {
+    const out = join(dir, 'env_generated.ts');
+    generateEnv(settings, out);
+    const source = readFileSync(out, 'utf8');
+    expect(source).not.toContain('secretSendyKey');
+    expect(source).not.toContain('TestApp42');
+    const lists = Object.fromEntries(
+      [...source.matchAll(/export const (\w+) = \{ a: \[([\d, ]+)\], b: \[([\d, ]+)\] \};/g)].map(
+        ([, name, a, b]) => {
+          const bs = b.split(', ').map(Number);
+          return [name, String.fromCharCode(...a.split(', ').map((x, i) => Number(x) ^ bs[i]))];
+        },
+      ),
+    );
+    expect(lists).toEqual({
+      appName: 'TestApp42',
+      appsFlyerDevKey: settings.APPSFLYER_DEV_KEY,
+      onesignalAppId: settings.ONESIGNAL_APP_ID,
+      sendyListId: settings.SENDY_LIST_ID,
+      sendyApiKey: 'secretSendyKey123456',
+    });
+  });
+
+  test.each([
+    ['a missing value', { SENDY_API_KEY: undefined }, 'Setting SENDY_API_KEY is missing'],
+    [
+      'a value of the wrong length',
+      { APP_NAME: 'Short' },
+      'APP_NAME must be 9 characters long, not 5',
+    ],
+  ])('refuses %s', (_case, override, message) => {
+    expect(() => generateEnv({ ...settings, ...override }, join(dir, 'x.ts'))).toThrow(message);
+  });
+});
