@@ -8,6 +8,8 @@ const transformIgnorePatterns = [
 const nodeTransform = { '^.+\\.(mjs|[jt]sx?)$': 'babel-jest' };
 
 module.exports = {
+  // Suites on the local stack wait for emulators and a browser.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'unit',
@@ -20,7 +22,6 @@ module.exports = {
     },
     {
       displayName: 'integration',
-      testTimeout: 30000,
       testEnvironment: 'node',
       globalSetup: '<rootDir>/stack/testing/integration_setup.ts',
       globalTeardown: '<rootDir>/stack/testing/teardown.ts',
@@ -34,7 +35,6 @@ module.exports = {
     },
     {
       displayName: 'e2e',
-      testTimeout: 60000,
       testEnvironment: 'node',
       globalSetup: '<rootDir>/stack/testing/e2e_setup.ts',
       globalTeardown: '<rootDir>/stack/testing/teardown.ts',

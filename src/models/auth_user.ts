@@ -1,0 +1,17 @@
+import { bool, dateTime, defineRecord, text, textList, textOrAbsent } from './_record';
+
+/** The app's view of the signed-in user's `users` document. */
+export class AuthUser extends defineRecord(
+  {
+    id: textOrAbsent(),
+    email: text(),
+    phoneNumber: text(),
+    referalCode: text(),
+    favoriteSignals: textList(),
+    isNotificationsEnabled: bool(true),
+    isAnonymous: bool(true),
+    timestampLastLogin: dateTime(),
+    timestampCreated: dateTime(),
+  },
+  { omit: ['id', 'timestampLastLogin', 'timestampCreated'] },
+) {}
