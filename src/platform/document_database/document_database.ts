@@ -37,7 +37,7 @@ export interface DocumentSnapshot {
   data: DocMap | undefined;
 }
 
-export interface QuerySpec {
+export interface DocumentQuery {
   collection: string;
   where: { key: string; equals: string | boolean | Num };
   orderBy?: { key: string; direction: 'asc' | 'desc' };
@@ -59,9 +59,9 @@ export interface DocumentDatabase {
     onSnapshot: (snapshot: DocumentSnapshot) => void,
     onError?: ErrorHandler,
   ): Subscription;
-  queryOnce(query: QuerySpec): Promise<DocumentSnapshot[]>;
+  queryOnce(query: DocumentQuery): Promise<DocumentSnapshot[]>;
   listenQuery(
-    query: QuerySpec,
+    query: DocumentQuery,
     onResult: (documents: DocumentSnapshot[]) => void,
     onError?: ErrorHandler,
   ): Subscription;

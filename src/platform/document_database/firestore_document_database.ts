@@ -21,7 +21,7 @@ import type {
   DocumentDatabase,
   DocumentSnapshot,
   ErrorHandler,
-  QuerySpec,
+  DocumentQuery,
   Subscription,
   WriteMap,
 } from './document_database';
@@ -69,17 +69,17 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     );
   }
 
-  async queryOnce(spec: QuerySpec): Promise<DocumentSnapshot[]> {
-    return (await getDocs(this.query(spec))).docs.map(toSnapshot);
+  async queryOnce(request: DocumentQuery): Promise<DocumentSnapshot[]> {
+    return (await getDocs(this.query(request))).docs.map(toSnapshot);
   }
 
   listenQuery(
-    spec: QuerySpec,
+    request: DocumentQuery,
     onResult: (documents: DocumentSnapshot[]) => void,
     onError?: ErrorHandler,
   ): Subscription {
     return subscription(
-      onSnapshot(this.query(spec), (result) => onResult(result.docs.map(toSnapshot)), onError),
+      onSnapshot(this.query(request), (result) => onResult(result.docs.map(toSnapshot)), onError),
     );
   }
 
@@ -106,7 +106,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return (await addDoc(collection(this.db, collectionName), toFirestoreMap(data))).id;
   }
 
-  private query({ collection: name, where: filter, orderBy: order }: QuerySpec): Query {
+  private query({ collection: name, where: filter, orderBy: order }: DocumentQuery): Query {
     const equals = filter.equals instanceof Num ? filter.equals.value : filter.equals;
     const constraints = [where(filter.key, '==', equals)];
     return query(
