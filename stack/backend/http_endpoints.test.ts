@@ -1,0 +1,355 @@
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { join } from 'node:path';
+import { getJson, sendJson, startTestBackend, type Answer, type TestBackend } from './test_support';
+
+let stack: TestBackend;
+
+beforeAll(async () => {
+  stack = await startTestBackend({
+    remoteConfigDefaults: {
+      default_partner: '{"broker_name":"Demo Broker"}',
+      enable_phone_collection: 'true',
+    },
+  });
+});
+afterAll(() => stack.stop());
+
+async function post(path: string, contentType: string, text: string): Promise<Answer> {
+  const response = await fetch(stack.url + path, {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body: text,
+  });
+  const body = await response.text();
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    body: JSON.parse(body),
+  };
+}
+
+describe('push-token registration', () => {
+  const save = (token: unknown) =>
+    sendJson(`${stack.url}/app/signal/save-firebase-token`, { firebaseToken: token });
+  const remove = (token: unknown) =>
+    sendJson(`${stack.url}/app/signal/remove-firebase-token`, { firebaseToken: token });
+  const tokens = async () =>
+    (await getJson<{ tokens: { token: string }[] }>(`${stack.url}/test/tokens`)).tokens.map(
+      (t) => t.token,
+    );
+
+  test('save adds a token once, remove takes it away', async () => {
+    expect((await save('device-a')).body).toEqual({ ok: true, added: true });
+    expect((await save('device-a')).body).toEqual({ ok: true, added: false });
+    await save('device-b');
+    expect(await tokens()).toEqual(['device-a', 'device-b']);
+
+    expect((await remove('device-a')).body).toEqual({ ok: true, removed: true });
+    expect((await remove('device-a')).body).toEqual({ ok: true, removed: false });
+    expect(await tokens()).toEqual(['device-b']);
+  });
+
+  test.each([
+    ['a number', 42],
+    ['an empty text', ''],
+    ['nothing', undefined],
+  ])('a token given as %s is refused and nothing changes', async (_case, token) => {
+    const before = await tokens();
+    const saved = await save(token);
+    expect(saved.status).toBe(400);
+    expect(saved.body).toEqual({ message: expect.stringContaining('firebaseToken') });
+    expect((await remove(token)).status).toBe(400);
+    expect(await tokens()).toEqual(before);
+  });
+});
+
+describe('contact endpoint', () => {
+  const good = { name: 'Ann Lee', email: 'ann@example.com', message: 'Hello, I need help.' };
+
+  test.each([
+    ['malformed JSON', 'application/json', '{"name": "Ann",', 400],
+    ['an empty body', 'application/json', '', 400],
+    ['a list instead of an object', 'application/json', '[]', 400],
+    ['a missing field', 'application/json', JSON.stringify({ name: 'Ann', email: 'a@b.co' }), 400],
+    ['a field of the wrong kind', 'application/json', JSON.stringify({ ...good, name: 7 }), 400],
+    ['an empty field', 'application/json', JSON.stringify({ ...good, message: '' }), 400],
+    [
+      'an over-long name',
+      'application/json',
+      JSON.stringify({ ...good, name: 'x'.repeat(201) }),
+      400,
+    ],
+    [
+      'a body over the size limit',
+      'application/json',
+      JSON.stringify({ ...good, message: 'x'.repeat(70_000) }),
+      413,
+    ],
+    ['a plain-text body', 'text/plain', 'hello', 400],
+  ])(
+    '%s is refused with a JSON message and nothing is stored',
+    async (_case, type, text, status) => {
+      const answer = await post('/api/contact', type, text);
+      expect(answer.status).toBe(status);
+      expect(answer.contentType).toMatch(/^application\/json/);
+      expect(answer.body).toEqual({ message: expect.any(String) });
+      expect(await getJson(`${stack.url}/test/contacts`)).toEqual({ contacts: [] });
+    },
+  );
+
+  test('a request is stored as sent', async () => {
+    const answer = await sendJson(`${stack.url}/api/contact`, { ...good, extra: 'ignored' });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ ok: true, id: expect.any(Number) });
+    const { contacts } = await getJson<{ contacts: Record<string, unknown>[] }>(
+      `${stack.url}/test/contacts`,
+    );
+    expect(contacts).toEqual([
+      { id: answer.body.id, ...good, receivedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) },
+    ]);
+  });
+});
+
+describe('cross-origin requests', () => {
+  test('a preflight is answered for any origin, on every path', async () => {
+    for (const path of ['/api/contact', '/sendy/subscribe', '/no/such/route']) {
+      const response = await fetch(stack.url + path, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://127.0.0.1:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+    }
+  });
+
+  test('answers, errors included, can be read by another origin', async () => {
+    const ok = await fetch(`${stack.url}/health`, { headers: { origin: 'http://localhost:1' } });
+    expect(await ok.json()).toEqual({ ok: true });
+    expect(ok.headers.get('access-control-allow-origin')).toBe('*');
+    const refused = await fetch(`${stack.url}/api/contact`, { method: 'POST' });
+    expect(refused.status).toBe(400);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  test('an unknown route answers 404 with a JSON message', async () => {
+    const response = await fetch(`${stack.url}/no/such/route`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ message: 'Not found' });
+  });
+});
+
+describe('IP geolocation', () => {
+  const lookup = async () => {
+    const response = await fetch(`${stack.url}/ip`);
+    return { status: response.status, body: await response.json() };
+  };
+
+  test('answers the configured country and address; tests can change or break it', async () => {
+    expect(await lookup()).toEqual({
+      status: 200,
+      body: { country_code: 'US', ip: '203.0.113.10' },
+    });
+    await sendJson(`${stack.url}/test/ip`, { country_code: 'GB', ip: '198.51.100.7' });
+    expect((await lookup()).body).toEqual({ country_code: 'GB', ip: '198.51.100.7' });
+
+    await sendJson(`${stack.url}/test/ip`, { fail: true });
+    const failed = await lookup();
+    expect(failed.status).toBe(503);
+    expect(failed.body).toEqual({ message: expect.any(String) });
+
+    await sendJson(`${stack.url}/test/ip`, { fail: false });
+    expect((await lookup()).body).toEqual({ country_code: 'GB', ip: '198.51.100.7' });
+  });
+
+  test.each([
+    ['a lower-case country', { country_code: 'gb', ip: '198.51.100.7' }],
+    ['an address that is no IP', { country_code: 'GB', ip: 'localhost' }],
+    ['no country', { ip: '198.51.100.7' }],
+  ])('%s is refused', async (_case, body) => {
+    expect((await sendJson(`${stack.url}/test/ip`, body)).status).toBe(400);
+  });
+});
+
+describe('remote config', () => {
+  const parameters = async () =>
+    (await getJson<{ parameters: Record<string, string> }>(`${stack.url}/remote-config`))
+      .parameters;
+
+  test('starts from the defaults; parameters can be set and removed', async () => {
+    expect(await parameters()).toEqual({
+      default_partner: '{"broker_name":"Demo Broker"}',
+      enable_phone_collection: 'true',
+    });
+    const put = await sendJson(`${stack.url}/test/remote-config/US`, { value: '{"a":1}' }, 'PUT');
+    expect(put.status).toBe(200);
+    await sendJson(`${stack.url}/test/remote-config/enable_phone_collection`, { value: '' }, 'PUT');
+    const removed = await fetch(`${stack.url}/test/remote-config/default_partner`, {
+      method: 'DELETE',
+    });
+    expect(removed.status).toBe(200);
+    expect(await parameters()).toEqual({ US: '{"a":1}', enable_phone_collection: '' });
+
+    const again = await fetch(`${stack.url}/test/remote-config/default_partner`, {
+      method: 'DELETE',
+    });
+    expect(again.status).toBe(404);
+  });
+
+  test.each([
+    ['a value that is no text', 'GB', { value: true }],
+    ['no value', 'GB', {}],
+    ['a name starting with a digit', '1GB', { value: 'x' }],
+  ])('%s is refused', async (_case, name, body) => {
+    const before = await parameters();
+    const answer = await sendJson(`${stack.url}/test/remote-config/${name}`, body, 'PUT');
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: expect.any(String) });
+    expect(await parameters()).toEqual(before);
+  });
+});
+
+describe('analytics and crash sinks', () => {
+  interface Event {
+    seq: number;
+    time: string;
+    service: string;
+    name: string;
+    params: Record<string, unknown>;
+    installationId: string | null;
+  }
+  const events = async (query = '') =>
+    (await getJson<{ events: Event[] }>(`${stack.url}/sink/analytics${query}`)).events;
+
+  test('records events in order, filters them, and clears with the crash reports', async () => {
+    const sent = [
+      { service: 'facebook', name: 'login', params: { screen: 'AuthScreen' } },
+      {
+        service: 'firebase',
+        name: 'login',
+        params: { screen: 'AuthScreen' },
+        installationId: 'i-1',
+      },
+      { service: 'appsflyer', name: 'login' },
+      { service: 'firebase', name: 'screen_view', params: { screen_name: '/home' } },
+    ];
+    for (const event of sent) {
+      expect((await sendJson(`${stack.url}/sink/analytics`, event)).status).toBe(200);
+    }
+    const all = await events();
+    expect(all.map((e) => [e.service, e.name, e.params, e.installationId])).toEqual([
+      ['facebook', 'login', { screen: 'AuthScreen' }, null],
+      ['firebase', 'login', { screen: 'AuthScreen' }, 'i-1'],
+      ['appsflyer', 'login', {}, null],
+      ['firebase', 'screen_view', { screen_name: '/home' }, null],
+    ]);
+    expect(all.map((e) => e.seq)).toEqual([...all.map((e) => e.seq)].sort((a, b) => a - b));
+    expect(new Set(all.map((e) => e.seq)).size).toBe(4);
+    expect(Number.isNaN(Date.parse(all[0].time))).toBe(false);
+
+    expect((await events('?service=firebase')).map((e) => e.name)).toEqual([
+      'login',
+      'screen_view',
+    ]);
+    expect((await events('?service=firebase&name=login')).map((e) => e.installationId)).toEqual([
+      'i-1',
+    ]);
+
+    await sendJson(`${stack.url}/sink/crash`, {
+      message: 'TypeError: x is undefined',
+      stack: 'at y',
+      fatal: true,
+    });
+    await sendJson(`${stack.url}/sink/crash`, { message: 'Network request failed' });
+    const { reports } = await getJson<{ reports: Record<string, unknown>[] }>(
+      `${stack.url}/sink/crash`,
+    );
+    expect(reports).toEqual([
+      expect.objectContaining({ message: 'TypeError: x is undefined', stack: 'at y', fatal: true }),
+      expect.objectContaining({ message: 'Network request failed', stack: null, fatal: false }),
+    ]);
+
+    expect((await fetch(`${stack.url}/test/sinks`, { method: 'DELETE' })).status).toBe(200);
+    expect(await events()).toEqual([]);
+    expect(await getJson(`${stack.url}/sink/crash`)).toEqual({ reports: [] });
+  });
+
+  test.each([
+    ['an unknown service', '/sink/analytics', { service: 'mixpanel', name: 'login' }],
+    ['an event without a name', '/sink/analytics', { service: 'firebase' }],
+    [
+      'parameters that are no object',
+      '/sink/analytics',
+      { service: 'firebase', name: 'x', params: [1] },
+    ],
+    ['a crash without a message', '/sink/crash', { stack: 'at y' }],
+    ['a fatal flag as text', '/sink/crash', { message: 'x', fatal: 'yes' }],
+  ])('%s is refused', async (_case, path, body) => {
+    const answer = await sendJson(stack.url + path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('static pictures', () => {
+  const rawGet = (path: string) =>
+    new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
+      // node:http sends the path as written, so "..", plain or encoded, reaches the server.
+      get(stack.url + '/', { path }, (response) => {
+        let body = '';
+        response.setEncoding('latin1');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers['content-type'],
+            body,
+          }),
+        );
+      }).on('error', reject);
+    });
+
+  beforeAll(() => {
+    const pub = join(stack.dir, 'public');
+    mkdirSync(join(pub, 'news'), { recursive: true });
+    writeFileSync(join(pub, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(pub, 'news', 'chart.png'), 'png-bytes');
+    writeFileSync(join(pub, 'photo.jpg'), 'jpg-bytes');
+    writeFileSync(join(pub, 'banner.webp'), 'webp-bytes');
+    writeFileSync(join(pub, 'notes.txt'), 'not a picture');
+    mkdirSync(join(pub, 'album.png'));
+    writeFileSync(join(stack.dir, 'secret.png'), 'outside');
+    symlinkSync(join(stack.dir, 'secret.png'), join(pub, 'linked.png'));
+  });
+
+  test.each([
+    ['/static/logo.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['/static/news/chart.png', 'image/png', 'png-bytes'],
+    ['/static/photo.jpg', 'image/jpeg', 'jpg-bytes'],
+    ['/static/banner.webp', 'image/webp', 'webp-bytes'],
+  ])('%s is served as %s', async (path, type, body) => {
+    expect(await rawGet(path)).toEqual({ status: 200, type, body });
+  });
+
+  test.each([
+    '/static/../secret.png',
+    '/static/news/../../secret.png',
+    '/static/%2e%2e/secret.png',
+    '/static/..%2fsecret.png',
+    '/static/%2e%2e%2fsecret.png',
+    '/static/linked.png',
+    '/static/notes.txt',
+    '/static/missing.png',
+    '/static/album.png',
+  ])('%s is refused', async (path) => {
+    const answer = await rawGet(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('outside');
+  });
+});

@@ -1,0 +1,67 @@
+// Runs the service backend on its own: npx tsx stack/backend/main.ts
+//
+// Settings, all from the environment:
+//   SENDY_API_KEY, SENDY_LIST_ID   what the newsletter server accepts (required)
+//   BACKEND_DB_PATH                SQLite file (default stack/.data/backend.sqlite)
+//   BACKEND_HOST, BACKEND_PORT     where to listen (default 127.0.0.1, 0 = a free port)
+//   BACKEND_IP_COUNTRY, BACKEND_IP_ADDRESS   what the geolocation endpoint answers
+//   BACKEND_TICK_RATE              price quotes per second in total (default 4; 0 = none)
+//   BACKEND_SYMBOLS                JSON list [{"symbol": "EURUSD", "entryPrice": 1.0851}, ...]
+//   BACKEND_REMOTE_CONFIG          JSON object of remote-config defaults {"name": "text", ...}
+//   BACKEND_PUBLIC_DIR             pictures folder served under /static/
+//   BACKEND_LOG=1                  request log on stderr
+//
+// Once listening it prints one line {"backendUrl": "...", "port": N} on stdout.
+import { join } from 'node:path';
+import { startBackend } from './server';
+
+function json<T>(name: string, text: string | undefined, fallback: T): T {
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`${name} is not valid JSON`);
+  }
+}
+
+function num(name: string, text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw new Error(`${name} must be a number`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const backend = await startBackend({
+    host: env.BACKEND_HOST || undefined,
+    port: num('BACKEND_PORT', env.BACKEND_PORT),
+    dbPath: env.BACKEND_DB_PATH || join(__dirname, '..', '.data', 'backend.sqlite'),
+    sendyApiKey: env.SENDY_API_KEY ?? '',
+    sendyListId: env.SENDY_LIST_ID ?? '',
+    ipCountry: env.BACKEND_IP_COUNTRY || undefined,
+    ipAddress: env.BACKEND_IP_ADDRESS || undefined,
+    tickRate: num('BACKEND_TICK_RATE', env.BACKEND_TICK_RATE),
+    symbols: json('BACKEND_SYMBOLS', env.BACKEND_SYMBOLS, []),
+    remoteConfigDefaults: json('BACKEND_REMOTE_CONFIG', env.BACKEND_REMOTE_CONFIG, {}),
+    publicDir: env.BACKEND_PUBLIC_DIR || undefined,
+    log: env.BACKEND_LOG === '1',
+  });
+  process.stdout.write(`${JSON.stringify({ backendUrl: backend.url, port: backend.port })}\n`);
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
