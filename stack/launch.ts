@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import { startBackend } from './backend/server';
 import { startAuthEmulator } from './emulators/auth_emulator';
-import { freePort } from './emulators/emulator_process';
 import { startFirestoreEmulator } from './emulators/firestore_emulator';
 import { readEnvFile } from '../scripts/lib/env_files';
 import { openSignalQuotes, remoteConfigDefaults, seedAuth, seedFirestore } from './seed';
@@ -31,8 +30,25 @@ export interface StackOptions {
   log?: (line: string) => void;
 }
 
+// Like the documents, the seeded parameters are set anew on every start: they
+// point at this run's backend address.
+async function seedRemoteConfig(backendUrl: string): Promise<void> {
+  for (const [name, value] of Object.entries(remoteConfigDefaults(backendUrl))) {
+    const response = await fetch(`${backendUrl}/test/remote-config/${encodeURIComponent(name)}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ value }),
+    });
+    if (!response.ok) throw new Error(`Seeding remote config "${name}": ${response.status}`);
+  }
+}
+
 /** Starts the emulators and the service backend on free loopback ports and seeds them. */
-export async function startStack({ dataDir, tickRate, log = () => {} }: StackOptions): Promise<Stack> {
+export async function startStack({
+  dataDir,
+  tickRate,
+  log = () => {},
+}: StackOptions): Promise<Stack> {
   mkdirSync(dataDir, { recursive: true });
   const stops: (() => Promise<void>)[] = [];
   const stop = async () => {
@@ -45,28 +61,32 @@ export async function startStack({ dataDir, tickRate, log = () => {} }: StackOpt
       startAuthEmulator({ projectId }),
     ]);
     stops.push(firestore.stop, auth.stop);
-    log(`Firestore emulator on ${firestore.host}:${firestore.port}, Auth emulator on ${auth.host}:${auth.port}`);
+    log(
+      `Firestore emulator on ${firestore.host}:${firestore.port}, Auth emulator on ${auth.host}:${auth.port}`,
+    );
 
     const demo = readEnvFile(join(root, 'stack', 'demo.env'));
-    // The port is fixed first: the seeded remote config points back at the backend.
-    const port = await freePort();
     const backend = await startBackend({
-      port,
       dbPath: join(dataDir, 'backend.sqlite'),
       sendyApiKey: process.env.SENDY_API_KEY ?? demo.SENDY_API_KEY,
       sendyListId: process.env.SENDY_LIST_ID ?? demo.SENDY_LIST_ID,
       ipCountry: process.env.STACK_IP_COUNTRY,
       tickRate: tickRate ?? Number(process.env.STACK_TICK_RATE ?? 4),
       symbols: openSignalQuotes(),
-      remoteConfigDefaults: remoteConfigDefaults(`http://127.0.0.1:${port}`),
     });
     stops.push(backend.close);
     log(`Service backend on ${backend.url}`);
 
     const firestoreHost = `${firestore.host}:${firestore.port}`;
     const authHost = `${auth.host}:${auth.port}`;
-    await seedFirestore({ host: firestore.host, port: firestore.port, projectId, backendUrl: backend.url });
-    await seedAuth({ host: auth.host, port: auth.port, projectId, firestoreHost });
+    await seedFirestore({
+      host: firestore.host,
+      port: firestore.port,
+      projectId,
+      backendUrl: backend.url,
+    });
+    await seedAuth({ host: auth.host, port: auth.port, projectId });
+    await seedRemoteConfig(backend.url);
     log('Seeded the emulators');
 
     return {

@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { demoUsers } from '../seed/seed_data';
+import { seedAuth } from '../seed/seed_auth';
+import { startAuthEmulator } from './auth_emulator';
+import { PROJECT_ROOT, type EmulatorHandle } from './emulator_process';
+import { findFirestoreJar, javaLaunchArgs, startFirestoreEmulator } from './firestore_emulator';
+
+const START_TIMEOUT_MS = 120_000;
+const RULES = path.join(PROJECT_ROOT, 'firestore.rules');
+const scratch = fs.mkdtempSync(path.join(PROJECT_ROOT, '.cache', 'tmp', 'emulators-test-'));
+
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+/** A minimal zip holding one file, stored (method 0) or deflated (method 8). */
+function writeZip(file: string, entryName: string, content: string, method: 0 | 8): void {
+  const raw = Buffer.from(content);
+  const data = method === 8 ? zlib.deflateRawSync(raw) : raw;
+  const name = Buffer.from(entryName);
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(method, 8);
+  local.writeUInt32LE(zlib.crc32(raw), 14);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(raw.length, 22);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(method, 10);
+  central.writeUInt32LE(zlib.crc32(raw), 16);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(raw.length, 24);
+  central.writeUInt16LE(name.length, 28);
+  central.writeUInt32LE(0, 42);
+  const directoryOffset = local.length + name.length + data.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + name.length, 12);
+  end.writeUInt32LE(directoryOffset, 16);
+  fs.writeFileSync(file, Buffer.concat([local, name, data, central, name, end]));
+}
+
+describe('findFirestoreJar', () => {
+  const keys = ['FIRESTORE_EMULATOR_JAR', 'FIREBASE_EMULATORS_PATH', 'HOME'];
+  const saved = keys.map((key) => process.env[key]);
+  afterEach(() => {
+    keys.forEach((key, i) => {
+      if (saved[i] === undefined) delete process.env[key];
+      else process.env[key] = saved[i];
+    });
+  });
+
+  test('takes FIRESTORE_EMULATOR_JAR first', () => {
+    const jar = path.join(scratch, 'chosen.jar');
+    fs.writeFileSync(jar, '');
+    process.env.FIRESTORE_EMULATOR_JAR = jar;
+    expect(findFirestoreJar()).toBe(jar);
+  });
+
+  test('refuses a FIRESTORE_EMULATOR_JAR that does not exist, saying how to get the jar', () => {
+    process.env.FIRESTORE_EMULATOR_JAR = path.join(scratch, 'missing.jar');
+    expect(() => findFirestoreJar()).toThrow(
+      /missing\.jar, which does not exist.*firebase setup:emulators:firestore/,
+    );
+  });
+
+  test("takes the newest version in firebase-tools' cache before the Cloud SDK's jar", () => {
+    const home = path.join(scratch, 'home');
+    const cache = path.join(home, '.cache', 'firebase', 'emulators');
+    fs.mkdirSync(cache, { recursive: true });
+    for (const version of ['1.9.0', '1.22.0', '1.10.3']) {
+      fs.writeFileSync(path.join(cache, `cloud-firestore-emulator-v${version}.jar`), '');
+    }
+    fs.writeFileSync(path.join(cache, 'cloud-storage-rules-runtime-v1.1.3.jar'), '');
+    delete process.env.FIRESTORE_EMULATOR_JAR;
+    delete process.env.FIREBASE_EMULATORS_PATH;
+    process.env.HOME = home;
+    expect(findFirestoreJar()).toBe(path.join(cache, 'cloud-firestore-emulator-v1.22.0.jar'));
+  });
+});
+
+describe('javaLaunchArgs', () => {
+  test.each([0, 8] as const)(
+    'runs a jar naming its main class with -jar (zip method %i)',
+    (method) => {
+      const jar = path.join(scratch, `main-class-${method}.jar`);
+      writeZip(jar, 'META-INF/MANIFEST.MF', 'Manifest-Version: 1.0\r\nMain-Class: a.B\r\n', method);
+      expect(javaLaunchArgs(jar)).toEqual(['-jar', jar]);
+    },
+  );
+
+  test("runs a jar without a main class through the Cloud SDK's class", () => {
+    const jar = path.join(scratch, 'no-main-class.jar');
+    writeZip(jar, 'META-INF/MANIFEST.MF', 'Manifest-Version: 1.0\r\n', 8);
+    expect(javaLaunchArgs(jar)).toEqual([
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    ]);
+  });
+});
+
+describe('startFirestoreEmulator', () => {
+  const projectId = 'demo-emulator-test';
+  let emulator: EmulatorHandle;
+  let base: string;
+
+  beforeAll(async () => {
+    emulator = await startFirestoreEmulator({ projectId, rulesPath: RULES });
+    base = `http://${emulator.host}:${emulator.port}`;
+  }, START_TIMEOUT_MS);
+
+  afterAll(() => emulator?.stop());
+
+  test('serves with the security rules applied', async () => {
+    const url = `${base}/v1/projects/${projectId}/databases/(default)/documents/signalsForex/none`;
+    expect((await fetch(url)).status).toBe(403);
+    expect((await fetch(url, { headers: { Authorization: 'Bearer owner' } })).status).toBe(404);
+  });
+
+  test('refuses a port that is taken', async () => {
+    await expect(
+      startFirestoreEmulator({ port: emulator.port, projectId, rulesPath: RULES }),
+    ).rejects.toThrow(`Port ${emulator.port} on 127.0.0.1 is not free`);
+  });
+
+  test(
+    'stop() ends the emulator',
+    async () => {
+      const other = await startFirestoreEmulator({ projectId, rulesPath: RULES });
+      const url = `http://${other.host}:${other.port}/`;
+      expect(await (await fetch(url)).text()).toMatch(/^Ok/);
+      await other.stop();
+      await expect(fetch(url)).rejects.toThrow();
+    },
+    START_TIMEOUT_MS,
+  );
+});
+
+describe('startAuthEmulator with the demo accounts', () => {
+  const projectId = 'demo-auth-test';
+  let emulator: EmulatorHandle;
+
+  async function signIn(email: string, password: string) {
+    const response = await fetch(
+      `http://${emulator.host}:${emulator.port}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password, returnSecureToken: true }),
+      },
+    );
+    return (await response.json()) as { localId?: string; error?: { message: string } };
+  }
+
+  beforeAll(async () => {
+    emulator = await startAuthEmulator({ projectId });
+    await seedAuth({ ...emulator, projectId });
+    // Re-seeding replaces the accounts rather than failing on existing addresses.
+    await seedAuth({ ...emulator, projectId });
+  }, START_TIMEOUT_MS);
+
+  afterAll(() => emulator?.stop());
+
+  test.each(demoUsers.map((user) => [user.email, user]))('%s signs in', async (_, user) => {
+    expect(await signIn(user.email, user.password)).toMatchObject({ localId: user.uid });
+  });
+
+  test.each([
+    ['a wrong password', demoUsers[0].email],
+    ['an unknown address', 'nobody@example.com'],
+  ])('a sign-in with %s fails without telling which', async (_, email) => {
+    expect(await signIn(email, 'Wrong#Password1')).toMatchObject({
+      error: { message: 'INVALID_LOGIN_CREDENTIALS' },
+    });
+  });
+});

@@ -1,0 +1,224 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import {
+  LOOPBACK,
+  PROJECT_ROOT,
+  answersHttp,
+  portOrFree,
+  spawnEmulator,
+  waitUntilReady,
+  type EmulatorHandle,
+} from './emulator_process';
+
+const MIN_JAVA = 17;
+const START_TIMEOUT_MS = 60_000;
+// The Cloud SDK's jar has no Main-Class entry; its own launcher script names this class.
+const SDK_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const SDK_JAR = path.join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+const HOW_TO_GET =
+  'Get it with `firebase setup:emulators:firestore` on a machine with internet access ' +
+  '(it lands in ~/.cache/firebase/emulators), install the Google Cloud SDK component ' +
+  '`cloud-firestore-emulator`, or set FIRESTORE_EMULATOR_JAR to the jar.';
+
+/** HOME as this process sees it: os.homedir() reads the OS environment, which a test runner may not share. */
+function homeDir(): string {
+  return process.env.HOME || os.homedir();
+}
+
+function usualSdkRoots(): string[] {
+  const home = homeDir();
+  return [
+    '/usr/lib/google-cloud-sdk',
+    '/usr/share/google-cloud-sdk',
+    '/opt/google-cloud-sdk',
+    '/snap/google-cloud-cli/current',
+    '/usr/local/share/google-cloud-sdk',
+    '/opt/homebrew/share/google-cloud-sdk',
+    path.join(home, 'google-cloud-sdk'),
+  ];
+}
+
+/** The SDK root that the `gcloud` on PATH belongs to (its real path is <root>/bin/gcloud). */
+function sdkRootFromPath(): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'gcloud');
+    if (fs.existsSync(candidate)) {
+      return path.dirname(path.dirname(fs.realpathSync(candidate)));
+    }
+  }
+  return undefined;
+}
+
+function versionParts(fileName: string): number[] | undefined {
+  const match = /^cloud-firestore-emulator-v?(\d+(?:\.\d+)*)\.jar$/.exec(fileName);
+  return match ? match[1].split('.').map(Number) : undefined;
+}
+
+function compareVersions(a: number[], b: number[]): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const diff = (a[i] ?? 0) - (b[i] ?? 0);
+    if (diff !== 0) return diff;
+  }
+  return 0;
+}
+
+/** The newest jar that firebase-tools downloaded into its emulator cache. */
+function newestCachedJar(): string | undefined {
+  const cacheDir =
+    process.env.FIREBASE_EMULATORS_PATH || path.join(homeDir(), '.cache', 'firebase', 'emulators');
+  if (!fs.existsSync(cacheDir)) return undefined;
+  const jars = fs
+    .readdirSync(cacheDir)
+    .map((name) => ({ name, version: versionParts(name) }))
+    .filter((jar): jar is { name: string; version: number[] } => jar.version !== undefined)
+    .sort((a, b) => compareVersions(b.version, a.version));
+  return jars.length > 0 ? path.join(cacheDir, jars[0].name) : undefined;
+}
+
+export function findFirestoreJar(): string {
+  const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
+  if (fromEnv) {
+    if (fs.existsSync(fromEnv)) return fromEnv;
+    throw new Error(`FIRESTORE_EMULATOR_JAR is ${fromEnv}, which does not exist. ${HOW_TO_GET}`);
+  }
+  const cached = newestCachedJar();
+  if (cached) return cached;
+  const gcloudRoot = sdkRootFromPath();
+  const roots = gcloudRoot ? [gcloudRoot, ...usualSdkRoots()] : usualSdkRoots();
+  for (const root of roots) {
+    const jar = path.join(root, SDK_JAR);
+    if (fs.existsSync(jar)) return jar;
+  }
+  throw new Error(`The Cloud Firestore emulator jar was not found. ${HOW_TO_GET}`);
+}
+
+/** Fails with a clear message when `java` is missing or older than 17. */
+export function assertJava(): void {
+  const result = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (result.error) {
+    throw new Error(
+      `Java was not found (${result.error.message}). The Firestore emulator needs Java ${MIN_JAVA} ` +
+        'or later on PATH, for example the package openjdk-17-jre-headless.',
+    );
+  }
+  const text = `${result.stderr}${result.stdout}`;
+  const match = /version "(\d+)(?:\.(\d+))?/.exec(text);
+  if (!match) throw new Error(`Could not read the Java version from \`java -version\`:\n${text}`);
+  // Java 8 and older report themselves as 1.x.
+  const major = match[1] === '1' ? Number(match[2]) : Number(match[1]);
+  if (major < MIN_JAVA) {
+    throw new Error(`The Firestore emulator needs Java ${MIN_JAVA} or later; found Java ${major}.`);
+  }
+}
+
+const EOCD_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_HEADER_SIZE = 30;
+const MANIFEST = 'META-INF/MANIFEST.MF';
+
+/** Reads the jar's manifest from its zip central directory; undefined when it has none. */
+function readManifest(jar: string): string | undefined {
+  const fd = fs.openSync(jar, 'r');
+  try {
+    const size = fs.fstatSync(fd).size;
+    const tailSize = Math.min(size, 0xffff + 22);
+    const tail = Buffer.alloc(tailSize);
+    fs.readSync(fd, tail, 0, tailSize, size - tailSize);
+    let eocd = -1;
+    for (let i = tailSize - 22; i >= 0; i--) {
+      if (tail.readUInt32LE(i) === EOCD_SIGNATURE) {
+        eocd = i;
+        break;
+      }
+    }
+    if (eocd < 0) return undefined;
+    const directorySize = tail.readUInt32LE(eocd + 12);
+    const directoryOffset = tail.readUInt32LE(eocd + 16);
+    const directory = Buffer.alloc(directorySize);
+    fs.readSync(fd, directory, 0, directorySize, directoryOffset);
+    for (
+      let at = 0;
+      at + 46 <= directorySize && directory.readUInt32LE(at) === CENTRAL_SIGNATURE;
+
+    ) {
+      const method = directory.readUInt16LE(at + 10);
+      const compressedSize = directory.readUInt32LE(at + 20);
+      const nameLength = directory.readUInt16LE(at + 28);
+      const extraLength = directory.readUInt16LE(at + 30);
+      const commentLength = directory.readUInt16LE(at + 32);
+      const localOffset = directory.readUInt32LE(at + 42);
+      const name = directory.toString('utf8', at + 46, at + 46 + nameLength);
+      if (name === MANIFEST) {
+        const header = Buffer.alloc(LOCAL_HEADER_SIZE);
+        fs.readSync(fd, header, 0, LOCAL_HEADER_SIZE, localOffset);
+        const dataStart =
+          localOffset + LOCAL_HEADER_SIZE + header.readUInt16LE(26) + header.readUInt16LE(28);
+        const data = Buffer.alloc(compressedSize);
+        fs.readSync(fd, data, 0, compressedSize, dataStart);
+        return (method === 8 ? zlib.inflateRawSync(data) : data).toString('utf8');
+      }
+      at += 46 + nameLength + extraLength + commentLength;
+    }
+    return undefined;
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** `-jar` for a jar that names its main class, the SDK's class otherwise. */
+export function javaLaunchArgs(jar: string): string[] {
+  // Manifest lines longer than 72 bytes continue on the next line after one blank.
+  const manifest = readManifest(jar)?.replace(/\r?\n /g, '');
+  return manifest && /^Main-Class:\s*\S/m.test(manifest)
+    ? ['-jar', jar]
+    : ['-cp', jar, SDK_MAIN_CLASS];
+}
+
+export interface FirestoreEmulatorOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  projectId: string;
+  rulesPath: string;
+}
+
+export async function startFirestoreEmulator(
+  options: FirestoreEmulatorOptions,
+): Promise<EmulatorHandle> {
+  assertJava();
+  const jar = findFirestoreJar();
+  const rulesPath = path.resolve(options.rulesPath);
+  if (!fs.existsSync(rulesPath)) throw new Error(`Firestore rules file not found: ${rulesPath}`);
+  const port = await portOrFree(options.port);
+  const tmpDir = path.join(PROJECT_ROOT, '.cache', 'tmp');
+  fs.mkdirSync(tmpDir, { recursive: true });
+
+  const proc = spawnEmulator(
+    'java',
+    [
+      '-Duser.language=en',
+      `-Djava.io.tmpdir=${tmpDir}`,
+      ...javaLaunchArgs(jar),
+      '--host',
+      LOOPBACK,
+      '--port',
+      String(port),
+      '--project_id',
+      options.projectId,
+      '--rules',
+      rulesPath,
+    ],
+    { cwd: tmpDir },
+  );
+  await waitUntilReady(
+    `The Firestore emulator (${jar}, port ${port})`,
+    proc,
+    () => answersHttp(`http://${LOOPBACK}:${port}/`),
+    START_TIMEOUT_MS,
+  );
+  return { host: LOOPBACK, port, stop: proc.stop };
+}
