@@ -25,7 +25,7 @@ describe('generateEnv', () => {
     expect(source).not.toContain('secretSendyKey');
     expect(source).not.toContain('TestApp42');
     const lists = Object.fromEntries(
-      [...source.matchAll(/export const (\w+) = \{ a: \[([\d, ]+)\], b: \[([\d, ]+)\] \};/g)].map(
+      [...source.matchAll(/ {2}(\w+): \{ a: \[([\d, ]+)\], b: \[([\d, ]+)\] \},/g)].map(
         ([, name, a, b]) => {
           const bs = b.split(', ').map(Number);
           return [name, String.fromCharCode(...a.split(', ').map((x, i) => Number(x) ^ bs[i]))];

@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   console.log('Building the browser app...');
   const outDir = join(root, 'dist');
   await exportWebApp(stack.appSettings, outDir);
-  web = await serveStatic(outDir, Number(process.env.PORT ?? 8081)).catch(() => serveStatic(outDir));
+  web = await serveStatic(outDir, Number(process.env.PORT ?? 8081)).catch(() =>
+    serveStatic(outDir),
+  );
   const seconds = ((Date.now() - began) / 1000).toFixed(1);
   console.log(`\nThe app is ready at ${web.url} (in ${seconds} s). Press Ctrl-C to stop.`);
   console.log(`Service backend: ${stack.backendUrl}`);

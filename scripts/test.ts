@@ -44,7 +44,8 @@ function main(): void {
     : { numPassedTests: 0, numFailedTests: 0, numRuntimeErrorTestSuites: 1 };
 
   const passed = jest.numPassedTests + checks.filter(Boolean).length;
-  const failed = jest.numFailedTests + jest.numRuntimeErrorTestSuites + checks.filter((ok) => !ok).length;
+  const failed =
+    jest.numFailedTests + jest.numRuntimeErrorTestSuites + checks.filter((ok) => !ok).length;
   console.log(`\n${passed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);
 }

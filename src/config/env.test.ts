@@ -1,5 +1,5 @@
 import { Env } from './env';
-import * as generated from './env_generated';
+import { envLists } from './env_generated';
 
 describe('Env', () => {
   test.each([
@@ -9,7 +9,7 @@ describe('Env', () => {
     ['sendyListId', 22],
     ['sendyApiKey', 20],
   ] as const)('%s is the exclusive-or of its two lists, %i characters long', (name, length) => {
-    const { a, b } = generated[name];
+    const { a, b } = envLists[name];
     expect(a).toHaveLength(length);
     expect(b).toHaveLength(length);
     expect(Env[name]).toBe(String.fromCharCode(...a.map((code, i) => code ^ b[i])));

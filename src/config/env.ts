@@ -1,13 +1,13 @@
-import * as generated from './env_generated';
+import { envLists } from './env_generated';
 
-type EnvName = keyof typeof generated;
+type EnvName = keyof typeof envLists;
 
 const built = new Map<EnvName, string>();
 
 function decode(name: EnvName): string {
   let text = built.get(name);
   if (text === undefined) {
-    const { a, b } = generated[name];
+    const { a, b } = envLists[name];
     text = String.fromCharCode(...a.map((code, i) => code ^ b[i]));
     built.set(name, text);
   }

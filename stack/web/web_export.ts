@@ -6,7 +6,10 @@ import { generateEnv } from '../../scripts/gen_env';
 const root = join(__dirname, '..', '..');
 
 /** Builds the browser app with the given build-time settings into `outDir`. */
-export async function exportWebApp(settings: Record<string, string>, outDir: string): Promise<void> {
+export async function exportWebApp(
+  settings: Record<string, string>,
+  outDir: string,
+): Promise<void> {
   const env = { ...process.env, ...settings, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   generateEnv(env);
   let output = '';
