@@ -1,26 +1,134 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
 
 import { MyHttpOverrides } from './config/my_http_overrides';
-import { Env } from './config/env';
+import { argb } from './constants/app_colors';
+import { ThemeProvider, ThemeProviderContext } from './models_providers/theme_provider';
+import { MyApp } from './pages/_app/my_app';
+import { crashReports } from './platform/crash_reports/crash_reports';
+import { routeToolkitErrors } from './platform/crash_reports/toolkit_errors';
+import { firebaseApp } from './platform/firebase/firebase_app';
+import { installationId } from './platform/installations/installation_id';
+import { startNotificationService } from './platform/notifications/notification_service_start';
+import { remoteConfig } from './platform/remote_config/remote_config';
+import { holdLaunchScreen } from './platform/system_ui/launch_screen';
+import { lockPortrait } from './platform/system_ui/screen_orientation';
+import { systemBars } from './platform/system_ui/system_bars';
+import { AppsFlyerManager } from './utils/apps_flyer_manager';
+import { debugLog } from './utils/debug_log';
+import {
+  fallbackLocale,
+  Localization,
+  LocaleContext,
+  supportedLocales,
+  type LocaleSettings,
+} from './utils/localization';
+import { loadNunito } from './utils/nunito';
+import { Themes, type ThemeMode } from './utils/themes';
 
-function FirstScreen() {
+interface StartedApp {
+  themeMode: ThemeMode;
+  locale: LocaleSettings;
+  firstPage?: ReactElement;
+}
+
+// Local builds carry a gallery of the shared controls for the browser journeys; the
+// bundler drops it from builds for a real project.
+const requestedGallery: (() => ReactElement | undefined) | undefined =
+  process.env.EXPO_PUBLIC_BACKEND === 'firebase'
+    ? undefined
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../e2e/gallery/controls_gallery').requestedGallery;
+
+/** Runs `step`; a failure is written to the debug log and start-up goes on. */
+async function tolerate(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugLog(`Start-up step "${name}" failed: ${error}`);
+  }
+}
+
+/** Started and left running: nothing waits for it. */
+function leaveRunning(name: string, operation: Promise<unknown>): void {
+  operation.catch((error) => debugLog(`Start-up step "${name}" failed: ${error}`));
+}
+
+async function startUp(): Promise<StartedApp> {
+  const fonts = loadNunito();
+  Localization.init();
+  // Before any connection is made, every HTTP client comes from one factory.
+  MyHttpOverrides.install();
+  await tolerate('launch screen', holdLaunchScreen);
+  leaveRunning('system bars', systemBars.showBoth());
+  leaveRunning(
+    'system bar style',
+    systemBars.setStyle({ navigationBarColor: argb(0xff141518), navigationBarIcons: 'light' }),
+  );
+  leaveRunning('orientation', lockPortrait());
+  let themeMode: ThemeMode = 'dark';
+  await tolerate('theme mode', async () => (themeMode = await Themes.getThemeModeHive()));
+  await tolerate('firebase', async () => firebaseApp());
+  leaveRunning('notification service', startNotificationService());
+  await tolerate('installation id', async () =>
+    debugLog(`FirebaseInstallations ID: ${await installationId()}`),
+  );
+  routeToolkitErrors((error) => {
+    debugLog(`Toolkit error: ${error}`);
+    leaveRunning('crash report', crashReports.recordError(error, false));
+  });
+  await tolerate('remote config', () =>
+    remoteConfig.setConfigSettings({
+      fetchTimeoutMillis: 300_000,
+      minimumFetchIntervalMillis: 3_600_000,
+    }),
+  );
+  leaveRunning('attribution', AppsFlyerManager.instance.initialize());
+  await tolerate('fonts', () => fonts);
+  return {
+    themeMode,
+    locale: { locale: Localization.locale, supportedLocales, fallbackLocale },
+    firstPage: requestedGallery?.(),
+  };
+}
+
+function Root() {
+  const [app, setApp] = useState<StartedApp>();
+  useEffect(() => {
+    void startedApp().then(setApp);
+  }, []);
+  if (!app) return null;
+  const { themeMode, locale, firstPage } = app;
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>{Env.appName}</Text>
-      <StatusBar style="light" />
-    </View>
+    <LocaleContext.Provider value={locale}>
+      <ThemeProviderContext.Provider value={themeProvider(themeMode)}>
+        <MyApp firstPage={firstPage} />
+      </ThemeProviderContext.Provider>
+    </LocaleContext.Provider>
   );
 }
 
-export function main(): void {
-  // Before any connection is made, every HTTP client comes from one factory.
-  MyHttpOverrides.install();
-  registerRootComponent(FirstScreen);
+let started: Promise<StartedApp> | undefined;
+
+function startedApp(): Promise<StartedApp> {
+  started ??= startUp();
+  return started;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#181A20' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
-});
+let theme: ThemeProvider | undefined;
+
+// Created on first read, with the mode read before the root is built.
+function themeProvider(mode: ThemeMode): ThemeProvider {
+  theme ??= new ThemeProvider(mode);
+  return theme;
+}
+
+/**
+ * The process entry. The root is registered at once, as the platform asks, and draws
+ * nothing until start-up has prepared the services and read the theme mode; the launch
+ * screen covers it meanwhile.
+ */
+export function main(): void {
+  registerRootComponent(Root);
+  void startedApp();
+}

@@ -51,9 +51,12 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, storage);
+  // A text, not a function: the test transform would rewrite a function into code
+  // that needs helpers the page does not have.
+  const entries = JSON.stringify(Object.entries(storage));
+  await context.addInitScript(
+    `for (const [key, value] of ${entries}) window.localStorage.setItem(key, value);`,
+  );
   return context.newPage();
 }
 

@@ -1,0 +1,127 @@
+// The shared controls on one page, for the browser journeys' screenshots and checks.
+// Only local builds carry it; it opens at /controls-gallery in place of the first page.
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomTextField } from '../../src/components/custom_text_field';
+import { Dot } from '../../src/components/dot';
+import { OutlinedContainer } from '../../src/components/outlined_container';
+import { SubmitButton } from '../../src/components/submit_button';
+import { ZButton } from '../../src/components/z_button';
+import { ZCard } from '../../src/components/z_card';
+import { useFormController, ZForm } from '../../src/components/z_form';
+import { ZSearch } from '../../src/components/z_search';
+import { ZTextFormField } from '../../src/components/z_text_form_field';
+import { appColorCardBorderDark, appColorCardBorderLight } from '../../src/constants/app_colors';
+import { useAppTheme, useThemeProvider } from '../../src/models_providers/theme_provider';
+import { AppNavigator, definePage } from '../../src/pages/_app/app_navigator';
+import { Toast } from '../../src/utils/toast';
+import { Utils } from '../../src/utils/utils';
+import { ZUtils } from '../../src/utils/z_utils';
+
+function Caption({ children }: { children: string }) {
+  const theme = useAppTheme();
+  return <Text style={[theme.textTheme.titleSmall, styles.caption]}>{children}</Text>;
+}
+
+const GallerySecondPage = definePage('GallerySecondPage', function GallerySecondPage() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]}>
+      <Text style={theme.textTheme.titleLarge}>Second page</Text>
+    </View>
+  );
+});
+
+export const ControlsGallery = definePage('ControlsGallery', function ControlsGallery() {
+  const theme = useAppTheme();
+  const themeProvider = useThemeProvider();
+  const form = useFormController();
+  const [saved, setSaved] = useState<string>();
+  const [password, setPassword] = useState('secret');
+  const [email, setEmail] = useState('');
+
+  return (
+    <ScrollView style={{ backgroundColor: theme.background }}>
+      <Caption>ZTextFormField</Caption>
+      <ZForm form={form}>
+        <ZTextFormField label="Name" onSaved={setSaved} />
+        <ZTextFormField
+          label="Message"
+          maxLines={4}
+          onSaved={() => {}}
+          validator={(text) => (text.length < 3 ? 'Too short' : undefined)}
+        />
+      </ZForm>
+      <ZButton
+        text="Submit"
+        onPressed={() => {
+          if (form.validate()) form.save();
+        }}
+      />
+      {saved !== undefined && <Text style={theme.textTheme.bodyMedium}>Saved: {saved}</Text>}
+      <Caption>ZSearch</Caption>
+      <ZSearch onChanged={() => {}} />
+      <Caption>CustomTextField</Caption>
+      <View style={styles.sides}>
+        <CustomTextField hintText="Email" value={email} onChangeText={setEmail} />
+        <CustomTextField
+          hintText="Password"
+          value={password}
+          onChangeText={setPassword}
+          obscureText
+        />
+      </View>
+      <Caption>ZButton</Caption>
+      <ZButton text="Enabled" onPressed={() => {}} />
+      <ZButton text="Loading" loading onPressed={() => {}} />
+      <ZButton text="Disabled" disabled onPressed={() => {}} />
+      <Caption>SubmitButton</Caption>
+      <View style={styles.sides}>
+        <SubmitButton text="Sign in" onPressed={() => {}} />
+      </View>
+      <Caption>ZCard, OutlinedContainer, Dot</Caption>
+      <ZCard onTap={() => {}}>
+        <Text style={theme.textTheme.bodyMedium}>A card that reacts to taps</Text>
+      </ZCard>
+      <View style={styles.sides}>
+        <OutlinedContainer
+          fillColor={theme.cardColor}
+          borderColor={
+            theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight
+          }
+        >
+          {['First point', 'Second point'].map((point) => (
+            <View key={point} style={styles.point}>
+              <Dot topMargin />
+              <Text style={theme.textTheme.bodyMedium}>{point}</Text>
+            </View>
+          ))}
+        </OutlinedContainer>
+      </View>
+      <Caption>Toasts and navigation</Caption>
+      <ZButton text="Error toast" onPressed={() => ZUtils.showToastError('Something went wrong')} />
+      <ZButton text="Success toast" onPressed={() => ZUtils.showToastSuccess('Saved')} />
+      <ZButton text="Copied notice" onPressed={() => Toast.show('1.08412 copied')} />
+      <ZButton text="Progress overlay" onPressed={() => Utils.showProgressbar()} />
+      <ZButton text="Second page" onPressed={() => AppNavigator.push(<GallerySecondPage />)} />
+      <ZButton
+        text="Toggle theme"
+        onPressed={() => {
+          themeProvider.themeMode = themeProvider.themeMode === 'dark' ? 'light' : 'dark';
+        }}
+      />
+    </ScrollView>
+  );
+});
+
+export function requestedGallery(): ReactElement | undefined {
+  return globalThis.location?.pathname === '/controls-gallery' ? <ControlsGallery /> : undefined;
+}
+
+const styles = StyleSheet.create({
+  caption: { marginHorizontal: 16, marginTop: 20 },
+  sides: { marginHorizontal: 16 },
+  point: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,85 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { argb, borderColor } from '../constants/app_colors';
+
+export interface CustomTextFieldProps {
+  hintText: string;
+  hintStyle?: StyleProp<TextStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** The text, owned by the screen. */
+  value: string;
+  onChangeText: (text: string) => void;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Such as the show/hide password toggle. */
+  trailing?: ReactNode;
+  /** Such as the phone field's country-code picker. */
+  leading?: ReactNode;
+  /** The focus handle, owned by the screen. */
+  inputRef?: Ref<TextInput>;
+  /** The keyboard's action key. */
+  onSubmitted?: () => void;
+}
+
+const red = argb(0xffef4759);
+
+/** The sign-in screen's filled field with an underline that turns red when focused. */
+export function CustomTextField({
+  hintText,
+  hintStyle,
+  textStyle,
+  value,
+  onChangeText,
+  obscureText = false,
+  keyboardType,
+  trailing,
+  leading,
+  inputRef,
+  onSubmitted,
+}: CustomTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const placeholderColor = StyleSheet.flatten(hintStyle)?.color;
+  return (
+    <View style={styles.gap}>
+      <View style={[styles.field, { borderBottomColor: focused ? red : borderColor }]}>
+        {leading}
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hintText}
+          placeholderTextColor={typeof placeholderColor === 'string' ? placeholderColor : undefined}
+          secureTextEntry={obscureText}
+          keyboardType={keyboardType}
+          onSubmitEditing={onSubmitted}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          cursorColor={red}
+          selectionColor={red}
+          style={[styles.input, value === '' ? hintStyle : textStyle]}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { paddingTop: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(0xffffffff),
+    borderBottomWidth: 1.5,
+    borderRadius: 8,
+  },
+  input: { flex: 1, padding: 10, textAlignVertical: 'center' },
+});

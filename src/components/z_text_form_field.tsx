@@ -1,0 +1,128 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { argb } from '../constants/app_colors';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { tr } from '../utils/localization';
+import { nunito } from '../utils/nunito';
+import { useFormField } from './z_form';
+
+export interface ZTextFormFieldProps {
+  label: string;
+  /** Receives the text ("" when empty) when the surrounding form is saved. */
+  onSaved: (text: string) => void;
+  /** Returns an error text, or undefined for a valid text. */
+  validator?: (text: string) => string | undefined;
+  keyboardType?: KeyboardTypeOptions;
+  maxLines?: number;
+  onValueChanged?: (text: string) => void;
+}
+
+const FONT_SIZE = 13;
+const LINE_HEIGHT = FONT_SIZE * 1.45;
+const PADDING = 14;
+const errorColor = argb(0xffe20000);
+
+function requiredText(text: string): string | undefined {
+  return text === '' ? tr('fieldRequired') : undefined;
+}
+
+/** An outlined form field with a floating label, checked when its form is validated. */
+export function ZTextFormField({
+  label,
+  onSaved,
+  validator = requiredText,
+  keyboardType = 'default',
+  maxLines = 1,
+  onValueChanged,
+}: ZTextFormFieldProps) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const field = useMemo(
+    () => ({
+      validate() {
+        const message = validator(text);
+        setError(message);
+        return message === undefined;
+      },
+      save: () => onSaved(text),
+    }),
+    [text, validator, onSaved],
+  );
+  useFormField(field);
+
+  const border =
+    error !== undefined
+      ? errorColor
+      : theme.brightness === 'dark'
+        ? argb(0x1affffff)
+        : argb(0x1f000000);
+  const floating = focused || text !== '';
+
+  return (
+    <View style={styles.margin}>
+      <View style={[styles.outline, { borderColor: border }]}>
+        <TextInput
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            onValueChanged?.(next);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType={keyboardType}
+          multiline={maxLines > 1}
+          numberOfLines={maxLines}
+          autoCorrect={false}
+          cursorColor={argb(0xff9e9e9e)}
+          style={[
+            styles.input,
+            { color: theme.foreground, minHeight: maxLines * LINE_HEIGHT + 2 * PADDING },
+          ]}
+        />
+        <Text
+          pointerEvents="none"
+          style={[
+            styles.label,
+            { color: theme.input.labelColor },
+            floating ? [styles.floating, { backgroundColor: theme.background }] : null,
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { marginHorizontal: 16, marginVertical: 12 },
+  outline: { borderWidth: 1, borderRadius: 8 },
+  input: {
+    padding: PADDING,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    fontFamily: nunito(500),
+    textAlignVertical: 'top',
+  },
+  label: {
+    position: 'absolute',
+    start: PADDING,
+    top: PADDING,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    fontFamily: nunito(500),
+  },
+  floating: { top: -8, fontSize: 11, lineHeight: 14, paddingHorizontal: 4, start: PADDING - 4 },
+  error: {
+    marginTop: 6,
+    marginHorizontal: 12,
+    fontSize: 12,
+    color: errorColor,
+    fontFamily: nunito(400),
+  },
+});

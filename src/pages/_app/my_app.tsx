@@ -1,0 +1,80 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme, useThemeProvider } from '../../models_providers/theme_provider';
+import { debugLog } from '../../utils/debug_log';
+import { LocaleContext, textDirection } from '../../utils/localization';
+import { nunito } from '../../utils/nunito';
+import { Themes, type AppTheme } from '../../utils/themes';
+import { AppNavigationContainer, AppNavigator } from './app_navigator';
+import { OverlayHost } from './overlay';
+import { SplashPage } from './splash_page';
+
+// Wider screens (a desktop browser) show the app in a column of phone width.
+const PHONE_WIDTH = 480;
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    dark: theme.brightness === 'dark',
+    colors: {
+      ...base.colors,
+      primary: theme.colorScheme.primary,
+      background: theme.background,
+      card: theme.background,
+      text: theme.foreground,
+    },
+    fonts: {
+      regular: { fontFamily: nunito(400), fontWeight: '400' },
+      medium: { fontFamily: nunito(500), fontWeight: '500' },
+      bold: { fontFamily: nunito(600), fontWeight: '600' },
+      heavy: { fontFamily: nunito(700), fontWeight: '700' },
+    },
+  };
+}
+
+function Frame({ firstPage }: { firstPage: ReactElement }) {
+  const { themeMode } = useThemeProvider();
+  const theme = useAppTheme();
+  const { locale } = useContext(LocaleContext);
+  const insets = useSafeAreaInsets();
+  const navigation = useMemo(() => navigationTheme(theme), [theme]);
+
+  useEffect(() => {
+    Themes.setStatusNavigationBarColor().catch((error) =>
+      debugLog(`Error styling the system bars: ${error}`),
+    );
+  }, [themeMode, theme]);
+
+  return (
+    <View style={[styles.outside, { backgroundColor: theme.background }]}>
+      <View testID="app-frame" style={[styles.column, { paddingBottom: insets.bottom }]}>
+        <AppNavigationContainer
+          firstPage={firstPage}
+          theme={navigation}
+          direction={textDirection(locale)}
+        />
+        <OverlayHost overlay={AppNavigator.overlay} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The root of the interface: the frame in the current theme, the navigator with its first
+ * page and the overlay above it. It re-themes at once when the theme mode changes.
+ */
+export function MyApp({ firstPage = <SplashPage /> }: { firstPage?: ReactElement }) {
+  return (
+    <SafeAreaProvider>
+      <Frame firstPage={firstPage} />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH },
+});

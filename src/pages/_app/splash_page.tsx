@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { useAppTheme } from '../../models_providers/theme_provider';
+import { releaseLaunchScreen } from '../../platform/system_ui/launch_screen';
+import { AppEvent } from '../../utils/app_event';
+import { debugLog } from '../../utils/debug_log';
+import { definePage } from './app_navigator';
+
+const LAUNCH_SCREEN_HOLD_MS = 250;
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+async function leaveSplash(): Promise<void> {
+  await wait(0); // the rest runs once the page is mounted
+  await wait(LAUNCH_SCREEN_HOLD_MS);
+  await releaseLaunchScreen();
+}
+
+/** The first route: an empty page in the theme's background under the launch screen. */
+export const SplashPage = definePage('SplashPage', function SplashPage() {
+  const theme = useAppTheme();
+  useEffect(() => {
+    new AppEvent().logCurrentScreen('/splash');
+    debugLog('SplashPage initState');
+    leaveSplash().catch((error) => debugLog(`Error releasing the launch screen: ${error}`));
+  }, []);
+  return <View testID="splash-page" style={{ flex: 1, backgroundColor: theme.background }} />;
+});

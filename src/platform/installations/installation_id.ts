@@ -1,0 +1,35 @@
+import { getId, getInstallations } from 'firebase/installations';
+
+import { backendMode } from '../../config/settings';
+import { firebaseApp } from '../firebase/firebase_app';
+import { openStore } from '../key_value_store/key_value_store';
+
+let id: Promise<string> | undefined;
+
+/** This installation's identifier: the same for every call, and across restarts. */
+export function installationId(): Promise<string> {
+  id ??= (backendMode === 'local' ? storedLocalId() : getId(getInstallations(firebaseApp()))).catch(
+    (error: unknown) => {
+      id = undefined; // a later call tries again
+      throw error;
+    },
+  );
+  return id;
+}
+
+const ID_KEY = 'id';
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+// On the local stack the identifier is made on first use and kept in the local store,
+// 22 characters like the identifiers the installations service hands out.
+async function storedLocalId(): Promise<string> {
+  const store = openStore('installations');
+  const stored = await store.get(ID_KEY);
+  if (stored) return stored;
+  const made = Array.from(
+    { length: 22 },
+    () => ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)],
+  ).join('');
+  await store.put(ID_KEY, made);
+  return made;
+}

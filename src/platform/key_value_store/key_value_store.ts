@@ -1,0 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** One named store of texts in the device's local key-value storage. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | undefined>;
+  put(key: string, value: string): Promise<void>;
+}
+
+/**
+ * Opens the named store. Entries live under "<store>:<key>" in AsyncStorage, which
+ * keeps them in the app's private storage on the phone and in localStorage in a browser.
+ */
+export function openStore(name: string): KeyValueStore {
+  const entry = (key: string) => `${name}:${key}`;
+  return {
+    async get(key) {
+      return (await AsyncStorage.getItem(entry(key))) ?? undefined;
+    },
+    put(key, value) {
+      return AsyncStorage.setItem(entry(key), value);
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import type { SystemBars } from './system_ui';
+
+export declare const systemBars: SystemBars;

@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Appearance } from 'react-native';
+
+import { ThemeProvider } from '../models_providers/theme_provider';
+import { systemBars } from '../platform/system_ui/system_bars';
+import { Themes } from './themes';
+
+jest.mock('../platform/system_ui/system_bars', () => ({
+  systemBars: { showBoth: jest.fn(), setStyle: jest.fn(async () => {}) },
+}));
+const setStyle = systemBars.setStyle as jest.Mock;
+
+const lightBars = {
+  navigationBarColor: '#FAFAFCFF',
+  navigationBarIcons: 'dark',
+  statusBarIcons: 'dark',
+};
+const darkBars = {
+  navigationBarColor: '#181A20FF',
+  navigationBarIcons: 'light',
+  statusBarIcons: 'light',
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setStyle.mockClear();
+});
+
+describe('the stored theme mode', () => {
+  test.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['system', 'dark'],
+    [undefined, 'dark'],
+  ])('a store holding %j reads back as %s', async (stored, mode) => {
+    if (stored) await AsyncStorage.setItem('settings:themeMode', stored);
+    await expect(Themes.getThemeModeHive()).resolves.toBe(mode);
+  });
+
+  test.each([
+    ['light', lightBars],
+    ['dark', darkBars],
+    ['system', darkBars], // "system" reads back as dark, whatever the platform shows
+  ] as const)(
+    'writing %s stores it and then styles the bars by what reads back',
+    async (mode, bars) => {
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
+      await Themes.setThemeModeHive(mode);
+      expect(await AsyncStorage.getItem('settings:themeMode')).toBe(mode);
+      expect(setStyle.mock.calls).toEqual([[bars]]);
+    },
+  );
+});
+
+describe('ThemeProvider', () => {
+  test('a new mode notifies at once; the store and the bars follow', async () => {
+    const provider = new ThemeProvider('dark');
+    const seen: [string, number][] = [];
+    provider.addListener(() => seen.push([provider.themeMode, setStyle.mock.calls.length]));
+    provider.themeMode = 'light';
+    expect(seen).toEqual([['light', 0]]); // notified before the bars were restyled
+
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await AsyncStorage.getItem('settings:themeMode')).toBe('light');
+    expect(setStyle).toHaveBeenLastCalledWith(lightBars);
+  });
+});
+
+describe('the two themes', () => {
+  test.each([
+    [Themes.light(), '#FAFAFCFF', '#000000FF', '#00000080', '#2196F3FF', '#F9F9F9FF'],
+    [Themes.dark(), '#181A20FF', '#FFFFFFFF', '#FFFFFF80', '#FFFFFFFF', '#1D1F25FF'],
+  ])(
+    '%#: background, text, tabs and cards',
+    (theme, background, text, unselected, indicator, card) => {
+      expect(theme).toMatchObject({
+        background,
+        foreground: text,
+        colorScheme: { secondary: '#FF9800FF' },
+        tabBar: { indicator, label: text, unselectedLabel: unselected },
+        appBar: { elevation: 0, centerTitle: false, title: { fontSize: 20, color: text } },
+        cardColor: card,
+      });
+      expect(theme.textTheme.bodyMedium).toMatchObject({ fontSize: 14, color: text });
+      expect(theme.textTheme.bodyMedium.fontFamily).toMatch(/^Nunito_/);
+    },
+  );
+});

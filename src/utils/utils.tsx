@@ -1,0 +1,52 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../constants/app_colors';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { AppNavigator } from '../pages/_app/app_navigator';
+import { tr } from './localization';
+import { nunitoStyle } from './themes';
+
+function ProgressDialog() {
+  const theme = useAppTheme();
+  return (
+    <View testID="progress-dialog" style={[styles.dialog, { backgroundColor: theme.cardColor }]}>
+      <View style={styles.gap} />
+      <ActivityIndicator size="large" color={argb(0xffef4759)} />
+      <View style={styles.gap} />
+      <Text style={nunitoStyle(16, 700, theme.foreground)}>{tr('pleaseWait')}</Text>
+    </View>
+  );
+}
+
+export class Utils {
+  /**
+   * Opens the progress overlay and returns at once. It blocks every touch, and the back
+   * key cannot close it: the caller closes it with `hideProgressbar` when its work ends.
+   */
+  static showProgressbar(): void {
+    void AppNavigator.dialog(<ProgressDialog />, {
+      barrierColor: argb(0x8a000000),
+      barrierDismissible: false,
+      transitionMs: 300,
+      closesOnBack: false,
+    });
+  }
+
+  /** Closes the top route: the overlay, when it was opened last. */
+  static hideProgressbar(): void {
+    AppNavigator.back();
+  }
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 40,
+    paddingVertical: 24,
+    paddingEnd: 24,
+    borderRadius: 28,
+    alignSelf: 'stretch',
+  },
+  gap: { width: 30 },
+});

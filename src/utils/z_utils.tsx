@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, Text } from 'react-native';
+
+import { argb } from '../constants/app_colors';
+import type { Overlay, OverlayEntry } from '../pages/_app/overlay';
+import { AppNavigator } from '../pages/_app/app_navigator';
+import { nunitoStyle } from './themes';
+
+const SHOWN_MS = 4000;
+const FADE_MS = 1000;
+
+interface ToastLook {
+  background: string;
+  text: string;
+  radius: number;
+}
+
+const errorLook: ToastLook = { background: argb(0xffe57373), text: argb(0xffffffff), radius: 20 };
+const successLook: ToastLook = { background: argb(0xffffffff), text: argb(0xdd000000), radius: 50 };
+
+const fadeIn = Easing.out(Easing.quad);
+
+/** Fades and grows in over the first second and fades out over the last one. */
+function ToastBox({ message, look }: { message: string; look: ToastLook }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.sequence([
+      Animated.timing(shown, {
+        toValue: 1,
+        duration: FADE_MS,
+        easing: fadeIn,
+        useNativeDriver: true,
+      }),
+      Animated.delay(SHOWN_MS - 2 * FADE_MS),
+      Animated.timing(shown, {
+        toValue: 2,
+        duration: FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    ]).start();
+  }, [shown]);
+  const opacity = shown.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] });
+  const scale = shown.interpolate({ inputRange: [0, 1, 2], outputRange: [0.8, 1, 1] });
+  return (
+    <Animated.View style={styles.place} pointerEvents="none">
+      <Animated.View
+        testID="toast"
+        style={[
+          styles.box,
+          { backgroundColor: look.background, borderRadius: look.radius },
+          { opacity, transform: [{ scale }] },
+        ]}
+      >
+        <Text style={[nunitoStyle(14, 400), { color: look.text }]}>{message}</Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** The error and success toasts; at most one is on screen, the newest. */
+export class ZUtils {
+  private static overlay: Overlay | undefined;
+  private static shown: OverlayEntry | undefined;
+
+  private static get context(): Overlay {
+    ZUtils.overlay ??= AppNavigator.overlay;
+    return ZUtils.overlay;
+  }
+
+  static showToastError(message: string): void {
+    ZUtils.show(message, errorLook, true);
+  }
+
+  /** Like the error toast, but an open keyboard stays open. */
+  static showToastSuccess(message: string): void {
+    ZUtils.show(message, successLook, false);
+  }
+
+  private static show(message: string, look: ToastLook, closeKeyboard: boolean): void {
+    ZUtils.shown?.remove();
+    if (closeKeyboard) Keyboard.dismiss();
+    const entry = ZUtils.context.insert(<ToastBox message={message} look={look} />);
+    ZUtils.shown = entry;
+    setTimeout(() => entry.remove(), SHOWN_MS);
+  }
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  box: { marginHorizontal: 50, marginVertical: 75, paddingHorizontal: 25, paddingVertical: 12 },
+});
