@@ -39,7 +39,13 @@ function mockLeftRunning(name: string) {
 }
 
 jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   registerRootComponent: jest.fn(() => mockLog.push('register root')),
+}));
+// The splash page's auth decision is not part of start-up; it decides nothing here.
+const mockAuthInit = jest.fn(async () => {});
+jest.mock('./pages/_app/state_objects', () => ({
+  stateObjects: { read: (name: string) => (name === 'AuthProvider' ? { init: mockAuthInit } : {}) },
 }));
 jest.mock('./platform/system_ui/launch_screen', () => ({
   holdLaunchScreen: mockAwaited('launch screen'),
@@ -156,6 +162,7 @@ describe('start-up', () => {
     // The launch screen goes once the splash page has waited its 250 ms.
     expect(releaseLaunchScreen).not.toHaveBeenCalled();
     await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(mockAuthInit).toHaveBeenCalledTimes(1);
     expect(releaseLaunchScreen).toHaveBeenCalledTimes(1);
   });
 

@@ -59,6 +59,8 @@ export function CustomTextField({
           placeholderTextColor={typeof placeholderColor === 'string' ? placeholderColor : undefined}
           secureTextEntry={obscureText}
           keyboardType={keyboardType}
+          // Keyboards would otherwise capitalise the first letter of an e-mail address.
+          autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
           onSubmitEditing={onSubmitted}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

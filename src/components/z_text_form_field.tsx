@@ -74,6 +74,8 @@ export function ZTextFormField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType={keyboardType}
+          // Keyboards would otherwise capitalise the first letter of an e-mail address.
+          autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           autoCorrect={false}

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStack, type Stack } from '../launch';
@@ -10,6 +10,8 @@ const root = join(__dirname, '..', '..');
 interface Running {
   stack?: Stack;
   web?: { close(): Promise<void> };
+  /** Scratch folders of this run, removed when it ends. */
+  dirs?: string[];
 }
 
 // Jest runs global setup and teardown in its own parent process, so what is
@@ -24,7 +26,7 @@ export async function ensureStack(): Promise<Stack | undefined> {
   const stack = await startStack({ dataDir, tickRate: Number(process.env.STACK_TICK_RATE ?? 4) });
   Object.assign(process.env, stack.testEnv);
   process.env.STACK_APP_SETTINGS = JSON.stringify(stack.appSettings);
-  running.__corvanaStack = { ...running.__corvanaStack, stack };
+  running.__corvanaStack = { ...running.__corvanaStack, stack, dirs: [...scratch(), dataDir] };
   return stack;
 }
 
@@ -32,16 +34,20 @@ export async function ensureStack(): Promise<Stack | undefined> {
 export async function ensureWebApp(): Promise<void> {
   if (process.env.STACK_WEB_URL) return;
   const settings = JSON.parse(process.env.STACK_APP_SETTINGS ?? '{}') as Record<string, string>;
-  const outDir = join(root, '.cache', 'web-test');
+  // A folder of its own, so that two runs in one checkout do not overwrite each other.
+  const outDir = mkdtempSync(join(root, '.cache', 'tmp', 'web-'));
   await exportWebApp(settings, outDir);
   const web = await serveStatic(outDir);
   process.env.STACK_WEB_URL = web.url;
-  running.__corvanaStack = { ...running.__corvanaStack, web };
+  running.__corvanaStack = { ...running.__corvanaStack, web, dirs: [...scratch(), outDir] };
 }
 
+const scratch = () => running.__corvanaStack?.dirs ?? [];
+
 export async function stopStarted(): Promise<void> {
-  const { stack, web } = running.__corvanaStack ?? {};
+  const { stack, web, dirs = [] } = running.__corvanaStack ?? {};
   running.__corvanaStack = undefined;
   await web?.close();
   await stack?.stop();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }

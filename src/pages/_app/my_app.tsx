@@ -8,6 +8,7 @@ import { debugLog } from '../../utils/debug_log';
 import { LocaleContext, textDirection } from '../../utils/localization';
 import { nunito } from '../../utils/nunito';
 import { Themes, type AppTheme } from '../../utils/themes';
+import './app_pages';
 import { AppNavigationContainer, AppNavigator } from './app_navigator';
 import { OverlayHost } from './overlay';
 import { SplashPage } from './splash_page';

@@ -6,6 +6,11 @@ import { releaseLaunchScreen } from '../../platform/system_ui/launch_screen';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { definePage } from './app_navigator';
+import { stateObjects } from './state_objects';
+// The pages the auth decision opens, imported so their routes exist when the navigator mounts.
+import '../_app_navbar_page/app_navbar_page';
+import '../authentication/auth_screen';
+import '../onboarding/welcome_screen';
 
 const LAUNCH_SCREEN_HOLD_MS = 250;
 
@@ -13,6 +18,13 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 async function leaveSplash(): Promise<void> {
   await wait(0); // the rest runs once the page is mounted
+  try {
+    await stateObjects.read('AuthProvider').init();
+  } catch (error) {
+    // No first page then: the empty splash stays, but the launch screen must still go.
+    debugLog(`Error choosing the first page: ${error}`);
+  }
+  stateObjects.read('AppProvider'); // created now, so it follows the auth state from the start
   await wait(LAUNCH_SCREEN_HOLD_MS);
   await releaseLaunchScreen();
 }

@@ -1,0 +1,112 @@
+import type { Browser } from 'playwright-core';
+
+import { demoUsers } from '../stack/seed';
+import { phoneSignedInAs } from './signals_sign_in';
+import { launchBrowser, screenshot, webUrl } from './support/browser';
+
+const backend = process.env.STACK_BACKEND_URL ?? '';
+const trader = demoUsers[0];
+const CARD = 'z-signal-card1';
+
+/** Sends one quote through the price feed at once. */
+async function pushQuote(s: string, ap: number, bp: number): Promise<void> {
+  const response = await fetch(`${backend}/test/quote`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ s, ap, bp }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** How many closed signals the database holds in `collection`: what the page must count. */
+async function closedCount(collection: string): Promise<number> {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  const project = process.env.STACK_PROJECT_ID;
+  const response = await fetch(
+    `http://${host}/v1/projects/${project}/databases/(default)/documents:runQuery`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: collection }],
+          where: {
+            fieldFilter: {
+              field: { fieldPath: 'isClosed' },
+              op: 'EQUAL',
+              value: { booleanValue: true },
+            },
+          },
+        },
+      }),
+    },
+  );
+  const rows = (await response.json()) as { document?: unknown }[];
+  return rows.filter((row) => row.document).length;
+}
+
+// The price text of the first forex card showing `symbol`. (A text, so that no test
+// transform touches what runs in the browser.)
+const priceOf = (symbol: string) => `(() => {
+  const cards = document.querySelectorAll('[data-testid="market-forex"] [data-testid="${CARD}"]');
+  const card = [...cards].find((c) => c.textContent.includes('${symbol}'));
+  return card && card.querySelector('[data-testid="current-price"]').textContent;
+})()`;
+
+describe('the signals of a signed-in trader, on the local stack', () => {
+  let browser: Browser;
+  beforeAll(async () => (browser = await launchBrowser()));
+  afterAll(async () => browser?.close());
+
+  test("lands on Signals with live prices, opens the second market's results and filters them", async () => {
+    const errors: string[] = [];
+    const page = await phoneSignedInAs(browser, webUrl(), trader, async (opened) => {
+      opened.on('pageerror', (error) => errors.push(error.message));
+    });
+
+    const signals = page.getByTestId('signals-page');
+    await expect(signals.getByRole('tab').allTextContents()).resolves.toEqual([
+      'Forex',
+      'Crypto',
+      'Stocks',
+    ]);
+    await expect(
+      page.getByRole('tab', { name: 'Signals' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.getByTestId('market-forex').getByTestId(CARD).first().waitFor();
+    await expect(page.getByTestId('feed-notice').count()).resolves.toBe(0);
+    await screenshot(page, 'signals-forex');
+
+    // A quote reaches its card at once (a Long card shows the ask price)...
+    await pushQuote('EURUSD', 1.2345, 1.2343);
+    await page.waitForFunction(`${priceOf('EURUSD')} === '1.2345'`);
+    // ...and the feed's own quotes keep the prices moving.
+    await page.waitForFunction(`${priceOf('EURUSD')} !== '1.2345'`, undefined, {
+      timeout: 30_000,
+    });
+
+    // The second market's results, with the search by symbol.
+    await signals.getByRole('tab', { name: 'Crypto' }).click();
+    await expect(
+      signals.getByRole('tab', { name: 'Crypto' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.getByText('Results', { exact: true }).click();
+    const total = await closedCount('signalsCrypto');
+    expect(total).toBeGreaterThanOrEqual(30);
+    await page.getByText(`Closed Signals (${total})`).waitFor();
+    const closedCards = page.getByTestId('z-signal-closed-card');
+    await closedCards.first().waitFor();
+    await expect(closedCards.first().textContent()).resolves.toMatch(/USDT/);
+    await screenshot(page, 'signals-closed-crypto');
+
+    await page.getByPlaceholder('Search...').fill('eth');
+    await page.waitForFunction(`[...document.querySelectorAll('[data-testid="z-signal-closed-card"]')]
+      .every((card) => card.textContent.includes('ETHUSDT'))`);
+    const shown = await closedCards.allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(total);
+    await expect(page.getByText(`Closed Signals (${total})`).count()).resolves.toBe(1);
+    await screenshot(page, 'signals-closed-crypto-eth');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,4 @@
+import type { ViewStyle } from 'react-native';
+
+/** Lets the platform skip laying out and drawing a card while it is off screen. */
+export declare const cardContainment: ViewStyle;

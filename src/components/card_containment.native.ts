@@ -1,0 +1,4 @@
+import type { ViewStyle } from 'react-native';
+
+// The native list draws only what is on screen already.
+export const cardContainment: ViewStyle = {};

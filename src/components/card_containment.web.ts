@@ -1,0 +1,8 @@
+import type { ViewStyle } from 'react-native';
+
+// A quote changes a few texts in one card; without this the browser lays out every card
+// of the list again on each change. Off-screen cards keep the size they last had.
+export const cardContainment = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 1000px',
+} as ViewStyle;

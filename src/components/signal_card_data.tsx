@@ -1,0 +1,146 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appColorGreen, argb } from '../constants/app_colors';
+import { Num } from '../models/num';
+import type { Signal } from '../models/signal_aggr_open';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { getIndicatorProgress } from '../utils/signal_math';
+import { nunito } from '../utils/nunito';
+import { nunitoStyle, Themes } from '../utils/themes';
+import { ZFormat } from '../utils/z_format';
+import { CopyIconButton } from './copy_icon_button';
+import { lossRed, SignalProfitTile } from './signal_profit_tile';
+
+const labelGrey = argb(0xffaaaaaa);
+const progressTrack = argb(0xff282a32);
+const progressBar = argb(0xff06c149);
+
+/** The running profit: pips for forex, else a percentage. */
+export function profitText(signal: Signal, currentPrice: number): { text: string; loss: boolean } {
+  const isPips = signal.market === 'forex';
+  const profit = signal.compareEntryPriceWithCurrentPrice(isPips, currentPrice);
+  const text = isPips ? `${Num.double(profit).toString()} pips` : ZFormat.numToPercent(profit);
+  return { text, loss: profit < 0 };
+}
+
+export function progressLabel(signal: Signal): string {
+  if (signal.takeProfit3Hit || signal.takeProfit2Hit) return 'Progress to TP3';
+  if (signal.takeProfit1Hit) return 'Progress to TP2';
+  return 'Progress to TP1';
+}
+
+const takeProfits = [
+  ['Take Profit 1', 'takeProfit1'],
+  ['Take Profit 2', 'takeProfit2'],
+  ['Take Profit 3', 'takeProfit3'],
+] as const;
+
+// What does not move with the price is drawn once per signal, not once per quote.
+const EntryPriceRow = memo(function EntryPriceRow({ signal }: { signal: Signal }) {
+  const theme = useAppTheme();
+  const entry = signal.entryPrice.toString();
+  return (
+    <View style={styles.row}>
+      <Text style={[nunitoStyle(14, 700, theme.foreground), styles.grow]}>Entry Price:</Text>
+      <Text style={nunitoStyle(14, 700, theme.foreground)}>{entry}</Text>
+      <CopyIconButton text={entry} color={theme.foreground} />
+    </View>
+  );
+});
+
+const SignalLevels = memo(function SignalLevels({ signal }: { signal: Signal }) {
+  return (
+    <>
+      {takeProfits.map(([title, level]) => (
+        <SignalProfitTile
+          key={level}
+          isProfit
+          title={title}
+          subtitle={`+${signal[`${level}Pips`].toString()} pips`}
+          price={signal[level].value}
+          isHit={signal[`${level}Hit`]}
+        />
+      ))}
+      <SignalProfitTile
+        isProfit={false}
+        title="Stop Loss"
+        subtitle={`-${signal.stopLossPips.toString()} pips risk`}
+        price={signal.stopLoss.value}
+        isHit={signal.stopLossHit}
+      />
+    </>
+  );
+});
+
+export interface SignalCardDataProps {
+  signal: Signal;
+  /** The live price of the signal's symbol, or its entry price before the first quote. */
+  currentPrice: number;
+}
+
+// Everything below that does not move with the price is drawn once per signal: React skips
+// an element it is handed again, and styles made up front cost nothing per quote.
+const text = StyleSheet.create({
+  label: { fontFamily: nunito(600), fontSize: 14, color: labelGrey, flex: 1 },
+  value: { fontFamily: nunito(700), fontSize: 14 },
+  gain: { color: appColorGreen },
+  loss: { color: lossRed },
+  light: { color: Themes.light().foreground },
+  dark: { color: Themes.dark().foreground },
+});
+const currentPriceLabel = <Text style={text.label}>Current Price:</Text>;
+const profitLabel = <Text style={text.label}>Profit:</Text>;
+
+const ProgressLabel = memo(function ProgressLabel({ signal }: { signal: Signal }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[nunitoStyle(16, 400, theme.textTheme.bodySmall.color), styles.progressLabel]}>
+      {progressLabel(signal)}
+    </Text>
+  );
+});
+
+/** Prices, profit, levels and progress of one open signal at the current price. */
+export function SignalCardData({ signal, currentPrice }: SignalCardDataProps) {
+  const { brightness } = useAppTheme();
+  const profit = profitText(signal, currentPrice);
+  const progress = getIndicatorProgress(signal, currentPrice);
+  return (
+    <View testID="signal-card-data">
+      <EntryPriceRow signal={signal} />
+      <View style={styles.row}>
+        {currentPriceLabel}
+        <Text testID="current-price" style={[text.value, text[brightness]]}>
+          {Num.double(currentPrice).toString()}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        {profitLabel}
+        <Text testID="profit" style={[text.value, profit.loss ? text.loss : text.gain]}>
+          {profit.text}
+        </Text>
+      </View>
+      <SignalLevels signal={signal} />
+      <ProgressLabel signal={signal} />
+      <View
+        testID="progress-track"
+        accessibilityRole="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+        style={styles.track}
+      >
+        <View testID="progress-bar" style={[styles.bar, { width: `${progress * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  grow: { flex: 1 },
+  progressLabel: { marginTop: 12, marginBottom: 8 },
+  track: { height: 6, borderRadius: 4, backgroundColor: progressTrack, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 4, backgroundColor: progressBar },
+});

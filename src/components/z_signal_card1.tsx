@@ -1,0 +1,129 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  appColorCardBorderDark,
+  appColorCardBorderLight,
+  appColorCardButtonDark,
+  appColorGreen,
+} from '../constants/app_colors';
+import type { Signal } from '../models/signal_aggr_open';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { openCardDateText } from '../utils/signal_math';
+import { nunitoStyle } from '../utils/themes';
+import { cardContainment } from './card_containment';
+import { Dot } from './dot';
+import { FoldingSection } from './folding_section';
+import { SignalCardData } from './signal_card_data';
+import { useSignalPrice } from './signal_price';
+import { lossRed } from './signal_profit_tile';
+import { SignalTypeChip } from './signal_type_chip';
+import { SvgAssetIcon } from './svg_asset_icon';
+import { svgAssets } from './svg_assets';
+import { ZCard } from './z_card';
+
+/** LONG/BUY or SHORT/SELL; only the exact "Long" is green. */
+export function directionChip(entryType: string): { text: string; color: string } {
+  const side = entryType.toLowerCase().includes('long') ? '/BUY' : '/SELL';
+  return {
+    text: `${entryType.toUpperCase()}${side}`,
+    color: entryType === 'Long' ? appColorGreen : lossRed,
+  };
+}
+
+export function setUpSteps(signal: Signal): string[] {
+  return [
+    'Open your trading platform\n(MT4/MT5/cTrader)',
+    `Select ${signal.symbol} pair`,
+    `Place a Market Order order at ${signal.entryPrice.toString()}`,
+    `Set Stop Loss at ${signal.stopLoss.toString()}`,
+    'Set Take Profit levels as shown above',
+  ];
+}
+
+const CardHeader = memo(function CardHeader({ signal }: { signal: Signal }) {
+  const theme = useAppTheme();
+  const chip = directionChip(signal.entryType);
+  const smallText = theme.textTheme.bodySmall.color ?? theme.foreground;
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={[nunitoStyle(14, 700, theme.foreground), styles.grow]}>{signal.symbol}</Text>
+        <SignalTypeChip color={chip.color} text={chip.text} />
+        <SignalTypeChip color={appColorGreen} text="LIVE" />
+      </View>
+      <View style={[styles.row, styles.dateRow]}>
+        <SvgAssetIcon asset={svgAssets.calendar} size={14} color={smallText} />
+        <Text style={[nunitoStyle(12, 400, smallText), styles.date]}>
+          {openCardDateText(signal.entryDateTime)}
+        </Text>
+      </View>
+    </>
+  );
+});
+
+const SetUpSteps = memo(function SetUpSteps({ signal }: { signal: Signal }) {
+  const theme = useAppTheme();
+  return (
+    <FoldingSection
+      durationMs={200}
+      style={styles.steps}
+      headerStyle={styles.stepsHeader}
+      header={(open) => (
+        <>
+          <Text style={[nunitoStyle(14, 700, theme.foreground), styles.grow]}>
+            How to set up this Signal:
+          </Text>
+          <AntDesign name={open ? 'up' : 'down'} size={14} color={theme.foreground} />
+        </>
+      )}
+    >
+      {setUpSteps(signal).map((step) => (
+        <View key={step} style={styles.step}>
+          <Dot topMargin />
+          <Text style={[nunitoStyle(14, 500, theme.foreground), styles.grow]}>{step}</Text>
+        </View>
+      ))}
+    </FoldingSection>
+  );
+});
+
+/** The part of the card that follows the price: only it re-renders on a quote. */
+function LiveCardData({ signal }: { signal: Signal }) {
+  const currentPrice = useSignalPrice(signal);
+  return <SignalCardData signal={signal} currentPrice={currentPrice} />;
+}
+
+/**
+ * One open signal with its live price. It follows only its own symbol's quotes, so a
+ * quote re-renders the cards of that symbol and no others.
+ */
+export const ZSignalCard1 = memo(function ZSignalCard1({ signal }: { signal: Signal }) {
+  const dark = useAppTheme().brightness === 'dark';
+  return (
+    <View testID="z-signal-card1" style={cardContainment}>
+      <ZCard borderColor={dark ? appColorCardBorderDark : appColorCardBorderLight}>
+        <CardHeader signal={signal} />
+        <LiveCardData signal={signal} />
+        <SetUpSteps signal={signal} />
+      </ZCard>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  dateRow: { marginTop: 6, marginBottom: 4 },
+  date: { marginStart: 6 },
+  steps: {
+    marginTop: 14,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: appColorCardButtonDark,
+  },
+  stepsHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+});

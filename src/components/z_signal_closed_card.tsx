@@ -1,0 +1,242 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  appColorCardBorderDark,
+  appColorCardBorderLight,
+  appColorCardButtonDark,
+  appColorCardButtonLight,
+  appColorGreen,
+  argb,
+  textColor,
+} from '../constants/app_colors';
+import type { Num } from '../models/num';
+import type { Signal } from '../models/signal_aggr_open';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { useListenableSelector } from '../models_providers/use_listenable';
+import { stateObjects } from '../pages/_app/state_objects';
+import { AppEvent } from '../utils/app_event';
+import { debugLog } from '../utils/debug_log';
+import { getPipsOrPercentStr } from '../utils/signal_math';
+import { nunitoStyle } from '../utils/themes';
+import { ZFormat } from '../utils/z_format';
+import { FoldingSection } from './folding_section';
+import { lossRed } from './signal_profit_tile';
+import { ZCard } from './z_card';
+
+export type OutcomeKind = 'success' | 'failure' | 'inProgress';
+
+/** The outcome badge: the highest target hit wins, then the stop loss. */
+export function signalOutcome(signal: Signal): { text: string; kind: OutcomeKind } {
+  if (signal.takeProfit3Hit) return { text: 'Target 3', kind: 'success' };
+  if (signal.takeProfit2Hit) return { text: 'Target 2', kind: 'success' };
+  if (signal.takeProfit1Hit) return { text: 'Target 1', kind: 'success' };
+  if (signal.stopLossHit) return { text: 'Stop Loss hit', kind: 'failure' };
+  return { text: 'In progress', kind: 'inProgress' };
+}
+
+export const outcomeLooks = {
+  success: { color: argb(0xff0caf60), background: argb(0x9912533b), icon: 'check' },
+  failure: { color: argb(0xffff637e), background: argb(0xff332229), icon: 'close' },
+  inProgress: { color: argb(0xfff7931a), background: argb(0x26f7931a), icon: 'loading-3-quarters' },
+} as const;
+
+export interface Broker {
+  name: string;
+  url: string;
+}
+
+/** The partner broker, when the partner configuration names one with an address. */
+export function brokerOf(partnerConfig: string): Broker | undefined {
+  let config: unknown;
+  try {
+    config = JSON.parse(partnerConfig);
+  } catch {
+    return undefined; // "" until the configuration has arrived
+  }
+  if (typeof config !== 'object' || config === null) return undefined;
+  const { broker_name: name, broker_url: url } = config as Record<string, unknown>;
+  if (typeof name !== 'string' || name === '' || typeof url !== 'string' || url === '') {
+    return undefined;
+  }
+  return { name, url };
+}
+
+function openBroker(broker: Broker): void {
+  AppEvent.logBrokerClick(broker.name, stateObjects.read('AuthProvider').firebaseUser);
+  Linking.openURL(broker.url).catch((error) => debugLog(`Error opening ${broker.url}: ${error}`));
+}
+
+const targets = [
+  ['Target 1', 'takeProfit1'],
+  ['Target 2', 'takeProfit2'],
+  ['Target 3', 'takeProfit3'],
+] as const;
+
+function TargetRow({
+  label,
+  price,
+  distance,
+  hit,
+}: {
+  label: string;
+  price: Num;
+  distance: string;
+  hit: boolean;
+}) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const dark = theme.brightness === 'dark';
+  const fill = hit ? argb(0x6606c149) : dark ? appColorCardButtonDark : appColorCardButtonLight;
+  const smallText = theme.textTheme.bodySmall.color;
+  return (
+    <View style={[styles.target, { backgroundColor: fill }]}>
+      <Text style={[nunitoStyle(13, 700, smallText), { width: width * 0.375 }]}>{label}</Text>
+      <Text style={[nunitoStyle(13, 400, theme.foreground), styles.grow]}>
+        {ZFormat.toPrecision(price, 8).toString()}
+      </Text>
+      <Text style={nunitoStyle(13, 700, theme.foreground)}>{distance}</Text>
+      {hit && <AntDesign name="check" size={14} color={appColorGreen} style={styles.targetCheck} />}
+    </View>
+  );
+}
+
+function LabelRow({ label, value, note }: { label: string; value: string; note?: string }) {
+  const theme = useAppTheme();
+  const smallText = theme.textTheme.bodySmall.color;
+  return (
+    <View style={styles.row}>
+      <Text style={nunitoStyle(12, 400, smallText)}>{label}</Text>
+      {note !== undefined && (
+        <Text style={[nunitoStyle(12, 700, smallText), styles.note]}>{note}</Text>
+      )}
+      <View style={styles.grow} />
+      <Text style={nunitoStyle(12, 600, theme.foreground)}>{value}</Text>
+    </View>
+  );
+}
+
+/** One closed signal: dates, direction, outcome, entry, stop loss, targets and the broker. */
+export function ZSignalClosedCard({ signal }: { signal: Signal }) {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const border = dark ? appColorCardBorderDark : appColorCardBorderLight;
+  const broker = brokerOf(
+    useListenableSelector(stateObjects.read('AppProvider'), (provider) => provider.partnerConfig),
+  );
+  const isPips = signal.market === 'forex';
+  const outcome = signalOutcome(signal);
+  const look = outcomeLooks[outcome.kind];
+
+  return (
+    <View testID="z-signal-closed-card">
+      <ZCard borderColor={border}>
+        <LabelRow label="Closed:" value={ZFormat.dateFormatSignal(signal.timestampClosed)} />
+        <LabelRow label="Opened:" value={ZFormat.dateFormatSignal(signal.entryDateTime)} />
+        <View style={[styles.row, styles.headline]}>
+          <View
+            style={[
+              styles.direction,
+              { backgroundColor: signal.entryType === 'Long' ? appColorGreen : lossRed },
+            ]}
+          >
+            <Text style={nunitoStyle(12, 800, argb(0xffffffff))}>
+              {`${signal.entryType.toUpperCase()} !!`}
+            </Text>
+          </View>
+          <Text style={[nunitoStyle(13, 700, theme.foreground), styles.grow]}>{signal.symbol}</Text>
+          <View testID="outcome-badge" style={[styles.badge, { backgroundColor: look.background }]}>
+            <AntDesign name={look.icon} size={12} color={look.color} />
+            <Text style={[nunitoStyle(12, 700, look.color), styles.badgeText]}>{outcome.text}</Text>
+          </View>
+        </View>
+        <LabelRow label="Entry price" value={signal.entryPrice.toString()} />
+        <LabelRow
+          label="Stop Loss"
+          note={getPipsOrPercentStr(isPips, signal.stopLossPct, signal.stopLossPips)}
+          value={ZFormat.toPrecision(signal.stopLoss, 8).toString()}
+        />
+        <FoldingSection
+          durationMs={200}
+          style={[
+            styles.targets,
+            {
+              borderColor: border,
+              backgroundColor: dark ? appColorCardButtonDark : appColorCardButtonLight,
+            },
+          ]}
+          headerStyle={styles.targetsHeader}
+          header={(open) => (
+            <>
+              <Text style={[nunitoStyle(13, 700, theme.foreground), styles.grow]}>
+                View Targets
+              </Text>
+              <AntDesign name={open ? 'up' : 'down'} size={14} color={theme.foreground} />
+            </>
+          )}
+        >
+          {targets.map(([label, level]) => (
+            <TargetRow
+              key={level}
+              label={label}
+              price={signal[level]}
+              distance={getPipsOrPercentStr(isPips, signal[`${level}Pct`], signal[`${level}Pips`])}
+              hit={signal[`${level}Hit`]}
+            />
+          ))}
+        </FoldingSection>
+        {signal.comment !== '' && (
+          <Text style={[nunitoStyle(12, 400, theme.foreground), styles.comment]}>
+            {`Comment: ${signal.comment}`}
+          </Text>
+        )}
+        {broker && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => openBroker(broker)}
+            style={[styles.broker, { borderColor: border }]}
+          >
+            <Text style={nunitoStyle(14, 500, argb(0xffffffff))}>{`Explore ${broker.name}`}</Text>
+          </Pressable>
+        )}
+      </ZCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  grow: { flex: 1 },
+  note: { marginStart: 8 },
+  headline: { marginVertical: 8 },
+  direction: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginEnd: 8 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { marginStart: 4 },
+  targets: { marginTop: 10, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8 },
+  targetsHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  target: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginBottom: 6,
+  },
+  targetCheck: { marginStart: 6 },
+  comment: { marginTop: 10 },
+  broker: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: textColor,
+  },
+});

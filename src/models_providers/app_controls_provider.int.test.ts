@@ -1,0 +1,294 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBackend, type Backend, type BackendOptions } from '../../stack/backend/server';
+import { AuthUser } from '../models/auth_user';
+import { Num } from '../models/num';
+import { Signal } from '../models/signal_aggr_open';
+import type { AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
+import { closeFirebase, signInAsGuest, pointAppAtStack } from '../testing/stack_settings';
+import { ChangeNotifier } from './change_notifier';
+
+// The feed comes from a backend of this suite's own, on a port fixed for the whole run, so
+// the suite can stop and start it again and no other suite's quotes get in the way.
+type Modules = {
+  AppControlsProvider: typeof import('./app_controls_provider').AppControlsProvider;
+  FirestoreService: typeof import('../models_services/firestore_service').FirestoreService;
+  firebaseApp: typeof import('../platform/firebase/firebase_app').firebaseApp;
+};
+type Provider = InstanceType<Modules['AppControlsProvider']>;
+let app: Modules;
+
+let backend: Backend | undefined;
+let options: BackendOptions;
+let backendUrl: string;
+let dir: string;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const stopBackend = async () => {
+  await backend?.close();
+  backend = undefined;
+};
+const restartBackend = async () => {
+  backend = await startBackend(options);
+};
+
+beforeAll(async () => {
+  const port = await freePort();
+  backendUrl = `http://127.0.0.1:${port}`;
+  dir = mkdtempSync(join(tmpdir(), 'feed-test-'));
+  options = {
+    port,
+    dbPath: join(dir, 'backend.sqlite'),
+    sendyApiKey: 'feed-test-key',
+    sendyListId: 'feed-test-list',
+    symbols: [],
+    tickRate: 0,
+    publicDir: dir,
+  };
+  await restartBackend();
+  // A path after the origin: the feed must still be reached at the origin.
+  pointAppAtStack({ adminBaseUrl: `${backendUrl}/admin` });
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
+  app = {
+    AppControlsProvider: (
+      require('./app_controls_provider') as typeof import('./app_controls_provider')
+    ).AppControlsProvider,
+    FirestoreService: (
+      require('../models_services/firestore_service') as typeof import('../models_services/firestore_service')
+    ).FirestoreService,
+    firebaseApp: (
+      require('../platform/firebase/firebase_app') as typeof import('../platform/firebase/firebase_app')
+    ).firebaseApp,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await signInAsGuest(app.firebaseApp());
+});
+
+afterAll(async () => {
+  await stopBackend();
+  await closeFirebase(app.firebaseApp());
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The auth state as the providers see it: the current user document, if any. */
+class AuthDouble extends ChangeNotifier {
+  constructor(public authUser?: AuthUser) {
+    super();
+  }
+}
+const user = (id: string) => new AuthUser({ id, email: `${id}@example.com` });
+
+/** Stands in for the foreground and network events of the device. */
+class ResumeDouble implements AppLifecycle {
+  private listeners: (() => void)[] = [];
+  onResume(listener: () => void) {
+    this.listeners.push(listener);
+    return () => {};
+  }
+  resume() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/** Checks `condition` until it holds, for at most 30 s (longer than the whole back-off). */
+async function eventually(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Still not so: ${condition}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Sends one quote through the backend; answers how many feed clients it reached. */
+async function quote(s: string, ap: number, bp: number): Promise<number> {
+  const response = await fetch(`${backendUrl}/test/quote`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ s, ap, bp }),
+  });
+  if (!response.ok) throw new Error(`POST /test/quote: ${response.status}`);
+  return ((await response.json()) as { clients: number }).clients;
+}
+
+const quoted = (provider: Provider) => provider.wsSymbols.map((q) => [q.s, q.ap, q.bp]);
+const hasQuote = (provider: Provider, s: string, ap: number) =>
+  provider.wsSymbols.some((q) => q.s === s && q.ap.value === ap);
+
+/** A provider following a signed-in user, its feed connected. */
+async function signedIn(resume?: ResumeDouble) {
+  const provider = new app.AppControlsProvider(resume);
+  const auth = new AuthDouble(user('u1'));
+  provider.authProvider = auth;
+  await eventually(() => provider.socket?.connected === true);
+  return { provider, auth };
+}
+
+const providers: Provider[] = [];
+async function open(resume?: ResumeDouble) {
+  const opened = await signedIn(resume);
+  providers.push(opened.provider);
+  return opened;
+}
+afterEach(async () => {
+  for (const provider of providers.splice(0)) await provider.cancelSocketIo();
+});
+
+describe('quotes', () => {
+  test.each<[string, [string, number, number][], [string, Num, Num][]]>([
+    [
+      'a new quote of a symbol replaces the old one, at the end of the list',
+      [
+        ['EURUSD', 1.0852, 1.0851],
+        ['GBPUSD', 1.2713, 1.2712],
+        ['EURUSD', 1.0861, 1.086],
+      ],
+      [
+        ['GBPUSD', Num.double(1.2713), Num.double(1.2712)],
+        ['EURUSD', Num.double(1.0861), Num.double(1.086)],
+      ],
+    ],
+    [
+      'symbols are kept apart by their exact spelling',
+      [
+        ['btcusd', 64250, 64240],
+        ['BTCUSD', 64251.5, 64241.5],
+      ],
+      [
+        ['btcusd', Num.int(64250), Num.int(64240)],
+        ['BTCUSD', Num.double(64251.5), Num.double(64241.5)],
+      ],
+    ],
+  ])('%s', async (_name, sent, expected) => {
+    const { provider } = await open();
+    const before = provider.wsSymbols;
+    for (const [s, ap, bp] of sent) await quote(s, ap, bp);
+    const [s, ap] = sent[sent.length - 1];
+    await eventually(() => hasQuote(provider, s, ap));
+    expect(quoted(provider)).toEqual(expected);
+    expect(before).toEqual([]); // replaced as a whole, never changed in place
+  });
+
+  test('a card gets ask for Long, bid otherwise, from the first quote matching in any case', async () => {
+    const { provider } = await open();
+    await quote('eurusd', 1.1, 1.0);
+    await quote('EURUSD', 2.1, 2.0);
+    await quote('XAUUSD', 2330, 2329.5);
+    await eventually(() => hasQuote(provider, 'XAUUSD', 2330));
+    const price = (symbol: string, entryType: string) =>
+      provider.getWSSymbolPrice(
+        Signal.fromJson({ symbol, entryType, entryPrice: Num.double(1.0845) }),
+      );
+
+    expect([
+      price('EurUsd', 'Long'),
+      price('EURUSD', 'Short'),
+      price('eurusd', 'long'), // not exactly "Long": bid
+      price('xauusd', 'Long'),
+      price('GBPUSD', 'Long'), // never quoted: its entry price
+    ]).toEqual([1.1, 1.0, 1.0, 2330, 1.0845]);
+
+    // A new quote of the lower-case spelling moves it behind the upper-case one.
+    await quote('eurusd', 1.2, 1.1);
+    await eventually(() => hasQuote(provider, 'eurusd', 1.2));
+    expect(price('EurUsd', 'Long')).toBe(2.1);
+  });
+});
+
+describe('following the user', () => {
+  test('three notifications of one user read the controls and open the feed once', async () => {
+    const reads = jest.spyOn(app.FirestoreService, 'streamAppControlsPublic');
+    try {
+      const { provider, auth } = await open();
+      const socket = provider.socket;
+      provider.authProvider = auth;
+      auth.authUser = user('u1'); // a fresh document of the same user
+      provider.authProvider = auth;
+      expect(await quote('AAPL', 189.31, 189.29)).toBe(1);
+      await eventually(() => hasQuote(provider, 'AAPL', 189.31));
+      expect(reads).toHaveBeenCalledTimes(1);
+      expect(provider.socket).toBe(socket);
+      expect(provider.appControls.id).toBe('appControlsPublic');
+      expect(provider.lastUserId).toBe('u1');
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  test('another user gets a new feed; sign-out closes it and keeps the quotes', async () => {
+    const { provider, auth } = await open();
+    const first = provider.socket!;
+    auth.authUser = user('u2');
+    provider.authProvider = auth;
+    await eventually(() => provider.socket !== first && provider.socket?.connected === true);
+    expect(first.connected).toBe(false);
+    expect(provider.lastUserId).toBe('u2');
+
+    await quote('MSFT', 421.5, 421.3);
+    await eventually(() => hasQuote(provider, 'MSFT', 421.5));
+    auth.authUser = undefined;
+    provider.authProvider = auth;
+    await eventually(() => provider.socket === undefined);
+    expect(await quote('MSFT', 430.5, 430.3)).toBe(0);
+    expect(quoted(provider)).toEqual([['MSFT', Num.double(421.5), Num.double(421.3)]]);
+    expect([provider.lastUserId, provider.feedConnected]).toEqual([undefined, true]);
+  });
+});
+
+describe('recovery of the feed', () => {
+  test('reconnects within the back-off, and after it has given up, on the next resume', async () => {
+    const resume = new ResumeDouble();
+    const { provider } = await open(resume);
+    expect(provider.feedConnected).toBe(true);
+    const healthy = provider.socket;
+    resume.resume(); // a live feed is left alone
+    expect(provider.socket).toBe(healthy);
+
+    // A restart of the service within the back-off.
+    await stopBackend();
+    await eventually(() => !provider.feedConnected);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await restartBackend();
+    await eventually(() => provider.socket?.connected === true);
+    await quote('EURUSD', 1.09, 1.0899);
+    await eventually(() => hasQuote(provider, 'EURUSD', 1.09));
+    expect(provider.feedConnected).toBe(true);
+
+    // An outage longer than the five attempts: the client gives up for good...
+    const socket = provider.socket!;
+    const gaveUp = new Promise<void>((resolve) => socket.io.once('reconnect_failed', resolve));
+    await stopBackend();
+    await gaveUp;
+    await restartBackend();
+    expect(await quote('EURUSD', 1.091, 1.0909)).toBe(0);
+    expect(provider.feedConnected).toBe(false);
+
+    // ...until the app comes back to the foreground or the network returns.
+    resume.resume();
+    await eventually(() => provider.socket?.connected === true);
+    await quote('EURUSD', 1.092, 1.0919);
+    await eventually(() => hasQuote(provider, 'EURUSD', 1.092));
+    expect(provider.feedConnected).toBe(true);
+  }, 90_000);
+
+  test('a resume without a signed-in user opens nothing', async () => {
+    const resume = new ResumeDouble();
+    const provider = new app.AppControlsProvider(resume);
+    provider.authProvider = new AuthDouble();
+    resume.resume();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(provider.socket).toBeUndefined();
+  });
+});

@@ -1,0 +1,182 @@
+import type { Socket } from 'socket.io-client';
+
+import { MyHttpOverrides, type SocketClientOptions } from '../config/my_http_overrides';
+import { adminBaseUrl } from '../config/settings';
+import { AppControlsPublic } from '../models/app_controls_public';
+import type { Signal } from '../models/signal_aggr_open';
+import { WSSymbol } from '../models/ws_symbol';
+import { isJsonMap } from '../models/_parsers';
+import { FirestoreService } from '../models_services/firestore_service';
+import type { AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
+import { debugLog } from '../utils/debug_log';
+import type { AuthProvider } from './auth_provider';
+import { ChangeNotifier } from './change_notifier';
+
+const FEED_OPTIONS: SocketClientOptions = {
+  path: '/ws',
+  transports: ['websocket'],
+  reconnection: true,
+  reconnectionAttempts: 5,
+  reconnectionDelay: 1000,
+  reconnectionDelayMax: 5000,
+  randomizationFactor: 0.5,
+  timeout: 5000,
+  autoConnect: false,
+};
+
+/** The feed lives in the namespace "/ws" at the admin backend's origin, whatever its path. */
+function feedAddress(baseUrl: string): string {
+  const origin = /^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i.exec(baseUrl)?.[0];
+  if (origin === undefined) throw new Error(`No origin in the admin address "${baseUrl}"`);
+  return `${origin}/ws`;
+}
+
+/** For each upper-cased symbol, the first quote of the list that has it. */
+function firstQuoteBySymbol(quotes: readonly WSSymbol[]): Map<string, WSSymbol> {
+  const index = new Map<string, WSSymbol>();
+  for (const quote of quotes) {
+    const key = quote.s.toUpperCase();
+    if (!index.has(key)) index.set(key, quote);
+  }
+  return index;
+}
+
+/**
+ * The app controls and the latest quote of every symbol, for the signed-in user: a new user
+ * gets a fresh read of the controls and a new feed connection, sign-out closes the feed.
+ */
+export class AppControlsProvider extends ChangeNotifier {
+  lastUserId: string | undefined;
+  private followed: Pick<AuthProvider, 'authUser'> | undefined;
+  appControls: AppControlsPublic = AppControlsPublic.empty();
+  /** One entry per exact symbol, most recently updated last; replaced as a whole. */
+  wsSymbols: readonly WSSymbol[] = Object.freeze([]);
+  socket: Socket | undefined;
+  /**
+   * False while the feed of a signed-in user has lost its connection (reconnecting, or given
+   * up), so the pages can say the prices are not live; true again with the next connection.
+   */
+  feedConnected = true;
+
+  // Every card looks its price up on every quote, so the lookup is one map read.
+  private quoteBySymbol = new Map<string, WSSymbol>();
+  private feedGaveUp = false;
+
+  /** `lifecycle` lets a feed that has given up open again when the app or network returns. */
+  constructor(lifecycle?: AppLifecycle) {
+    super();
+    lifecycle?.onResume(() => this.reopenDeadFeed());
+  }
+
+  get authProvider(): Pick<AuthProvider, 'authUser'> | undefined {
+    return this.followed;
+  }
+
+  set authProvider(auth: Pick<AuthProvider, 'authUser'> | undefined) {
+    this.followed = auth;
+    const user = auth?.authUser;
+    if (user === undefined) {
+      void this.cancelSocketIo();
+      this.feedConnected = true; // nobody signed in: no feed is expected
+      this.notifyListeners();
+      this.lastUserId = undefined;
+    } else if (this.lastUserId === undefined || this.lastUserId !== user.id) {
+      this.streamAppControls().catch((error: unknown) =>
+        debugLog(`Error reading the app controls: ${error}`),
+      );
+      this.notifyListeners();
+      this.lastUserId = user.id ?? '';
+    }
+  }
+
+  /** Reads the app controls, then opens the feed. A failed read leaves both as they were. */
+  async streamAppControls(): Promise<void> {
+    this.appControls = await FirestoreService.streamAppControlsPublic();
+    void this.startSocketIo();
+    this.notifyListeners();
+  }
+
+  /** Replaces any open feed connection with a new one. */
+  async startSocketIo(): Promise<void> {
+    await this.cancelSocketIo();
+    this.closeSocket(); // in case another start opened one while this one waited
+    this.feedGaveUp = false;
+    let socket: Socket | undefined;
+    try {
+      socket = MyHttpOverrides.instance.createSocket(feedAddress(adminBaseUrl), FEED_OPTIONS);
+      this.socket = socket;
+      socket.connect();
+    } catch (error) {
+      debugLog(`Error opening the price feed: ${error}`);
+    }
+    if (socket === undefined) this.setFeedConnected(false);
+    else this.listen(socket);
+  }
+
+  async cancelSocketIo(): Promise<void> {
+    this.closeSocket();
+  }
+
+  /** The price to show for `signal`: ask for Long, bid otherwise, the entry price unquoted. */
+  getWSSymbolPrice(signal: Signal): number {
+    const quote = this.quoteBySymbol.get(signal.symbol.toUpperCase());
+    if (quote === undefined) return signal.entryPrice.value;
+    return (signal.entryType === 'Long' ? quote.ap : quote.bp).value;
+  }
+
+  private listen(socket: Socket): void {
+    const current = () => socket === this.socket;
+    socket.on('connect', () => {
+      if (current()) this.setFeedConnected(true);
+    });
+    socket.on('connect_error', () => {
+      if (current()) this.setFeedConnected(false);
+    });
+    socket.on('tickerUpdate', (data: unknown) => this.onTickerUpdate(data));
+    socket.on('disconnect', (reason) => {
+      if (!current()) return;
+      this.setFeedConnected(false);
+      // A server that shuts down closes the feed, and the client would never try again:
+      // after a restart of the service the prices would stay frozen.
+      if (reason === 'io server disconnect') socket.connect();
+    });
+    socket.io.on('reconnect_failed', () => {
+      if (!current()) return;
+      this.feedGaveUp = true;
+      this.setFeedConnected(false);
+    });
+  }
+
+  private onTickerUpdate(data: unknown): void {
+    if (!isJsonMap(data) || data.s === undefined || data.s === null) return;
+    let quote: WSSymbol;
+    try {
+      quote = WSSymbol.fromJson(data);
+    } catch (error) {
+      debugLog(`Error reading a quote: ${error}`);
+      return;
+    }
+    this.wsSymbols = Object.freeze([...this.wsSymbols.filter((q) => q.s !== quote.s), quote]);
+    this.quoteBySymbol = firstQuoteBySymbol(this.wsSymbols);
+    this.feedConnected = true;
+    this.notifyListeners();
+  }
+
+  /** Opens the feed again once the client has stopped trying, while a user is signed in. */
+  private reopenDeadFeed(): void {
+    if (this.lastUserId === undefined || this.socket === undefined) return;
+    if (this.feedGaveUp || !this.socket.active) void this.startSocketIo();
+  }
+
+  private setFeedConnected(connected: boolean): void {
+    if (this.feedConnected === connected) return;
+    this.feedConnected = connected;
+    this.notifyListeners();
+  }
+
+  private closeSocket(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    socket?.disconnect();
+  }
+}

@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+
+import { firstPageFor } from './auth_provider';
+
+const routeOf = (page: ReactElement) =>
+  `/${(page.type as unknown as { pageName: string }).pageName}`;
+
+describe('the page after the splash page', () => {
+  test.each([
+    ['ana@example.com', undefined, '/AppNavbarPage'],
+    ['ana@example.com', true, '/AppNavbarPage'],
+    [null, undefined, '/WelcomeScreen'],
+    [null, false, '/WelcomeScreen'],
+    [null, true, '/AuthScreen'],
+    ['', undefined, '/WelcomeScreen'],
+    ['', true, '/AuthScreen'],
+    ['null', undefined, '/WelcomeScreen'],
+    ['null', true, '/AuthScreen'],
+  ])('e-mail %p with "showOnboarding" %p opens %s', (email, showOnboarding, route) => {
+    expect(routeOf(firstPageFor(email, showOnboarding))).toBe(route);
+  });
+});

@@ -1,0 +1,112 @@
+import { signOut } from 'firebase/auth';
+import type { User } from 'firebase/auth';
+import { createElement, type ReactElement } from 'react';
+
+import type { AuthUser } from '../models/auth_user';
+import { FirebaseAuthService } from '../models_services/firebase_auth_service';
+import { AppNavigator } from '../pages/_app/app_navigator';
+import type { Subscription } from '../platform/document_database';
+import { Preferences } from '../platform/preferences/preferences';
+import { debugLog } from '../utils/debug_log';
+import { ChangeNotifier } from './change_notifier';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the pages read this state object,
+   so they are loaded when a page is shown rather than with this module */
+const pages = {
+  appNavbarPage: () =>
+    (
+      require('../pages/_app_navbar_page/app_navbar_page') as typeof import('../pages/_app_navbar_page/app_navbar_page')
+    ).AppNavbarPage,
+  welcomeScreen: () =>
+    (
+      require('../pages/onboarding/welcome_screen') as typeof import('../pages/onboarding/welcome_screen')
+    ).WelcomeScreen,
+  authScreen: () =>
+    (
+      require('../pages/authentication/auth_screen') as typeof import('../pages/authentication/auth_screen')
+    ).AuthScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Set once the first-run screens have been completed. */
+export const SHOW_ONBOARDING = 'showOnboarding';
+
+/**
+ * The page that follows the splash page: the tabs for a user with an e-mail address,
+ * otherwise the first-run screens until they have been completed, then the sign-in screen.
+ */
+export function firstPageFor(
+  email: string | null | undefined,
+  showOnboarding: boolean | undefined,
+): ReactElement {
+  if (email && email !== 'null') return createElement(pages.appNavbarPage());
+  return createElement(showOnboarding ? pages.authScreen() : pages.welcomeScreen());
+}
+
+/** Who is signed in, and their `users` document as it changes. */
+export class AuthProvider extends ChangeNotifier {
+  /** Absent until the first document value arrives, and after sign-out. */
+  authUser?: AuthUser;
+  authUserStream?: Subscription;
+  prefs?: Preferences;
+  firebaseUser?: User;
+
+  /**
+   * Signs a guest in when nobody is, and shows the first page. Without any user the
+   * splash page stays and nobody is notified.
+   */
+  async init(): Promise<void> {
+    this.prefs = await Preferences.getInstance();
+    this.firebaseUser = await FirebaseAuthService.getFirebaseUser();
+    if (!this.firebaseUser) return;
+    AppNavigator.replaceAll(
+      firstPageFor(this.firebaseUser.email, this.prefs.getBool(SHOW_ONBOARDING)),
+    );
+    this.updateAppVersionLastLogin();
+    await this.listenToAuthUser();
+    this.notifyListeners();
+  }
+
+  /**
+   * Follows the user signed in now. Returns the record held so far, which is still the
+   * previous user's: the new one arrives through the new listener, which notifies.
+   */
+  async initReload(): Promise<AuthUser | undefined> {
+    this.firebaseUser = await FirebaseAuthService.getFirebaseUser();
+    if (!this.firebaseUser) return undefined;
+    this.cancelAuthUserStream();
+    await this.listenToAuthUser();
+    this.updateAppVersionLastLogin();
+    return this.authUser;
+  }
+
+  async signOut(): Promise<void> {
+    await signOut(FirebaseAuthService.auth);
+    // Cancelled before clearing, so no late document value can bring the user back.
+    this.cancelAuthUserStream();
+    this.authUser = undefined;
+    AppNavigator.replaceAll(createElement(pages.authScreen()));
+    this.notifyListeners();
+  }
+
+  private async listenToAuthUser(): Promise<void> {
+    const stream = await FirebaseAuthService.streamAuthUser();
+    // A reload that ran meanwhile has started a listener of its own: only one may run.
+    this.cancelAuthUserStream();
+    this.authUserStream = stream?.listen((authUser) => {
+      this.authUser = authUser;
+      this.notifyListeners();
+    });
+  }
+
+  private cancelAuthUserStream(): void {
+    this.authUserStream?.cancel();
+    this.authUserStream = undefined;
+  }
+
+  private updateAppVersionLastLogin(): void {
+    FirebaseAuthService.updateAppVersionLastLogin().catch((error) =>
+      debugLog(`updateAppVersionLastLogin error: ${error}`),
+    );
+  }
+}

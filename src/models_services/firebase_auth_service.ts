@@ -1,0 +1,364 @@
+import {
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  signInAnonymously as signInAnonymouslyToAuth,
+  signInWithCredential,
+  signInWithEmailAndPassword as signInWithPasswordToAuth,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+
+import { MyHttpOverrides } from '../config/my_http_overrides';
+import { adminBaseUrl } from '../config/settings';
+import { AuthUser } from '../models/auth_user';
+import { DateTime } from '../models/date_time';
+import { Num } from '../models/num';
+import {
+  ArrayUnion,
+  documentDatabase,
+  type DocumentDatabase,
+  type ErrorHandler,
+  type Subscription,
+  type WriteMap,
+} from '../platform/document_database';
+import { authInstance } from '../platform/firebase/firebase_auth';
+import { googleSignIn } from '../platform/google_sign_in/google_sign_in';
+import { lookupIp, type IpLocation } from '../platform/ip_lookup/ip_lookup';
+import { packageInfo } from '../platform/package_info/package_info';
+import { pushMessages, type PushMessages } from '../platform/push_messages/push_messages';
+import { AppEvent } from '../utils/app_event';
+import { debugLog } from '../utils/debug_log';
+import { Utils } from '../utils/utils';
+import { ZUtils } from '../utils/z_utils';
+import { ZValidators } from '../utils/z_validators';
+
+const USERS = 'users';
+const LOGIN_DEVICE = 'Android';
+
+/** The live `users` document of the signed-in user, read as `AuthUser` values. */
+export interface AuthUserStream {
+  listen(onData: (user: AuthUser) => void, onError?: ErrorHandler): Subscription;
+}
+
+/** The platform's build number text as stored: 0 when it is not a whole number. */
+export function buildNumberValue(text: string): Num {
+  const value = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
+  return Num.int(Number.isSafeInteger(value) ? value : 0);
+}
+
+interface AppVersion {
+  appVersion: string;
+  appBuildNumber: Num;
+}
+
+async function appVersion(): Promise<AppVersion> {
+  const { version, buildNumber } = await packageInfo();
+  return { appVersion: version, appBuildNumber: buildNumberValue(buildNumber) };
+}
+
+interface DeviceFacts extends AppVersion {
+  token: string | undefined;
+  location: IpLocation | undefined;
+}
+
+// In this order: the package, the push token, then the IP lookup.
+async function deviceFacts(): Promise<DeviceFacts> {
+  const version = await appVersion();
+  const token = await pushMessages.getToken();
+  const location = await lookupIp();
+  return { ...version, token, location };
+}
+
+/** The keys every sign-in path writes. */
+function deviceKeys(
+  { appVersion, appBuildNumber, location }: AppVersion & { location: IpLocation | undefined },
+  token: string | undefined,
+): WriteMap {
+  return {
+    appBuildNumber,
+    appVersion,
+    country: location?.countryCode ?? '',
+    // Without a token the union adds nothing and the tokens already stored stay.
+    devTokens: new ArrayUnion(token === undefined ? [] : [token]),
+  };
+}
+
+async function currentUser(): Promise<User | null> {
+  const auth = authInstance();
+  // A session kept by the platform is restored asynchronously after start.
+  await auth.authStateReady();
+  return auth.currentUser;
+}
+
+async function registerToken(token: string | undefined): Promise<void> {
+  if (token !== undefined) await FirebaseAuthService.saveFirebaseToken(token);
+}
+
+async function postToken(operation: string, path: string, token: string): Promise<void> {
+  try {
+    const response = await MyHttpOverrides.instance
+      .createHttpClient()
+      .postJson(`${adminBaseUrl}${path}`, { firebaseToken: token });
+    debugLog(`${operation} result: ${response.status}`);
+  } catch (error) {
+    debugLog(`${operation} error: ${error}`);
+  }
+}
+
+/** Started and left running; a failure goes to the debug log only. */
+function leaveRunning(operation: string, write: Promise<void>): void {
+  write.catch((error) => debugLog(`${operation} error: ${error}`));
+}
+
+/**
+ * The gateway to Firebase Authentication and to the signed-in user's `users` document.
+ * It keeps nothing but the process-wide client handles: every operation reads the
+ * current user afresh.
+ */
+export class FirebaseAuthService {
+  static get auth(): Auth {
+    return authInstance();
+  }
+
+  static get firestore(): DocumentDatabase {
+    return documentDatabase();
+  }
+
+  static get firestoreMessaging(): PushMessages {
+    return pushMessages;
+  }
+
+  /** The new anonymous user, or nothing when any step fails. */
+  static async signInAnonymously(): Promise<User | undefined> {
+    try {
+      const { user } = await signInAnonymouslyToAuth(authInstance());
+      const facts = await deviceFacts();
+      const now = DateTime.now();
+      await documentDatabase().setDocument(USERS, user.uid, {
+        ...deviceKeys(facts, facts.token),
+        isAnonymous: true,
+        timestampLastLogin: now,
+        timestampCreated: now,
+        timestampUpdated: now,
+        isActive: true,
+        isAdmin: false,
+        isNotificationsEnabled: true,
+      });
+      await registerToken(facts.token);
+      return user;
+    } catch (error) {
+      debugLog(`signInAnonymously error: ${error}`);
+      return undefined;
+    }
+  }
+
+  /** The signed-in user; a guest account is made when nobody is signed in. */
+  static async getFirebaseUser(): Promise<User | undefined> {
+    let user: User | null = null;
+    try {
+      user = await currentUser();
+      if (!user) await FirebaseAuthService.signInAnonymously();
+      return authInstance().currentUser ?? undefined;
+    } catch (error) {
+      debugLog(`getFirebaseUser error: ${error}`);
+      return user ?? undefined;
+    }
+  }
+
+  /**
+   * Registers a new account. The progress overlay stays up on success, for the caller to
+   * close; on failure it is closed and the reason shown.
+   */
+  static async signUpWithEmailAndPassword(
+    email: string,
+    password: string,
+    phoneNumber: string,
+  ): Promise<User | undefined> {
+    Utils.showProgressbar();
+    try {
+      const { user } = await createUserWithEmailAndPassword(authInstance(), email, password);
+      const facts = await deviceFacts();
+      const now = DateTime.now();
+      await documentDatabase().setDocument(USERS, user.uid, {
+        ...deviceKeys(facts, facts.token),
+        isAnonymous: false,
+        email,
+        name: '',
+        ip: facts.location?.ip ?? '',
+        phoneNumber,
+        timestampLastLogin: now,
+        timestampCreated: now,
+        timestampUpdated: now,
+        isActive: true,
+        isAdmin: false,
+        isNotificationsEnabled: true,
+      });
+      await registerToken(facts.token);
+      return user;
+    } catch (error) {
+      Utils.hideProgressbar();
+      ZUtils.showToastError(ZValidators.getMessageFromErrorCode(error));
+      return undefined;
+    }
+  }
+
+  static async signInWithEmailAndPassword(
+    email: string,
+    password: string,
+  ): Promise<User | undefined> {
+    Utils.showProgressbar();
+    try {
+      const { user } = await signInWithPasswordToAuth(authInstance(), email, password);
+      const facts = await deviceFacts();
+      const now = DateTime.now();
+      await documentDatabase().updateDocument(USERS, user.uid, {
+        ...deviceKeys(facts, facts.token),
+        isAnonymous: false,
+        timestampLastLogin: now,
+        timestampUpdated: now,
+        timestampLastLoginDevice: LOGIN_DEVICE,
+      });
+      Utils.hideProgressbar();
+      await registerToken(facts.token);
+      return user;
+    } catch (error) {
+      Utils.hideProgressbar();
+      debugLog(`signInWithEmailAndPassword error: ${error}`);
+      ZUtils.showToastError(ZValidators.getMessageFromErrorCode(error));
+      return undefined;
+    }
+  }
+
+  /**
+   * Nothing when the user cancels the account chooser. The overlay stays up on success,
+   * for the caller to close; a failure closes it and is passed on.
+   */
+  static async signInWithGoogle(): Promise<User | undefined> {
+    const tokens = await googleSignIn.signIn();
+    if (!tokens) return undefined;
+    const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
+    Utils.showProgressbar();
+    try {
+      const { user } = await signInWithCredential(authInstance(), credential);
+      const facts = await deviceFacts();
+      const database = documentDatabase();
+      const existing = await database.getDocument(USERS, user.uid);
+      const now = DateTime.now();
+      const keys: WriteMap = {
+        ...deviceKeys(facts, facts.token),
+        isAnonymous: false,
+        email: user.email ?? '',
+        timestampLastLogin: now,
+        timestampLastLoginDevice: LOGIN_DEVICE,
+      };
+      if (existing.data === undefined) {
+        await database.setDocument(USERS, user.uid, {
+          ...keys,
+          name: '',
+          timestampCreated: now,
+          timestampUpdated: now,
+          isActive: true,
+          isNotificationsEnabled: true,
+        });
+        AppEvent.signUpEvent('Google');
+      } else {
+        await database.updateDocument(USERS, user.uid, keys);
+      }
+      await registerToken(facts.token);
+      return user;
+    } catch (error) {
+      Utils.hideProgressbar();
+      throw error;
+    }
+  }
+
+  /** The signed-in user's document as it changes; nothing when nobody is signed in. */
+  static async streamAuthUser(): Promise<AuthUserStream | undefined> {
+    const user = await currentUser();
+    if (!user) return undefined;
+    const { uid } = user;
+    return {
+      listen(onData, onError = (error) => debugLog(`streamAuthUser error: ${error}`)) {
+        return documentDatabase().listenDocument(
+          USERS,
+          uid,
+          (snapshot) => {
+            let record: AuthUser;
+            try {
+              record = AuthUser.fromJson({ ...snapshot.data, id: snapshot.id });
+            } catch (error) {
+              onError(error as Error);
+              return;
+            }
+            onData(record);
+          },
+          onError,
+        );
+      },
+    };
+  }
+
+  /** Records the installed version and this start as the last login. */
+  static async updateAppVersionLastLogin(): Promise<void> {
+    const token = await pushMessages.getToken();
+    const user = await currentUser();
+    if (!user) return;
+    const version = await appVersion();
+    const location = await lookupIp();
+    await documentDatabase().setDocument(
+      USERS,
+      user.uid,
+      {
+        ...deviceKeys({ ...version, location }, token),
+        isAnonymous: user.isAnonymous,
+        timestampLastLogin: DateTime.now(),
+        timestampLastLoginDevice: LOGIN_DEVICE,
+      },
+      { merge: true },
+    );
+  }
+
+  /** Registers the device's push token with the admin backend; failures are only logged. */
+  static saveFirebaseToken(token: string): Promise<void> {
+    return postToken('saveFirebaseToken', '/app/signal/save-firebase-token', token);
+  }
+
+  static removeFirebaseToken(token: string): Promise<void> {
+    return postToken('removeFirebaseToken', '/app/signal/remove-firebase-token', token);
+  }
+
+  static async toggleNotifications(enabled: boolean): Promise<void> {
+    const user = await currentUser();
+    if (!user) return;
+    leaveRunning(
+      'toggleNotifications',
+      documentDatabase().updateDocument(USERS, user.uid, { isNotificationsEnabled: enabled }),
+    );
+    const token = await pushMessages.getToken();
+    if (token === undefined) return;
+    if (enabled) await FirebaseAuthService.saveFirebaseToken(token);
+    else await FirebaseAuthService.removeFirebaseToken(token);
+  }
+
+  static async updatePhoneNumber(phoneNumber: string): Promise<void> {
+    const user = await currentUser();
+    if (!user) return;
+    leaveRunning(
+      'updatePhoneNumber',
+      documentDatabase().updateDocument(USERS, user.uid, { phoneNumber }),
+    );
+  }
+
+  /** Records the newsletter server's answer and whether the address is on the list. */
+  static async updateSendyStatus(response: string, subscribed: boolean): Promise<void> {
+    const user = await currentUser();
+    if (!user) return;
+    leaveRunning(
+      'updateSendyStatus',
+      documentDatabase().updateDocument(USERS, user.uid, {
+        subscribedToSendy: subscribed,
+        sendyResponse: response,
+      }),
+    );
+  }
+}

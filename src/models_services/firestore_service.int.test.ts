@@ -1,0 +1,212 @@
+import { AppControlsPublic } from '../models/app_controls_public';
+import { Num } from '../models/num';
+import { RecordFormatError } from '../models/_parsers';
+import type { SignalAggrOpen } from '../models/signal_aggr_open';
+import {
+  closeFirebase,
+  emulatorDocuments,
+  signInAsGuest,
+  pointAppAtStack,
+} from '../testing/stack_settings';
+
+// A scratch project: these documents (a broken one among them) never reach other suites.
+const projectId = 'demo-signal-queries';
+pointAppAtStack({ projectId });
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
+const { FirestoreService } = require('./firestore_service') as typeof import('./firestore_service');
+const { firebaseApp } =
+  require('../platform/firebase/firebase_app') as typeof import('../platform/firebase/firebase_app');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const put = (path: string, fields: Record<string, unknown>) =>
+  emulatorDocuments.put(projectId, path, fields);
+const text = (stringValue: string | null) =>
+  stringValue === null ? { nullValue: null } : { stringValue };
+const flag = (booleanValue: boolean) => ({ booleanValue });
+const int = (value: number) => ({ integerValue: String(value) });
+const double = (doubleValue: number) => ({ doubleValue });
+const at = (timestampValue: string) => ({ timestampValue });
+
+let log: jest.SpyInstance;
+beforeAll(async () => {
+  await emulatorDocuments.clear(projectId);
+  await signInAsGuest(firebaseApp());
+});
+afterAll(() => closeFirebase(firebaseApp()));
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('streamAppControlsPublic', () => {
+  const path = 'appControlsPublic/appControlsPublic';
+
+  test('without the document every switch is on and every link empty', async () => {
+    const controls = await FirestoreService.streamAppControlsPublic();
+    expect(controls).toEqual(AppControlsPublic.empty());
+    expect(controls.showSignalAggrPerformance).toBe(true);
+    expect(log).toHaveBeenCalledWith('AppControlsPublic document not found');
+  });
+
+  test('a stored document is read with its identifier, missing and null keys as defaults', async () => {
+    await put(path, {
+      showSignalAggrPerformance30Days: flag(false),
+      linkInstagram: text(null),
+      adminUrl: text('http://127.0.0.1:9/admin'),
+    });
+    const controls = await FirestoreService.streamAppControlsPublic();
+    expect(controls.id).toBe('appControlsPublic');
+    expect(controls.adminUrl).toBe('http://127.0.0.1:9/admin');
+    expect(controls.linkInstagram).toBe('');
+    expect([
+      controls.showSignalAggrPerformance7Days,
+      controls.showSignalAggrPerformance14Days,
+      controls.showSignalAggrPerformance30Days,
+      controls.showSignalAggrPerformance,
+    ]).toEqual([true, true, false, true]);
+  });
+
+  test('a malformed field fails the read', async () => {
+    await put(path, { linkTerms: int(5) });
+    await expect(FirestoreService.streamAppControlsPublic()).rejects.toThrow(RecordFormatError);
+  });
+});
+
+describe('streamSignalsAggrOpen', () => {
+  const aggregate = (name: string, sort: object, isEnabled?: boolean) => ({
+    name: text(name),
+    sort,
+    ...(isEnabled === undefined ? {} : { isEnabled: flag(isEnabled) }),
+    data: {
+      arrayValue: {
+        values: [
+          {
+            mapValue: {
+              fields: { id: text(`${name}-1`), symbol: text(name), entryPrice: double(1.5) },
+            },
+          },
+        ],
+      },
+    },
+  });
+
+  beforeAll(async () => {
+    await put('signalsAggrOpen/a', aggregate('A', int(2), true));
+    await put('signalsAggrOpen/b', aggregate('B', int(1), true));
+    await put('signalsAggrOpen/c', aggregate('C', double(2), true)); // ties with a
+    await put('signalsAggrOpen/d', aggregate('D', int(0), false));
+    await put('signalsAggrOpen/e', aggregate('E', int(0))); // no "isEnabled" at all
+  });
+
+  /** Follows the stream and lets the test wait for the n-th list. */
+  function follow() {
+    const lists: (readonly SignalAggrOpen[])[] = [];
+    const errors: Error[] = [];
+    let wake = () => {};
+    const handle = FirestoreService.streamSignalsAggrOpen(
+      (list) => {
+        lists.push(list);
+        wake();
+      },
+      (error) => {
+        errors.push(error);
+        wake();
+      },
+    );
+    const until = async (done: () => boolean) => {
+      while (!done()) await new Promise<void>((resolve) => (wake = resolve));
+    };
+    return { lists, errors, handle, until };
+  }
+  const ids = (list: readonly SignalAggrOpen[]) => list.map((a) => a.id);
+
+  test('only enabled aggregates, by sort, ties in the order of the query, live', async () => {
+    const stream = follow();
+    await stream.until(() => stream.lists.length === 1);
+    const [first] = stream.lists;
+    expect(ids(first)).toEqual(['b', 'a', 'c']);
+    expect(first[0].name).toBe('B');
+    expect(first[0].data.map((s) => [s.id, s.symbol, s.entryPrice])).toEqual([
+      ['B-1', 'B', Num.double(1.5)],
+    ]);
+
+    await put('signalsAggrOpen/d', aggregate('D', int(0), true));
+    await stream.until(() => stream.lists.length === 2);
+    expect(ids(stream.lists[1])).toEqual(['d', 'b', 'a', 'c']);
+
+    stream.handle.cancel();
+    await put('signalsAggrOpen/d', aggregate('D', int(0), false));
+    // A second listener sees the change; the cancelled one must not.
+    const after = follow();
+    await after.until(() => after.lists.some((list) => !ids(list).includes('d')));
+    after.handle.cancel();
+    expect(stream.lists).toHaveLength(2);
+    expect(stream.errors).toEqual([]);
+  });
+
+  test('a document that cannot be read holds back the result and reports the error', async () => {
+    const stream = follow();
+    await stream.until(() => stream.lists.length === 1);
+    await put('signalsAggrOpen/f', { ...aggregate('F', int(5), true), name: int(7) });
+    try {
+      await stream.until(() => stream.errors.length === 1);
+      expect(stream.errors[0]).toBeInstanceOf(RecordFormatError);
+      expect(stream.lists).toHaveLength(1);
+    } finally {
+      stream.handle.cancel();
+      await emulatorDocuments.delete(projectId, 'signalsAggrOpen/f');
+    }
+  });
+});
+
+describe('getSignals', () => {
+  const closed = (symbol: string, when: string, more: Record<string, unknown> = {}) => ({
+    symbol: text(symbol),
+    isClosed: flag(true),
+    timestampClosed: at(when),
+    entryPrice: double(1.085),
+    ...more,
+  });
+
+  beforeAll(async () => {
+    await put('signalsForex/fx1', closed('EURUSD', '2024-03-01T10:00:00Z'));
+    await put('signalsForex/fx2', closed('GBPUSD', '2024-03-05T10:00:00Z'));
+    await put(
+      'signalsForex/fx3',
+      closed('USDJPY', '2024-03-09T10:00:00Z', { isClosed: flag(false) }),
+    );
+    await put('signalsForex/fx4', {
+      symbol: text('AUDUSD'),
+      timestampClosed: at('2024-03-09T10:00:00Z'),
+    });
+    await put('signalsStocks/st1', closed('AAPL', '2024-03-02T10:00:00Z'));
+    await put('signalsCrypto/cr1', closed('BTCUSD', '2024-03-03T10:00:00Z'));
+  });
+
+  test.each([
+    ['forex', ['fx2', 'fx1']],
+    ['stocks', ['st1']],
+    ['crypto', ['cr1']],
+    ['metals', ['cr1']],
+  ])('market %s: its closed signals, newest closed first', async (market, expected) => {
+    const signals = await FirestoreService.getSignals(market);
+    expect(signals.map((s) => s.id)).toEqual(expected);
+    expect(signals.every((s) => s.isClosed && s.entryPrice.equals(Num.double(1.085)))).toBe(true);
+  });
+
+  test('one document that cannot be read gives an empty list for the whole market', async () => {
+    await put(
+      'signalsStocks/st2',
+      closed('MSFT', '2024-03-04T10:00:00Z', { entryPrice: text('1.2') }),
+    );
+    try {
+      expect(await FirestoreService.getSignals('stocks')).toEqual([]);
+      expect(log).toHaveBeenCalledWith(
+        expect.stringMatching(/^Error getting signals: .*entryPrice/),
+      );
+    } finally {
+      await emulatorDocuments.delete(projectId, 'signalsStocks/st2');
+    }
+  });
+});

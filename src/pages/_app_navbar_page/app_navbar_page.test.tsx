@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
+import type { ThemeMode } from '../../utils/themes';
+import { doubles, renderInApp, resetDoubles } from '../signals/signals_test_support';
+import { AppNavbarPage } from './app_navbar_page';
+
+jest.mock('../_app/state_objects', () =>
+  jest.requireActual('../signals/signals_test_support').mockStateObjects(),
+);
+jest.mock('../../platform/system_ui/system_bars');
+jest.mock('../../platform/analytics/firebase_analytics', () => ({
+  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
+}));
+
+const signalsPage = () => screen.queryByTestId('signals-init-loading-page');
+const signalsViews = () =>
+  jest.mocked(firebaseAnalytics.logScreenView).mock.calls.filter(([n]) => n === '/signals_init');
+const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetDoubles();
+  jest.mocked(firebaseAnalytics.logScreenView).mockClear();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the tab page', () => {
+  test('opens on Signals; a tab left fades out and is taken down, and starts afresh when chosen again', async () => {
+    await renderInApp(<AppNavbarPage />);
+    expect(screen.getByLabelText('Signals')).toBeSelected();
+    expect(signalsPage()).toBeTruthy();
+
+    await press('Learn');
+    expect(doubles.NavbarProvider.selectedPageIndex).toBe(1);
+    expect(screen.getByLabelText('Learn')).toBeSelected();
+    expect(signalsPage()).toBeTruthy(); // fading out under the new tab
+    await advance(300);
+    expect(signalsPage()).toBeNull();
+
+    await press('Signals');
+    expect(signalsPage()).toBeTruthy();
+    expect(signalsViews()).toHaveLength(2);
+  });
+
+  test('a new tab page opens on the tab chosen last', async () => {
+    doubles.NavbarProvider.selectedPageIndex = 3;
+    await renderInApp(<AppNavbarPage />);
+    expect(screen.getByLabelText('Profile')).toBeSelected();
+    expect(signalsPage()).toBeNull();
+  });
+
+  test.each([
+    ['light', '#E0E0E0FF', '#246CF9FF', '#00000042'],
+    ['dark', '#35383FCC', '#F3D10AFF', '#FFFFFF3D'],
+  ] as const)(
+    'in the %s theme the bar and its items take their colours',
+    async (mode, bar, on, off) => {
+      await renderInApp(<AppNavbarPage />, mode as ThemeMode);
+      const tablist = screen.getByTestId('navbar');
+      expect(StyleSheet.flatten(tablist.props.style)).toMatchObject({
+        backgroundColor: bar,
+        borderRadius: 20,
+      });
+      for (const [label, colour, size] of [
+        ['Signals', on, 24],
+        ['Home', off, 20],
+      ] as const) {
+        const item = within(tablist).getByLabelText(label);
+        expect(StyleSheet.flatten(within(item).getByText(label).props.style)).toMatchObject({
+          color: colour,
+          fontSize: 12,
+        });
+        expect(
+          StyleSheet.flatten(within(item).getByTestId('svg-asset-icon').props.style),
+        ).toMatchObject({
+          width: size,
+          height: size,
+        });
+      }
+    },
+  );
+});

@@ -1,0 +1,330 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { CustomTextField } from '../../components/custom_text_field';
+import { SubmitButton } from '../../components/submit_button';
+import { SvgAssetIcon } from '../../components/svg_asset_icon';
+import { ZCard } from '../../components/z_card';
+import { argb, textColor } from '../../constants/app_colors';
+import { PickCountryCode } from '../../models/pick_country_code';
+import { REGISTER_TAB, SIGN_IN_TAB } from '../../models_providers/new_auth_provider';
+import { useAppTheme } from '../../models_providers/theme_provider';
+import { useListenable } from '../../models_providers/use_listenable';
+import { debugLog } from '../../utils/debug_log';
+import { defaultCallingCode, pickCountryCode } from '../../utils/pick_country_code';
+import { nunitoStyle } from '../../utils/themes';
+import { definePage } from '../_app/app_navigator';
+import { stateObjects } from '../_app/state_objects';
+import {
+  emptyRegistrationForm,
+  register,
+  signIn,
+  signInWithGoogle,
+  type RegistrationForm,
+  type SignInFields,
+  type SignInProviders,
+} from './auth_flows';
+
+const red = argb(0xffef4759);
+const black = argb(0xff000000);
+const white = argb(0xffffffff);
+const googleLogo = require('../../../assets/images/google_logo.svg');
+
+const fieldText = nunitoStyle(16, 400, black);
+const hintText = nunitoStyle(16, 400, textColor);
+
+type FieldRef = RefObject<TextInput | null>;
+
+/** Moves the focus from `current` to `next`. */
+function filedFocusChange(current: FieldRef, next: FieldRef): void {
+  current.current?.blur();
+  next.current?.focus();
+}
+
+function Gap({ fraction }: { fraction: number }) {
+  const { height } = useWindowDimensions();
+  return <View style={{ height: height * fraction }} />;
+}
+
+function Icon({ name }: { name: 'user' | 'mail' }) {
+  return (
+    <View style={styles.icon}>
+      <AntDesign name={name} size={20} color={textColor} />
+    </View>
+  );
+}
+
+function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      onPress={onToggle}
+      style={styles.icon}
+    >
+      <AntDesign name={hidden ? 'eye-invisible' : 'eye'} size={20} color={textColor} />
+    </Pressable>
+  );
+}
+
+function Tab({ label, shown, onPress }: { label: string; shown: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: shown }}
+      onPress={onPress}
+      style={[styles.tab, { backgroundColor: shown ? 'transparent' : red }]}
+    >
+      <Text style={nunitoStyle(16, 600, theme.brightness === 'dark' ? white : black)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Headline({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={nunitoStyle(24, 700, theme.brightness === 'dark' ? white : black)}>
+      {children}
+    </Text>
+  );
+}
+
+function GoogleCard({ onTap }: { onTap: () => void }) {
+  return (
+    <ZCard backgroundColor={red} borderColor={red} margin={{ margin: 0 }} onTap={onTap}>
+      <View style={styles.googleRow}>
+        <SvgAssetIcon asset={googleLogo} size={20} color={white} />
+        <View style={styles.googleGap} />
+        <Text style={nunitoStyle(16, 400, white)}>Sign in with Google</Text>
+      </View>
+    </ZCard>
+  );
+}
+
+const providers = (): SignInProviders => ({
+  authProvider: stateObjects.read('AuthProvider'),
+  appProvider: stateObjects.read('AppProvider'),
+});
+
+const logFailure = (what: string) => (error: unknown) => debugLog(`${what} error: ${error}`);
+
+/** Registration and sign-in, by e-mail and password or with Google. */
+export const AuthScreen = definePage('AuthScreen', function AuthScreen() {
+  const theme = useAppTheme();
+  const auth = useListenable(stateObjects.read('NewAuthProvider'));
+  const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
+  const [signInEmail, setSignInEmail] = useState('');
+  const [signInPassword, setSignInPassword] = useState('');
+  const [code, setCode] = useState(() => new PickCountryCode('1', '🇺🇸'));
+  // The sign-in form's fields take the e-mail and password handles: one form shows at a time.
+  const name = useRef<TextInput>(null);
+  const email = useRef<TextInput>(null);
+  const phone = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
+  const confirm = useRef<TextInput>(null);
+
+  useEffect(() => {
+    let shown = true;
+    defaultCallingCode()
+      .then((found) => {
+        if (shown && found) setCode(found);
+      })
+      .catch(logFailure('Default calling code'));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const fields: SignInFields = {
+    unfocusAll: () => {
+      for (const field of [name, email, phone, password, confirm]) field.current?.blur();
+    },
+    clearRegistration: () => setForm((typed) => ({ ...emptyRegistrationForm, phone: typed.phone })),
+  };
+  const edit = (key: keyof RegistrationForm) => (text: string) =>
+    setForm((typed) => ({ ...typed, [key]: text }));
+  const passwordToggle = (
+    <EyeToggle
+      hidden={auth.isPasswordHidden}
+      onToggle={() => auth.updateVisibility(auth.isPasswordHidden)}
+    />
+  );
+
+  const registration = (
+    <>
+      <Gap fraction={0.03} />
+      <Headline>Hello! Register to get started!</Headline>
+      <CustomTextField
+        hintText="Name"
+        hintStyle={hintText}
+        textStyle={fieldText}
+        value={form.name}
+        onChangeText={edit('name')}
+        leading={<Icon name="user" />}
+        inputRef={name}
+        onSubmitted={() => filedFocusChange(name, email)}
+      />
+      <Gap fraction={0.015} />
+      <CustomTextField
+        hintText="Enter your email"
+        hintStyle={hintText}
+        textStyle={fieldText}
+        value={form.email}
+        onChangeText={edit('email')}
+        keyboardType="email-address"
+        leading={<Icon name="mail" />}
+        inputRef={email}
+        onSubmitted={() => filedFocusChange(email, phone)}
+      />
+      <Gap fraction={0.015} />
+      <CustomTextField
+        hintText="Enter phone number"
+        hintStyle={hintText}
+        textStyle={fieldText}
+        value={form.phone}
+        onChangeText={edit('phone')}
+        keyboardType="phone-pad"
+        leading={
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => pickCountryCode(setCode)}
+            style={styles.codeButton}
+          >
+            <Text
+              style={nunitoStyle(16, 400, black)}
+            >{`${code.flagEmoji} +${code.phoneCode}`}</Text>
+          </Pressable>
+        }
+        inputRef={phone}
+        onSubmitted={() => filedFocusChange(phone, password)}
+      />
+      <Gap fraction={0.015} />
+      <CustomTextField
+        hintText="Password"
+        hintStyle={hintText}
+        textStyle={fieldText}
+        value={form.password}
+        onChangeText={edit('password')}
+        obscureText={auth.isPasswordHidden}
+        trailing={passwordToggle}
+        inputRef={password}
+        onSubmitted={() => filedFocusChange(password, confirm)}
+      />
+      <Gap fraction={0.015} />
+      <CustomTextField
+        hintText="Confirm Password"
+        hintStyle={hintText}
+        textStyle={fieldText}
+        value={form.confirmPassword}
+        onChangeText={edit('confirmPassword')}
+        obscureText={auth.isConfirmPasswordHidden}
+        trailing={
+          <EyeToggle
+            hidden={auth.isConfirmPasswordHidden}
+            onToggle={() => auth.confirmPassVisibility(auth.isConfirmPasswordHidden)}
+          />
+        }
+        inputRef={confirm}
+      />
+      <Gap fraction={0.08} />
+      <SubmitButton
+        text="Register"
+        onPressed={() =>
+          void register(form, code.phoneCode, providers(), fields).catch(logFailure('Register'))
+        }
+      />
+      <Gap fraction={0.02} />
+      <GoogleCard onTap={() => void signInWithGoogle(true, providers(), fields)} />
+      <Gap fraction={0.02} />
+    </>
+  );
+
+  const signInForm = (
+    <>
+      <Gap fraction={0.03} />
+      <Headline>Welcome!</Headline>
+      <CustomTextField
+        hintText="Enter your email"
+        hintStyle={hintText}
+        textStyle={fieldText}
+        value={signInEmail}
+        onChangeText={setSignInEmail}
+        keyboardType="email-address"
+        leading={<Icon name="mail" />}
+        inputRef={email}
+        onSubmitted={() => filedFocusChange(email, password)}
+      />
+      <Gap fraction={0.015} />
+      <CustomTextField
+        hintText="Enter your password"
+        hintStyle={hintText}
+        textStyle={fieldText}
+        value={signInPassword}
+        onChangeText={setSignInPassword}
+        obscureText={auth.isPasswordHidden}
+        trailing={passwordToggle}
+        inputRef={password}
+      />
+      <Gap fraction={0.03} />
+      <Gap fraction={0.08} />
+      <SubmitButton
+        text="Submit"
+        onPressed={() =>
+          void signIn(signInEmail, signInPassword, providers(), fields).catch(logFailure('Sign in'))
+        }
+      />
+      <Gap fraction={0.02} />
+      <GoogleCard onTap={() => void signInWithGoogle(false, providers(), fields)} />
+      <Gap fraction={0.02} />
+    </>
+  );
+
+  return (
+    <View testID="auth-screen" style={[styles.page, { backgroundColor: theme.background }]}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        <Tab
+          label="Sign In"
+          shown={auth.selectedTab === SIGN_IN_TAB}
+          onPress={() => auth.updateColor(SIGN_IN_TAB)}
+        />
+        <Tab
+          label="Register"
+          shown={auth.selectedTab === REGISTER_TAB}
+          onPress={() => auth.updateColor(REGISTER_TAB)}
+        />
+      </View>
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+        {auth.selectedTab === REGISTER_TAB ? registration : signInForm}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 8 },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: red,
+    borderRadius: 5,
+  },
+  form: { flex: 1 },
+  icon: { paddingHorizontal: 10 },
+  codeButton: { paddingStart: 10, paddingEnd: 4, paddingVertical: 10 },
+  googleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  googleGap: { width: 10 },
+});

@@ -1,0 +1,210 @@
+// Test support: the sign-in screen's paths and the newsletter client, loaded as a fresh app
+// process on the local stack's emulators and a service backend of the suite's own. Only
+// what draws on screen is replaced (overlay, toasts, navigator, tutorial sheet, account
+// chooser, pages); what it was asked to draw goes into `journal`, in order, with the
+// answers to the app's form posts.
+// Load app modules only through `freshApp`, and use one app at a time.
+import { Env } from '../../config/env';
+import type { HttpClient } from '../../config/my_http_overrides';
+import type { GoogleAccount } from '../../platform/google_sign_in/google_account';
+import { startTestBackend, type TestBackend } from '../../../stack/backend/test_support';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../../utils/utils', () => ({
+  Utils: { showProgressbar: jest.fn(), hideProgressbar: jest.fn() },
+}));
+jest.mock('../../utils/z_utils', () => ({
+  ZUtils: { showToastError: jest.fn(), showToastSuccess: jest.fn() },
+}));
+jest.mock('../_app/app_navigator', () => ({ AppNavigator: { replaceAll: jest.fn() } }));
+jest.mock('../tutorial/tutorial_bottom_sheet', () => ({ showTutorialBottomSheet: jest.fn() }));
+jest.mock('../../platform/google_sign_in/google_account_chooser', () => ({
+  chooseGoogleAccount: jest.fn(),
+}));
+jest.mock('../_app_navbar_page/app_navbar_page', () => ({
+  AppNavbarPage: Object.assign(() => null, { pageName: 'AppNavbarPage' }),
+}));
+jest.mock('../onboarding/welcome_screen', () => ({
+  WelcomeScreen: Object.assign(() => null, { pageName: 'WelcomeScreen' }),
+}));
+jest.mock('./auth_screen', () => ({
+  AuthScreen: Object.assign(() => null, { pageName: 'AuthScreen' }),
+}));
+
+const appSettings = JSON.parse(process.env.STACK_APP_SETTINGS ?? '{}') as Record<string, string>;
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+const projectId = process.env.STACK_PROJECT_ID ?? '';
+const documents = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
+const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+/** A request the app sent, with the answer it got (or the error's text). */
+export interface SentRequest {
+  url: string;
+  fields: [string, string][];
+  outcome: string;
+}
+
+export interface SignInTestApp {
+  flows: typeof import('./auth_flows');
+  ApiSendyService: typeof import('../../models_services/api_sendy_service').ApiSendyService;
+  FirebaseAuthService: typeof import('../../models_services/firebase_auth_service').FirebaseAuthService;
+  AuthProvider: typeof import('../../models_providers/auth_provider').AuthProvider;
+  AppProvider: typeof import('../../models_providers/app_provider').AppProvider;
+  AuthUser: typeof import('../../models/auth_user').AuthUser;
+  AppEvent: typeof import('../../utils/app_event').AppEvent;
+  Env: typeof import('../../config/env').Env;
+  installationId: () => Promise<string>;
+  chooseGoogleAccount: jest.Mock<Promise<GoogleAccount | undefined>>;
+  showTutorialBottomSheet: jest.Mock<Promise<void>>;
+  /** What the user was shown and what the server answered, in order: "overlay shown",
+   * "error: …", "POST /sendy/subscribe answered 200", "/AppNavbarPage is the only page", … */
+  journal: string[];
+  /** The form posts sent, in order (the newsletter's requests). */
+  posts: SentRequest[];
+  close(): Promise<void>;
+}
+
+const opened: SignInTestApp[] = [];
+
+/** A new app process, in place of the last one; `settings` override its build-time settings. */
+export function freshApp(settings: Record<string, string> = {}): SignInTestApp {
+  if (!firestoreHost) throw new Error('Run this suite in the integration project');
+  const changed = { ...appSettings, ...settings };
+  const saved = Object.fromEntries(Object.keys(changed).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, changed);
+  let app: SignInTestApp | undefined;
+  try {
+    // A fresh registry rather than an isolated one: the app loads some modules only when it
+    // first needs them, and those must come from the same registry.
+    jest.resetModules();
+    const journal: string[] = [];
+    const posts: SentRequest[] = [];
+    const { MyHttpOverrides } = require('../../config/my_http_overrides');
+    MyHttpOverrides.install(new (recordingOverrides(MyHttpOverrides, posts, journal))());
+    const { Utils } = require('../../utils/utils');
+    const { ZUtils } = require('../../utils/z_utils');
+    const { AppNavigator } = require('../_app/app_navigator');
+    Utils.showProgressbar.mockImplementation(() => journal.push('overlay shown'));
+    Utils.hideProgressbar.mockImplementation(() => journal.push('overlay hidden'));
+    ZUtils.showToastError.mockImplementation((text: string) => journal.push(`error: ${text}`));
+    ZUtils.showToastSuccess.mockImplementation((text: string) => journal.push(`success: ${text}`));
+    AppNavigator.replaceAll.mockImplementation((page: { type: { pageName: string } }) =>
+      journal.push(`/${page.type.pageName} is the only page`),
+    );
+    const tutorial = require('../tutorial/tutorial_bottom_sheet').showTutorialBottomSheet;
+    tutorial.mockImplementation(async () => journal.push('tutorial shown'));
+    const { deleteApp } = require('firebase/app') as typeof import('firebase/app');
+    const { firebaseApp } = require('../../platform/firebase/firebase_app');
+    const { pushChannel } = require('../../platform/push_messages/push_messages');
+    app = {
+      flows: require('./auth_flows'),
+      ApiSendyService: require('../../models_services/api_sendy_service').ApiSendyService,
+      FirebaseAuthService: require('../../models_services/firebase_auth_service')
+        .FirebaseAuthService,
+      AuthProvider: require('../../models_providers/auth_provider').AuthProvider,
+      AppProvider: require('../../models_providers/app_provider').AppProvider,
+      AuthUser: require('../../models/auth_user').AuthUser,
+      AppEvent: require('../../utils/app_event').AppEvent,
+      Env: require('../../config/env').Env,
+      installationId: require('../../platform/installations/installation_id').installationId,
+      chooseGoogleAccount: require('../../platform/google_sign_in/google_account_chooser')
+        .chooseGoogleAccount,
+      showTutorialBottomSheet: tutorial,
+      journal,
+      posts,
+      async close() {
+        pushChannel.close();
+        await deleteApp(firebaseApp());
+      },
+    };
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  opened.push(app!);
+  return app!;
+}
+
+/** Ends every app opened so far. */
+export async function closeApps(): Promise<void> {
+  for (const app of opened.splice(0)) await app.close();
+}
+
+type Overrides = typeof import('../../config/my_http_overrides').MyHttpOverrides;
+
+// The app's own client, passing every request on and noting the form posts.
+function recordingOverrides(Base: Overrides, posts: SentRequest[], journal: string[]) {
+  return class extends Base {
+    createHttpClient(): HttpClient {
+      const client = super.createHttpClient();
+      return {
+        send: (request) => client.send(request),
+        getJson: (url, timeoutMs) => client.getJson(url, timeoutMs),
+        postJson: (url, body, timeoutMs) => client.postJson(url, body, timeoutMs),
+        async postForm(url, fields, timeoutMs) {
+          const sent: SentRequest = { url, fields, outcome: 'no answer yet' };
+          posts.push(sent);
+          try {
+            const response = await client.postForm(url, fields, timeoutMs);
+            sent.outcome = `${response.status} ${response.text}`;
+            journal.push(`POST ${new URL(url).pathname} answered ${response.status}`);
+            return response;
+          } catch (error) {
+            sent.outcome = String(error);
+            journal.push(`POST ${new URL(url).pathname} failed`);
+            throw error;
+          }
+        },
+      };
+    }
+  };
+}
+
+/** A service backend of the suite's own, speaking the app's newsletter key and list. */
+export function startOwnBackend(
+  overrides: Parameters<typeof startTestBackend>[0] = {},
+): Promise<TestBackend> {
+  return startTestBackend({
+    sendyApiKey: Env.sendyApiKey,
+    sendyListId: Env.sendyListId,
+    ...overrides,
+  });
+}
+
+/** The settings that point an app at `backend` (and the shared emulators). */
+export function backendSettings(backend: TestBackend): Record<string, string> {
+  return {
+    EXPO_PUBLIC_ADMIN_BASE_URL: backend.url,
+    EXPO_PUBLIC_NEWSLETTER_BASE_URL: `${backend.url}/sendy/`,
+  };
+}
+
+type StoredValue = Record<string, unknown>;
+
+/** A `users` document as the database holds it: each key with its stored kind. */
+export async function storedUser(uid: string): Promise<Record<string, StoredValue> | undefined> {
+  const response = await fetch(`${documents}/users/${uid}`, { headers: owner });
+  if (response.status === 404) return undefined;
+  if (!response.ok) throw new Error(`Reading users/${uid}: ${response.status}`);
+  return ((await response.json()) as { fields: Record<string, StoredValue> }).fields;
+}
+
+/** Reads `read` until `done` holds of it (the app leaves some writes running). */
+export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+  return read();
+}
+
+/** An address no other test uses. */
+export function uniqueEmail(label: string): string {
+  return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}

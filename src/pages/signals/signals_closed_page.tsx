@@ -1,0 +1,94 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ZSearch } from '../../components/z_search';
+import { ZSignalClosedCard } from '../../components/z_signal_closed_card';
+import type { Signal } from '../../models/signal_aggr_open';
+import { FirestoreService } from '../../models_services/firestore_service';
+import { useAppTheme } from '../../models_providers/theme_provider';
+import { AppEvent } from '../../utils/app_event';
+import { nunitoStyle } from '../../utils/themes';
+import { AppNavigator, definePage, useIsFullscreenDialog } from '../_app/app_navigator';
+
+/** The signals whose symbol contains `search`, ignoring case; all of them for "". */
+export function filterBySymbol(signals: readonly Signal[], search: string): readonly Signal[] {
+  if (search === '') return signals;
+  const wanted = search.toLowerCase();
+  return signals.filter((signal) => signal.symbol.toLowerCase().includes(wanted));
+}
+
+/** The closed signals of one market, newest closed first, filtered by symbol. */
+export const SignalsClosedPage = definePage(
+  'SignalsClosedPage',
+  function SignalsClosedPage({ market }: { market: string }) {
+    const theme = useAppTheme();
+    const closes = useIsFullscreenDialog();
+    const [search, setSearch] = useState('');
+    const [loaded, setLoaded] = useState<readonly Signal[] | undefined>();
+
+    useEffect(() => {
+      new AppEvent().logCurrentScreen('/signals_closed');
+      let open = true;
+      void FirestoreService.getSignals(market).then((signals) => {
+        if (open) setLoaded(signals);
+      });
+      return () => {
+        open = false;
+      };
+    }, [market]);
+
+    const signals = loaded ?? [];
+    let body;
+    if (loaded === undefined) {
+      body = <ActivityIndicator testID="closed-signals-loading" style={styles.grow} />;
+    } else if (signals.length === 0) {
+      body = (
+        <View style={styles.centred}>
+          <Text style={nunitoStyle(14, 400, theme.foreground)}>No Signals</Text>
+        </View>
+      );
+    } else {
+      body = (
+        <>
+          <ZSearch onChanged={setSearch} />
+          <FlatList
+            data={filterBySymbol(signals, search)}
+            keyExtractor={(signal) => signal.id}
+            renderItem={({ item }) => <ZSignalClosedCard signal={item} />}
+            showsVerticalScrollIndicator
+            contentContainerStyle={styles.list}
+            style={styles.grow}
+          />
+        </>
+      );
+    }
+
+    return (
+      <View style={[styles.page, { backgroundColor: theme.background }]}>
+        <View style={styles.appBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={closes ? 'Close' : 'Back'}
+            hitSlop={8}
+            onPress={() => AppNavigator.back()}
+            style={styles.leading}
+          >
+            <AntDesign name={closes ? 'close' : 'arrow-left'} size={22} color={theme.foreground} />
+          </Pressable>
+          <Text style={theme.appBar.title}>{`Closed Signals (${signals.length})`}</Text>
+        </View>
+        {body}
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
+  leading: { marginEnd: 16 },
+  list: { paddingTop: 4, paddingBottom: 24 },
+});

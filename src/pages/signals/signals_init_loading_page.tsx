@@ -1,0 +1,125 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+} from 'react-native';
+
+import { ZCard } from '../../components/z_card';
+import { appColorCardBorderDark, appColorCardBorderLight, argb } from '../../constants/app_colors';
+import { useAppTheme } from '../../models_providers/theme_provider';
+
+const base = argb(0xff616161);
+const highlight = argb(0xff9e9e9e);
+const SWEEP_MS = 1500;
+const BAND_WIDTH = 120;
+const CARDS = 10;
+
+// One sweep drives every bar, so the whole page shimmers in step.
+const SweepContext = createContext<Animated.Value | null>(null);
+
+function ShimmerBar({ width, height = 12 }: { width: DimensionValue; height?: number }) {
+  const sweep = useContext(SweepContext);
+  const screen = useWindowDimensions();
+  const translateX = sweep?.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-BAND_WIDTH, screen.width],
+  });
+  return (
+    <View testID="shimmer-bar" style={[styles.bar, { width, height }]}>
+      {translateX && (
+        <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
+          <LinearGradient
+            colors={[base, highlight, base]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+function PlaceholderCard() {
+  const dark = useAppTheme().brightness === 'dark';
+  return (
+    <ZCard borderColor={dark ? appColorCardBorderDark : appColorCardBorderLight}>
+      <View style={styles.cardRow}>
+        <ShimmerBar width="35%" height={16} />
+        <ShimmerBar width="25%" height={16} />
+      </View>
+      <View style={styles.cardRow}>
+        <ShimmerBar width="50%" />
+      </View>
+      <View style={styles.cardRow}>
+        <ShimmerBar width="40%" />
+        <ShimmerBar width="20%" />
+      </View>
+      <View style={styles.cardRow}>
+        <ShimmerBar width="100%" height={6} />
+      </View>
+    </ZCard>
+  );
+}
+
+/** What the signals tab shows until the first open signals arrive: shimmering placeholders. */
+export function SignalsInitLoadingPage() {
+  const theme = useAppTheme();
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+
+  return (
+    <SweepContext.Provider value={sweep}>
+      <View
+        testID="signals-init-loading-page"
+        style={[styles.page, { backgroundColor: theme.background }]}
+      >
+        <View style={styles.titleBar}>
+          <ShimmerBar width={140} height={20} />
+          <ShimmerBar width={80} height={20} />
+        </View>
+        <ScrollView scrollEnabled={false}>
+          {Array.from({ length: CARDS }, (_, index) => (
+            <PlaceholderCard key={index} />
+          ))}
+        </ScrollView>
+      </View>
+    </SweepContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  bar: { backgroundColor: base, borderRadius: 4, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, width: BAND_WIDTH },
+  cardRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: 6,
+    gap: 12,
+  },
+});

@@ -1,0 +1,195 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
+import { ZSignalCard1 } from '../../components/z_signal_card1';
+import { argb } from '../../constants/app_colors';
+import type { SignalAggrOpen } from '../../models/signal_aggr_open';
+import { useAppTheme } from '../../models_providers/theme_provider';
+import { useListenableSelector } from '../../models_providers/use_listenable';
+import { AppEvent } from '../../utils/app_event';
+import { debugLog } from '../../utils/debug_log';
+import { nunitoStyle } from '../../utils/themes';
+import { AppNavigator } from '../_app/app_navigator';
+import { stateObjects } from '../_app/state_objects';
+import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
+import { SignalsClosedPage } from './signals_closed_page';
+
+const yellow = argb(0xfff3d10a);
+
+/** Shown while the price feed is down, so still prices are not taken for a quiet market. */
+function FeedNotice() {
+  const connected = useListenableSelector(
+    stateObjects.read('AppControlsProvider'),
+    (provider) => provider.feedConnected,
+  );
+  if (connected) return null;
+  return (
+    <View testID="feed-notice" style={styles.notice}>
+      <Text style={nunitoStyle(12, 600, yellow)}>Live prices paused, reconnecting...</Text>
+    </View>
+  );
+}
+
+function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: number }) {
+  const { height } = useWindowDimensions();
+  const barInset = useFloatingBarInset();
+  const theme = useAppTheme();
+  if (aggregate.data.length === 0) {
+    return (
+      <View style={{ width, paddingTop: height / 3, alignItems: 'center' }}>
+        <Text style={nunitoStyle(14, 400, theme.foreground)}>No signals available</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      testID={`market-${aggregate.id}`}
+      style={{ width }}
+      showsVerticalScrollIndicator
+      contentContainerStyle={{ paddingBottom: 32 + barInset }}
+    >
+      <ZSignalAggrPerformaceCard aggregate={aggregate} />
+      {aggregate.data.map((signal) => (
+        <ZSignalCard1 key={signal.id} signal={signal} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Started when the page is created; nobody waits for it. */
+async function checkSendySubscription(): Promise<void> {
+  try {
+    await stateObjects.read('AppProvider').checkSendySubscription();
+  } catch (error) {
+    debugLog(`checkSendySubscription error: ${error}`);
+  }
+}
+
+export interface SignalsPageProps {
+  aggregates: readonly SignalAggrOpen[];
+  count: number;
+}
+
+/** The open signals: one tab per market, a list of cards per tab and the results button. */
+export function SignalsPage({ aggregates, count }: SignalsPageProps) {
+  const theme = useAppTheme();
+  const [selected, setSelected] = useState(0);
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  const pager = useRef<ScrollView>(null);
+  // While a tab tap scrolls the pager, the pages it passes are not selections.
+  const scrollingTo = useRef<number | null>(null);
+  useEffect(() => {
+    new AppEvent().logCurrentScreen('/signals');
+    void checkSendySubscription();
+  }, []);
+
+  const market = aggregates[Math.min(selected, count - 1)]?.id ?? '';
+  const select = (index: number) => {
+    setSelected(index);
+    scrollingTo.current = index;
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (scrollingTo.current !== null) {
+      if (index === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    if (index !== selected && index >= 0 && index < count) setSelected(index);
+  };
+
+  return (
+    <View testID="signals-page" style={[styles.page, { backgroundColor: theme.background }]}>
+      <View style={styles.titleBar}>
+        <Text style={[nunitoStyle(20, 700, theme.foreground), styles.grow]}>Open Signals</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() =>
+            AppNavigator.push(<SignalsClosedPage market={market} />, {
+              fullscreenDialog: true,
+              durationMs: 500,
+            })
+          }
+          style={styles.results}
+        >
+          <Text style={nunitoStyle(16, 800, theme.foreground)}>Results</Text>
+        </Pressable>
+      </View>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {aggregates.map((aggregate, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={aggregate.id}
+              accessibilityRole="tab"
+              aria-selected={isSelected}
+              onPress={() => select(index)}
+              style={[styles.tab, isSelected && styles.selectedTab]}
+            >
+              <Text
+                style={nunitoStyle(14, 700, isSelected ? yellow : theme.tabBar.unselectedLabel)}
+              >
+                {aggregate.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <FeedNotice />
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={followSwipe}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={styles.grow}
+      >
+        {aggregates.map((aggregate) => (
+          <MarketList key={aggregate.id} aggregate={aggregate} width={width} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flex: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  results: {
+    borderWidth: 1.5,
+    borderColor: yellow,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: yellow },
+  notice: { paddingVertical: 6, alignItems: 'center' },
+});

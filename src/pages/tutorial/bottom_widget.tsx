@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppCOLORS } from '../../constants/app_colors';
+import { nunitoStyle } from '../../utils/themes';
+import { AppNavigator } from '../_app/app_navigator';
+import { StepIndicator } from './step_indicator';
+import { tutorialColors } from './tutorial_style';
+
+export interface BottomWidgetProps {
+  currentIndex: number;
+  isLastStep: boolean;
+  onNext: () => void;
+  onBack: () => void;
+}
+
+/** "Back" and "Next" under the tutorial's step, and the step dots; the last step closes. */
+export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: BottomWidgetProps) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.buttons}>
+        {currentIndex > 0 && (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onBack}
+              style={[styles.button, styles.back]}
+            >
+              <Text style={nunitoStyle(14, 400, tutorialColors.white)}>Back</Text>
+            </Pressable>
+            <View style={styles.gap} />
+          </>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          onPress={isLastStep ? () => AppNavigator.back() : onNext}
+          style={[styles.button, styles.main]}
+        >
+          <Text style={nunitoStyle(14, 400, tutorialColors.black)}>
+            {isLastStep ? 'Got it!' : 'Next'}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.indicatorGap} />
+      <StepIndicator currentIndex={currentIndex} />
+      <View style={styles.bottomGap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 24 },
+  buttons: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 25,
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  back: { backgroundColor: 'transparent', borderColor: AppCOLORS.yellow },
+  main: { backgroundColor: AppCOLORS.yellow, borderColor: AppCOLORS.yellow },
+  gap: { width: 8 },
+  indicatorGap: { height: 32 },
+  bottomGap: { height: 24 },
+});

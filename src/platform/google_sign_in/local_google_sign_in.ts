@@ -1,0 +1,11 @@
+import { emulatorIdToken } from './google_account';
+import { chooseGoogleAccount } from './google_account_chooser';
+import type { GoogleSignIn } from './google_sign_in';
+
+/** The chooser lists demo accounts; the Auth emulator takes their claims as the ID token. */
+export const localGoogleSignIn: GoogleSignIn = {
+  async signIn() {
+    const account = await chooseGoogleAccount();
+    return account && { idToken: emulatorIdToken(account) };
+  },
+};

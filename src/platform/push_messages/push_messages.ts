@@ -1,0 +1,28 @@
+import { adminBaseUrl, backendMode } from '../../config/settings';
+import { debugLog } from '../../utils/debug_log';
+import { firebaseDeviceToken } from './firebase_device_token';
+import { PushChannelClient } from './push_channel_client';
+
+/** The push messaging of this build. */
+export interface PushMessages {
+  /** The device's push token, or nothing when none can be had. */
+  getToken(): Promise<string | undefined>;
+}
+
+/** On the local stack push messages come through the service backend's channel. */
+export const pushChannel = new PushChannelClient(adminBaseUrl);
+
+const local: PushMessages = {
+  async getToken() {
+    try {
+      return await pushChannel.token();
+    } catch (error) {
+      debugLog(`Push channel token unavailable: ${error}`);
+      return undefined;
+    }
+  },
+};
+
+const firebase: PushMessages = { getToken: firebaseDeviceToken };
+
+export const pushMessages: PushMessages = backendMode === 'local' ? local : firebase;

@@ -1,0 +1,87 @@
+import { deleteApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
+import { getFirestore, terminate } from 'firebase/firestore';
+
+// For suites of the integration project: points the app's build-time settings at the local
+// stack that the project's global setup started. The settings module reads them when it is
+// first loaded, so call `pointAppAtStack` before loading any app module.
+
+// Set by the integration project's global setup; each is read by its full name.
+const stackEnv = () => ({
+  STACK_PROJECT_ID: process.env.STACK_PROJECT_ID,
+  STACK_BACKEND_URL: process.env.STACK_BACKEND_URL,
+  FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
+  FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+});
+
+function stackValue(name: keyof ReturnType<typeof stackEnv>): string {
+  const value = stackEnv()[name];
+  if (!value) throw new Error(`${name} is not set: run this suite in the integration project`);
+  return value;
+}
+
+export interface StackSettingsOverrides {
+  /** A scratch Firestore project, so a suite's own documents never touch the seeded data. */
+  projectId?: string;
+  /** Another service backend, e.g. one the suite starts and stops itself. */
+  adminBaseUrl?: string;
+}
+
+export function pointAppAtStack(overrides: StackSettingsOverrides = {}): void {
+  Object.assign(process.env, {
+    EXPO_PUBLIC_BACKEND: 'local',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: overrides.projectId ?? stackValue('STACK_PROJECT_ID'),
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: stackValue('FIRESTORE_EMULATOR_HOST'),
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: stackValue('FIREBASE_AUTH_EMULATOR_HOST'),
+    EXPO_PUBLIC_ADMIN_BASE_URL: overrides.adminBaseUrl ?? stackValue('STACK_BACKEND_URL'),
+  });
+}
+
+/**
+ * Signs a guest in on the app's Firebase app (`firebaseApp()`) through the Auth emulator, so
+ * the app's own database client passes the security rules as a guest of the app would.
+ */
+export async function signInAsGuest(app: FirebaseApp): Promise<void> {
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${stackValue('FIREBASE_AUTH_EMULATOR_HOST')}`, {
+    disableWarnings: true,
+  });
+  await signInAnonymously(auth);
+}
+
+/** Closes the app's Firebase clients, so the suite's process can end. */
+export async function closeFirebase(app: FirebaseApp): Promise<void> {
+  await terminate(getFirestore(app));
+  await deleteApp(app);
+}
+
+const restBase = (projectId: string) =>
+  `http://${stackValue('FIRESTORE_EMULATOR_HOST')}/v1/projects/${projectId}/databases/(default)/documents`;
+
+/** Writes or removes documents through the emulator's REST API, past the security rules. */
+export const emulatorDocuments = {
+  async put(projectId: string, path: string, fields: Record<string, unknown>): Promise<void> {
+    await send('PATCH', `${restBase(projectId)}/${path}`, { fields });
+  },
+  async delete(projectId: string, path: string): Promise<void> {
+    await send('DELETE', `${restBase(projectId)}/${path}`);
+  },
+  /** Empties a scratch project. */
+  async clear(projectId: string): Promise<void> {
+    const host = stackValue('FIRESTORE_EMULATOR_HOST');
+    await send(
+      'DELETE',
+      `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    );
+  },
+};
+
+async function send(method: string, url: string, body?: unknown): Promise<void> {
+  const response = await fetch(url, {
+    method,
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
+}
