@@ -17,14 +17,14 @@ const progressTrack = argb(0xff282a32);
 const progressBar = argb(0xff06c149);
 
 /** The running profit: pips for forex, else a percentage. */
-export function profitText(signal: Signal, currentPrice: number): { text: string; loss: boolean } {
+function profitText(signal: Signal, currentPrice: number): { text: string; loss: boolean } {
   const isPips = signal.market === 'forex';
   const profit = signal.compareEntryPriceWithCurrentPrice(isPips, currentPrice);
   const text = isPips ? `${Num.double(profit).toString()} pips` : ZFormat.numToPercent(profit);
   return { text, loss: profit < 0 };
 }
 
-export function progressLabel(signal: Signal): string {
+function progressLabel(signal: Signal): string {
   if (signal.takeProfit3Hit || signal.takeProfit2Hit) return 'Progress to TP3';
   if (signal.takeProfit1Hit) return 'Progress to TP2';
   return 'Progress to TP1';
@@ -36,7 +36,6 @@ const takeProfits = [
   ['Take Profit 3', 'takeProfit3'],
 ] as const;
 
-// What does not move with the price is drawn once per signal, not once per quote.
 const EntryPriceRow = memo(function EntryPriceRow({ signal }: { signal: Signal }) {
   const theme = useAppTheme();
   const entry = signal.entryPrice.toString();

@@ -10,11 +10,11 @@ import { ZCard } from './z_card';
 
 const NONE = '---';
 
-export function tradesText(summary: SignalAggrPerformance | undefined): string {
+function tradesText(summary: SignalAggrPerformance | undefined): string {
   return summary !== undefined && summary.trades.value > 0 ? summary.trades.toString() : NONE;
 }
 
-export function winRateText(summary: SignalAggrPerformance | undefined): string {
+function winRateText(summary: SignalAggrPerformance | undefined): string {
   return summary === undefined || summary.winRate.value === 0
     ? NONE
     : ZFormat.numToPercent(summary.winRate);

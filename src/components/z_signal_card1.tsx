@@ -24,7 +24,7 @@ import { svgAssets } from './svg_assets';
 import { ZCard } from './z_card';
 
 /** LONG/BUY or SHORT/SELL; only the exact "Long" is green. */
-export function directionChip(entryType: string): { text: string; color: string } {
+function directionChip(entryType: string): { text: string; color: string } {
   const side = entryType.toLowerCase().includes('long') ? '/BUY' : '/SELL';
   return {
     text: `${entryType.toUpperCase()}${side}`,
@@ -32,7 +32,7 @@ export function directionChip(entryType: string): { text: string; color: string 
   };
 }
 
-export function setUpSteps(signal: Signal): string[] {
+function setUpSteps(signal: Signal): string[] {
   return [
     'Open your trading platform\n(MT4/MT5/cTrader)',
     `Select ${signal.symbol} pair`,

@@ -24,10 +24,10 @@ import { FoldingSection } from './folding_section';
 import { lossRed } from './signal_profit_tile';
 import { ZCard } from './z_card';
 
-export type OutcomeKind = 'success' | 'failure' | 'inProgress';
+type OutcomeKind = 'success' | 'failure' | 'inProgress';
 
 /** The outcome badge: the highest target hit wins, then the stop loss. */
-export function signalOutcome(signal: Signal): { text: string; kind: OutcomeKind } {
+function signalOutcome(signal: Signal): { text: string; kind: OutcomeKind } {
   if (signal.takeProfit3Hit) return { text: 'Target 3', kind: 'success' };
   if (signal.takeProfit2Hit) return { text: 'Target 2', kind: 'success' };
   if (signal.takeProfit1Hit) return { text: 'Target 1', kind: 'success' };
@@ -41,13 +41,13 @@ export const outcomeLooks = {
   inProgress: { color: argb(0xfff7931a), background: argb(0x26f7931a), icon: 'loading-3-quarters' },
 } as const;
 
-export interface Broker {
+interface Broker {
   name: string;
   url: string;
 }
 
 /** The partner broker, when the partner configuration names one with an address. */
-export function brokerOf(partnerConfig: string): Broker | undefined {
+function brokerOf(partnerConfig: string): Broker | undefined {
   let config: unknown;
   try {
     config = JSON.parse(partnerConfig);

@@ -7,10 +7,6 @@ import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { definePage } from './app_navigator';
 import { stateObjects } from './state_objects';
-// The pages the auth decision opens, imported so their routes exist when the navigator mounts.
-import '../_app_navbar_page/app_navbar_page';
-import '../authentication/auth_screen';
-import '../onboarding/welcome_screen';
 
 const LAUNCH_SCREEN_HOLD_MS = 250;
 

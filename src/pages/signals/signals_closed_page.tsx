@@ -12,7 +12,7 @@ import { nunitoStyle } from '../../utils/themes';
 import { AppNavigator, definePage, useIsFullscreenDialog } from '../_app/app_navigator';
 
 /** The signals whose symbol contains `search`, ignoring case; all of them for "". */
-export function filterBySymbol(signals: readonly Signal[], search: string): readonly Signal[] {
+function filterBySymbol(signals: readonly Signal[], search: string): readonly Signal[] {
   if (search === '') return signals;
   const wanted = search.toLowerCase();
   return signals.filter((signal) => signal.symbol.toLowerCase().includes(wanted));
