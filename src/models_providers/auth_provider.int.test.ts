@@ -12,7 +12,7 @@ import {
   uniqueEmail,
   writeStoredUser,
   type StackApp,
-} from '../models_services/stack_test_app';
+} from '../testing/stack_test_app';
 
 const PASSWORD = 'Secret#2024';
 

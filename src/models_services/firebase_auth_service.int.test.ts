@@ -16,7 +16,7 @@ import {
   uniqueEmail,
   writeStoredUser,
   type StackApp,
-} from './stack_test_app';
+} from '../testing/stack_test_app';
 
 const PASSWORD = 'Secret#2024';
 const PHONE = '+4915112345678';

@@ -39,8 +39,8 @@ const documents = `http://${firestoreHost}/v1/projects/${projectId}/databases/(d
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 export interface StackApp {
-  FirebaseAuthService: typeof import('./firebase_auth_service').FirebaseAuthService;
-  buildNumberValue: typeof import('./firebase_auth_service').buildNumberValue;
+  FirebaseAuthService: typeof import('../models_services/firebase_auth_service').FirebaseAuthService;
+  buildNumberValue: typeof import('../models_services/firebase_auth_service').buildNumberValue;
   AuthProvider: typeof import('../models_providers/auth_provider').AuthProvider;
   Preferences: typeof import('../platform/preferences/preferences').Preferences;
   documentDatabase: typeof import('../platform/document_database').documentDatabase;
@@ -75,8 +75,9 @@ export function freshApp(settings: Record<string, string> = {}): StackApp {
       const { firebaseApp } = require('../platform/firebase/firebase_app');
       const { pushChannel } = require('../platform/push_messages/push_messages');
       app = {
-        FirebaseAuthService: require('./firebase_auth_service').FirebaseAuthService,
-        buildNumberValue: require('./firebase_auth_service').buildNumberValue,
+        FirebaseAuthService: require('../models_services/firebase_auth_service')
+          .FirebaseAuthService,
+        buildNumberValue: require('../models_services/firebase_auth_service').buildNumberValue,
         AuthProvider: require('../models_providers/auth_provider').AuthProvider,
         Preferences: require('../platform/preferences/preferences').Preferences,
         documentDatabase: require('../platform/document_database').documentDatabase,
