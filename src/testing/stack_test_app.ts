@@ -6,37 +6,13 @@
 import { io } from 'socket.io-client';
 
 import type { GoogleAccount } from '../platform/google_sign_in/google_account';
+import './screen_stand_ins';
+import { documents, owner, withAppSettings, type StoredValue } from './stack_users';
+
+export { storedUser, uniqueEmail } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../utils/utils', () => ({
-  Utils: { showProgressbar: jest.fn(), hideProgressbar: jest.fn() },
-}));
-jest.mock('../utils/z_utils', () => ({
-  ZUtils: { showToastError: jest.fn(), showToastSuccess: jest.fn() },
-}));
-jest.mock('../pages/_app/app_navigator', () => ({ AppNavigator: { replaceAll: jest.fn() } }));
-jest.mock('../platform/google_sign_in/google_account_chooser', () => ({
-  chooseGoogleAccount: jest.fn(),
-}));
-jest.mock('../pages/_app_navbar_page/app_navbar_page', () => ({
-  AppNavbarPage: Object.assign(() => null, { pageName: 'AppNavbarPage' }),
-}));
-jest.mock('../pages/onboarding/welcome_screen', () => ({
-  WelcomeScreen: Object.assign(() => null, { pageName: 'WelcomeScreen' }),
-}));
-jest.mock('../pages/authentication/auth_screen', () => ({
-  AuthScreen: Object.assign(() => null, { pageName: 'AuthScreen' }),
-}));
-
 export const backend = process.env.STACK_BACKEND_URL ?? '';
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
-const projectId = process.env.STACK_PROJECT_ID ?? '';
-const appSettings = JSON.parse(process.env.STACK_APP_SETTINGS ?? '{}') as Record<string, string>;
-const documents = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
-const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 export interface StackApp {
   FirebaseAuthService: typeof import('../models_services/firebase_auth_service').FirebaseAuthService;
@@ -59,11 +35,8 @@ const opened: StackApp[] = [];
 export function freshApp(settings: Record<string, string> = {}): StackApp {
   if (!backend)
     throw new Error('The local stack is not running: run through the integration suite');
-  const changed = { ...appSettings, ...settings };
-  const saved = Object.fromEntries(Object.keys(changed).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, changed);
   let app: StackApp | undefined;
-  try {
+  withAppSettings(settings, () =>
     jest.isolateModules(() => {
       const { Utils } = require('../utils/utils');
       const { ZUtils } = require('../utils/z_utils');
@@ -92,13 +65,8 @@ export function freshApp(settings: Record<string, string> = {}): StackApp {
           await deleteApp(firebaseApp());
         },
       };
-    });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+    }),
+  );
   opened.push(app!);
   return app!;
 }
@@ -111,16 +79,6 @@ export async function closeApps(): Promise<void> {
 /** The route name of a page element given to the navigator. */
 export function routeOf(page: unknown): string {
   return `/${(page as { type: { pageName: string } }).type.pageName}`;
-}
-
-type StoredValue = Record<string, unknown>;
-
-/** A `users` document as the database holds it: each key with its stored kind. */
-export async function storedUser(uid: string): Promise<Record<string, StoredValue> | undefined> {
-  const response = await fetch(`${documents}/users/${uid}`, { headers: owner });
-  if (response.status === 404) return undefined;
-  if (!response.ok) throw new Error(`Reading users/${uid}: ${response.status}`);
-  return ((await response.json()) as { fields: Record<string, StoredValue> }).fields;
 }
 
 export async function deleteStoredUser(uid: string): Promise<void> {
@@ -172,9 +130,4 @@ export async function registeredTokens(): Promise<string[]> {
 /** What the local IP lookup answers now. */
 export async function ipAnswer(): Promise<{ country_code: string; ip: string }> {
   return (await fetch(`${backend}/ip`)).json() as Promise<{ country_code: string; ip: string }>;
-}
-
-/** An address no other test uses. */
-export function uniqueEmail(label: string): string {
-  return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }

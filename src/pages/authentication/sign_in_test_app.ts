@@ -8,37 +8,13 @@ import { Env } from '../../config/env';
 import type { HttpClient } from '../../config/my_http_overrides';
 import type { GoogleAccount } from '../../platform/google_sign_in/google_account';
 import { startTestBackend, type TestBackend } from '../../../stack/backend/test_support';
+import '../../testing/screen_stand_ins';
+import { withAppSettings } from '../../testing/stack_users';
+
+export { storedUser, uniqueEmail } from '../../testing/stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../../utils/utils', () => ({
-  Utils: { showProgressbar: jest.fn(), hideProgressbar: jest.fn() },
-}));
-jest.mock('../../utils/z_utils', () => ({
-  ZUtils: { showToastError: jest.fn(), showToastSuccess: jest.fn() },
-}));
-jest.mock('../_app/app_navigator', () => ({ AppNavigator: { replaceAll: jest.fn() } }));
 jest.mock('../tutorial/tutorial_bottom_sheet', () => ({ showTutorialBottomSheet: jest.fn() }));
-jest.mock('../../platform/google_sign_in/google_account_chooser', () => ({
-  chooseGoogleAccount: jest.fn(),
-}));
-jest.mock('../_app_navbar_page/app_navbar_page', () => ({
-  AppNavbarPage: Object.assign(() => null, { pageName: 'AppNavbarPage' }),
-}));
-jest.mock('../onboarding/welcome_screen', () => ({
-  WelcomeScreen: Object.assign(() => null, { pageName: 'WelcomeScreen' }),
-}));
-jest.mock('./auth_screen', () => ({
-  AuthScreen: Object.assign(() => null, { pageName: 'AuthScreen' }),
-}));
-
-const appSettings = JSON.parse(process.env.STACK_APP_SETTINGS ?? '{}') as Record<string, string>;
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
-const projectId = process.env.STACK_PROJECT_ID ?? '';
-const documents = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
-const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 /** A request the app sent, with the answer it got (or the error's text). */
 export interface SentRequest {
@@ -71,12 +47,11 @@ const opened: SignInTestApp[] = [];
 
 /** A new app process, in place of the last one; `settings` override its build-time settings. */
 export function freshApp(settings: Record<string, string> = {}): SignInTestApp {
-  if (!firestoreHost) throw new Error('Run this suite in the integration project');
-  const changed = { ...appSettings, ...settings };
-  const saved = Object.fromEntries(Object.keys(changed).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, changed);
+  if (!process.env.FIRESTORE_EMULATOR_HOST) {
+    throw new Error('Run this suite in the integration project');
+  }
   let app: SignInTestApp | undefined;
-  try {
+  withAppSettings(settings, () => {
     // A fresh registry rather than an isolated one: the app loads some modules only when it
     // first needs them, and those must come from the same registry.
     jest.resetModules();
@@ -120,12 +95,7 @@ export function freshApp(settings: Record<string, string> = {}): SignInTestApp {
         await deleteApp(firebaseApp());
       },
     };
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+  });
   opened.push(app!);
   return app!;
 }
@@ -184,16 +154,6 @@ export function backendSettings(backend: TestBackend): Record<string, string> {
   };
 }
 
-type StoredValue = Record<string, unknown>;
-
-/** A `users` document as the database holds it: each key with its stored kind. */
-export async function storedUser(uid: string): Promise<Record<string, StoredValue> | undefined> {
-  const response = await fetch(`${documents}/users/${uid}`, { headers: owner });
-  if (response.status === 404) return undefined;
-  if (!response.ok) throw new Error(`Reading users/${uid}: ${response.status}`);
-  return ((await response.json()) as { fields: Record<string, StoredValue> }).fields;
-}
-
 /** Reads `read` until `done` holds of it (the app leaves some writes running). */
 export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean) {
   for (let attempt = 0; attempt < 200; attempt++) {
@@ -202,9 +162,4 @@ export async function eventually<T>(read: () => Promise<T>, done: (value: T) => 
     await new Promise((wait) => setTimeout(wait, 50));
   }
   return read();
-}
-
-/** An address no other test uses. */
-export function uniqueEmail(label: string): string {
-  return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }
