@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   appColorCardBorderDark,
@@ -16,7 +16,7 @@ import { useAppTheme } from '../models_providers/theme_provider';
 import { useListenableSelector } from '../models_providers/use_listenable';
 import { stateObjects } from '../pages/_app/state_objects';
 import { AppEvent } from '../utils/app_event';
-import { debugLog } from '../utils/debug_log';
+import { ZLaunchUrl } from '../utils/z_launch_url';
 import { getPipsOrPercentStr } from '../utils/signal_math';
 import { nunitoStyle } from '../utils/themes';
 import { ZFormat } from '../utils/z_format';
@@ -64,7 +64,7 @@ function brokerOf(partnerConfig: string): Broker | undefined {
 
 function openBroker(broker: Broker): void {
   AppEvent.logBrokerClick(broker.name, stateObjects.read('AuthProvider').firebaseUser);
-  Linking.openURL(broker.url).catch((error) => debugLog(`Error opening ${broker.url}: ${error}`));
+  void ZLaunchUrl.launchUrl(broker.url);
 }
 
 const targets = [
