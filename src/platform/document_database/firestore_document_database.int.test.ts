@@ -124,6 +124,23 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     });
   });
 
+  test('a document listened to while a merge is pending shows whole, never the merge alone', async () => {
+    await rest('PATCH', '/users/u3', {
+      fields: { email: { stringValue: 'c@example.com' }, phoneNumber: { stringValue: '+1 5' } },
+    });
+    const seen = recorder<DocumentSnapshot>();
+    const written = db.setDocument('users', 'u3', { appVersion: '1.0.0' }, { merge: true });
+    const listening = db.listenDocument('users', 'u3', (s) => seen.push(s));
+    await written;
+    await seen.until(1);
+    listening.cancel();
+    expect(seen.seen[0].data).toEqual({
+      email: 'c@example.com',
+      phoneNumber: '+1 5',
+      appVersion: '1.0.0',
+    });
+  });
+
   test('a missing document has no content', async () => {
     expect(await db.getDocument('kinds', 'absent')).toEqual({ id: 'absent', data: undefined });
   });

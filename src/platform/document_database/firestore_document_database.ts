@@ -65,7 +65,16 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     onError?: ErrorHandler,
   ): Subscription {
     return subscription(
-      onSnapshot(doc(this.db, collectionName, id), (s) => onNext(toSnapshot(s)), onError),
+      onSnapshot(
+        doc(this.db, collectionName, id),
+        (s) => {
+          // Before the server has answered, a local merge shows alone, as if it were the
+          // whole document; the server's view follows.
+          if (s.metadata.fromCache && s.metadata.hasPendingWrites) return;
+          onNext(toSnapshot(s));
+        },
+        onError,
+      ),
     );
   }
 
