@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { MyHttpOverrides } from './config/my_http_overrides';
 import { argb } from './constants/app_colors';
 import { ThemeProvider, ThemeProviderContext } from './models_providers/theme_provider';
+import './models_services/firebase_notification_service_start';
 import { MyApp } from './pages/_app/my_app';
 import { crashReports } from './platform/crash_reports/crash_reports';
 import { routeToolkitErrors } from './platform/crash_reports/toolkit_errors';

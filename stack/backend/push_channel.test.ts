@@ -98,6 +98,9 @@ test.each([
   ['both token and all', { token: 't', all: true }, 400],
   ['all set to false', { all: false }, 400],
   ['a token no app registered', { token: 'never-issued' }, 404],
+  ['an app address that is no address', { all: true, appUrl: 'app home' }, 400],
+  ['an app address that runs script', { all: true, appUrl: 'javascript:alert(1)' }, 400],
+  ['an app address that is no text', { all: true, appUrl: 8081 }, 400],
 ])('%s is refused and not logged', async (_case, body, status) => {
   const before = await getJson<{ messages: unknown[] }>(`${stack.url}/test/push/messages`);
   const answer = await send(body);
@@ -114,4 +117,70 @@ test.each([
   const socket = await connectSocket(stack.url, '/push');
   sockets.push(socket);
   expect(await socket.emitWithAck('register', payload)).toEqual({ error: expect.any(String) });
+});
+
+describe('launch links', () => {
+  const open = (launchId: string) =>
+    sendJson(`${stack.url}/push/launch-message/${encodeURIComponent(launchId)}`, {});
+  const launchIdOf = (link: string) => new URL(link).searchParams.get('launch_message') ?? '';
+
+  test('a message sent with the app address answers a link that opens that message once', async () => {
+    const { socket, token } = await registered('install-launch');
+    const delivered = nextMessage(socket);
+    const data = { notification_type: 'banner', banner_title: 'Spring offer' };
+    const sent = await send({
+      token,
+      notification: { title: 'Offer', body: 'Open the app' },
+      data,
+      appUrl: 'http://127.0.0.1:8081/?utm=push',
+    });
+    expect(sent.body).toEqual({
+      delivered: 1,
+      messageId: expect.any(String),
+      launchLink: expect.stringMatching(
+        /^http:\/\/127\.0\.0\.1:8081\/\?utm=push&launch_message=[A-Za-z0-9_-]{40,}$/,
+      ),
+    });
+    // The message still reaches the running app as any other.
+    expect((await delivered).messageId).toBe(sent.body.messageId);
+
+    const launchId = launchIdOf(sent.body.launchLink as string);
+    const first = await open(launchId);
+    expect(first.status).toBe(200);
+    expect(first.body).toEqual({
+      messageId: sent.body.messageId,
+      notification: { title: 'Offer', body: 'Open the app' },
+      data,
+    });
+    expect((await open(launchId)).status).toBe(404);
+  });
+
+  test('each launch link has an id of its own; a message without the app address has none', async () => {
+    const one = await send({
+      all: true,
+      data: { notification_type: 'banner' },
+      appUrl: 'http://a/',
+    });
+    const two = await send({
+      all: true,
+      data: { notification_type: 'banner' },
+      appUrl: 'http://a/',
+    });
+    expect(launchIdOf(one.body.launchLink as string)).not.toBe(
+      launchIdOf(two.body.launchLink as string),
+    );
+    expect(Object.keys((await send({ all: true, data: {} })).body).sort()).toEqual([
+      'delivered',
+      'messageId',
+    ]);
+  });
+
+  test.each([
+    ['an id never issued', 'x'.repeat(43)],
+    ['an overlong id', 'x'.repeat(500)],
+  ])('%s opens nothing', async (_case, launchId) => {
+    const answer = await open(launchId);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ message: expect.any(String) });
+  });
 });

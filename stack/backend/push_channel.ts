@@ -55,6 +55,19 @@ export class PushChannel {
     return record;
   }
 
+  /**
+   * Keeps `message` for one launch of the app and returns its launch id: an app started
+   * with that id fetches the message once, as the message it was launched from.
+   */
+  launchIdFor(message: PushMessageRecord): string {
+    return this.store.addPushLaunch(message);
+  }
+
+  /** The message of a launch id, once; nothing for an unknown or already opened id. */
+  openLaunch(launchId: string): Omit<PushMessage, 'sentTime'> | undefined {
+    return this.store.openPushLaunch(launchId);
+  }
+
   private register(socket: Socket, payload: unknown, ack: unknown): void {
     if (typeof ack !== 'function') return;
     const installationId =

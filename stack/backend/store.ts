@@ -47,6 +47,14 @@ CREATE TABLE IF NOT EXISTS push_messages (
   sent_time INTEGER NOT NULL,
   delivered INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS push_launches (
+  launch_id TEXT PRIMARY KEY,
+  message_id TEXT NOT NULL,
+  notification TEXT,
+  data TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  opened_at TEXT
+);
 CREATE TABLE IF NOT EXISTS analytics_events (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   service TEXT NOT NULL,
@@ -218,6 +226,14 @@ function prepareStatements(db: Database.Database) {
          VALUES (?, ?, ?, ?, ?, ?)`,
     ),
     listPushMessages: db.prepare('SELECT * FROM push_messages ORDER BY seq'),
+    addPushLaunch: db.prepare(
+      `INSERT INTO push_launches (launch_id, message_id, notification, data, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+    ),
+    openPushLaunch: db.prepare(
+      `UPDATE push_launches SET opened_at = ? WHERE launch_id = ? AND opened_at IS NULL
+         RETURNING message_id, notification, data`,
+    ),
     addAnalytics: db.prepare(
       'INSERT INTO analytics_events (service, name, params, installation_id, received_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -363,6 +379,35 @@ export class Store {
       sentTime: r.sent_time,
       delivered: r.delivered,
     }));
+  }
+
+  /** Keeps `message` for one launch of the app and returns the unguessable launch id. */
+  addPushLaunch(message: Pick<PushMessageRecord, 'messageId' | 'notification' | 'data'>): string {
+    const launchId = randomBytes(32).toString('base64url');
+    this.stmt.addPushLaunch.run(
+      launchId,
+      message.messageId,
+      message.notification && JSON.stringify(message.notification),
+      JSON.stringify(message.data),
+      now(),
+    );
+    return launchId;
+  }
+
+  /** The message kept under `launchId`, once: a second call finds nothing. */
+  openPushLaunch(
+    launchId: string,
+  ): Pick<PushMessageRecord, 'messageId' | 'notification' | 'data'> | undefined {
+    const row = this.stmt.openPushLaunch.get(now(), launchId) as
+      | Pick<PushMessageRow, 'message_id' | 'notification' | 'data'>
+      | undefined;
+    return (
+      row && {
+        messageId: row.message_id,
+        notification: row.notification === null ? null : JSON.parse(row.notification),
+        data: JSON.parse(row.data),
+      }
+    );
   }
 
   addAnalyticsEvent(event: {

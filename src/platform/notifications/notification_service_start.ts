@@ -1,19 +1,14 @@
 import { debugLog } from '../../utils/debug_log';
+import { registeredNotificationServiceStart } from './notification_service_registry';
 
-type Start = () => Promise<void>;
-
-let registered: Start | undefined;
-
-/** The notification service hands start-up its start operation here. */
-export function registerNotificationServiceStart(start: Start): void {
-  registered = start;
-}
+export { registerNotificationServiceStart } from './notification_service_registry';
 
 /** Start-up's call into the notification service. */
 export function startNotificationService(): Promise<void> {
-  if (!registered) {
+  const start = registeredNotificationServiceStart();
+  if (!start) {
     debugLog('No notification service in this build');
     return Promise.resolve();
   }
-  return registered();
+  return start();
 }

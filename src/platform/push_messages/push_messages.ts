@@ -1,7 +1,7 @@
 import { adminBaseUrl, backendMode } from '../../config/settings';
-import { debugLog } from '../../utils/debug_log';
 import { firebaseDeviceToken } from './firebase_device_token';
 import { PushChannelClient } from './push_channel_client';
+import { pushChannelToken } from './push_channel_messaging';
 
 /** The push messaging of this build. */
 export interface PushMessages {
@@ -12,16 +12,7 @@ export interface PushMessages {
 /** On the local stack push messages come through the service backend's channel. */
 export const pushChannel = new PushChannelClient(adminBaseUrl);
 
-const local: PushMessages = {
-  async getToken() {
-    try {
-      return await pushChannel.token();
-    } catch (error) {
-      debugLog(`Push channel token unavailable: ${error}`);
-      return undefined;
-    }
-  },
-};
+const local: PushMessages = { getToken: () => pushChannelToken(pushChannel) };
 
 const firebase: PushMessages = { getToken: firebaseDeviceToken };
 

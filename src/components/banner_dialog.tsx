@@ -1,0 +1,136 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useState } from 'react';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../constants/app_colors';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { AppNavigator } from '../pages/_app/app_navigator';
+import { nunitoStyle } from '../utils/themes';
+import { SnackBar } from '../utils/snack_bar';
+import { ZLaunchUrl } from '../utils/z_launch_url';
+
+/** What a banner message shows, read from the message's data. */
+export interface Banner {
+  image: string;
+  title: string;
+  description: string;
+  link: string;
+  linkText: string;
+}
+
+const textOr = (data: Record<string, unknown>, key: string, fallback: string) => {
+  const value = data[key];
+  return typeof value === 'string' ? value : fallback;
+};
+
+export function bannerOf(data: Record<string, unknown>): Banner {
+  return {
+    image: textOr(data, 'banner_image', ''),
+    title: textOr(data, 'banner_title', 'Promotion'),
+    description: textOr(data, 'banner_description', ''),
+    link: textOr(data, 'partner_link', ''),
+    linkText: textOr(data, 'partner_link_text', 'Learn More'),
+  };
+}
+
+const RADIUS = 10;
+const IMAGE_HEIGHT = 150;
+const accentRed = argb(0xffef4759);
+const white = argb(0xffffffff);
+// A message's link may open a page or a mail or phone app, never run anything in the app.
+const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+function isLaunchable(address: string): boolean {
+  try {
+    return LAUNCHABLE_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+async function openPartnerLink(address: string): Promise<void> {
+  const openable = isLaunchable(address) && (await Linking.canOpenURL(address).catch(() => false));
+  if (openable) await ZLaunchUrl.launchUrl(address);
+  else SnackBar.show('Could not launch URL');
+}
+
+function BannerPicture({ address }: { address: string }) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = useState(address === '');
+  if (failed) {
+    return (
+      <View testID="banner-picture-missing" style={styles.picture}>
+        <AntDesign name="picture" size={IMAGE_HEIGHT} color={theme.foreground} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="banner-picture"
+      source={{ uri: address }}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      style={[styles.picture, styles.pictureCorners]}
+    />
+  );
+}
+
+/** The promotional banner of a push message: picture, title, text and two buttons. */
+export function BannerDialog({ banner }: { banner: Banner }) {
+  const theme = useAppTheme();
+  return (
+    <View testID="banner-dialog" style={[styles.dialog, { backgroundColor: theme.cardColor }]}>
+      <BannerPicture address={banner.image} />
+      <View style={styles.texts}>
+        <Text style={theme.textTheme.titleLarge}>{banner.title}</Text>
+        <View style={styles.gap} />
+        <Text style={theme.textTheme.bodyMedium}>{banner.description}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.textButton}
+          onPress={() => AppNavigator.back()}
+        >
+          <Text style={nunitoStyle(14, 600, theme.colorScheme.primary)}>Dismiss</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.raisedButton}
+          onPress={() => void openPartnerLink(banner.link)}
+        >
+          <Text style={nunitoStyle(14, 600, white)}>{banner.linkText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: '90%', borderRadius: RADIUS, overflow: 'hidden' },
+  picture: {
+    width: '100%',
+    height: IMAGE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureCorners: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
+  texts: { padding: 16 },
+  gap: { height: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  raisedButton: {
+    backgroundColor: accentRed,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,0 +1,105 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appColorPrimary } from '../constants/app_colors';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { AppNavigator } from '../pages/_app/app_navigator';
+import type { OverlayEntry } from '../pages/_app/overlay';
+import { nunitoStyle } from './themes';
+
+const ENTER_MS = 200;
+
+interface NoticeProps {
+  title: string;
+  body: string;
+  onTap: () => void;
+  onClose: () => void;
+}
+
+function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: ENTER_MS, useNativeDriver: true }).start();
+  }, [shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] });
+  return (
+    <Animated.View
+      style={[styles.place, { top: insets.top + 8, opacity: shown, transform: [{ translateY }] }]}
+    >
+      <Pressable
+        testID="in-app-notification"
+        accessibilityRole="button"
+        onPress={onTap}
+        style={[styles.notice, { backgroundColor: theme.cardColor }]}
+      >
+        <AntDesign name="bell" size={20} color={appColorPrimary} />
+        <View style={styles.texts}>
+          {title !== '' && (
+            <Text numberOfLines={1} style={nunitoStyle(15, 700, theme.foreground)}>
+              {title}
+            </Text>
+          )}
+          {body !== '' && (
+            <Text numberOfLines={2} style={nunitoStyle(14, 400, theme.foreground)}>
+              {body}
+            </Text>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={onClose}
+        >
+          <AntDesign name="close" size={16} color={theme.foreground} />
+        </Pressable>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/**
+ * Where the system cannot show a notification, the app shows it as a notice at the top of
+ * its own screen. It stays until tapped or closed; a new one under the same id replaces it.
+ */
+export class InAppNotification {
+  private static readonly shown = new Map<number, OverlayEntry>();
+
+  static show(id: number, title: string, body: string, onTap: () => void): void {
+    InAppNotification.shown.get(id)?.remove();
+    const close = () => {
+      entry.remove();
+      if (InAppNotification.shown.get(id) === entry) InAppNotification.shown.delete(id);
+    };
+    const entry = AppNavigator.overlay.insert(
+      <NotificationNotice
+        title={title}
+        body={body}
+        onTap={() => {
+          close();
+          onTap();
+        }}
+        onClose={close}
+      />,
+    );
+    InAppNotification.shown.set(id, entry);
+  }
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 8, right: 8 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.25)',
+  },
+  texts: { flex: 1, gap: 2 },
+});
