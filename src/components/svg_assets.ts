@@ -9,4 +9,7 @@ export const svgAssets = {
   calendar: require('../../assets/svg/calendar_icon.svg') as ImageSourcePropType,
   copy: require('../../assets/svg/copy_icon.svg') as ImageSourcePropType,
   hit: require('../../assets/svg/hit_icon.svg') as ImageSourcePropType,
+  support: require('../../assets/svg/support.svg') as ImageSourcePropType,
+  notification: require('../../assets/svg/notification.svg') as ImageSourcePropType,
+  exchange: require('../../assets/svg/exchange.svg') as ImageSourcePropType,
 };

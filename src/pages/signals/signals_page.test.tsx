@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AuthUser } from '../../models/auth_user';
 import { Num } from '../../models/num';
 import { SignalAggrPerformance } from '../../models/signal_aggr_open';
+import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
 import { FirestoreService } from '../../models_services/firestore_service';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
+import { remoteConfig } from '../../platform/remote_config/remote_config';
 import { SignalsInitPage } from './signals_init_page';
 import {
   aggregateOf,
@@ -19,6 +22,20 @@ jest.mock('../_app/state_objects', () =>
 );
 jest.mock('../../models_services/firestore_service', () => ({
   FirestoreService: { getSignals: jest.fn(() => new Promise(() => {})) },
+}));
+jest.mock('../../models_services/firebase_auth_service', () => ({
+  FirebaseAuthService: { updatePhoneNumber: jest.fn(async () => {}) },
+}));
+jest.mock('../../platform/remote_config/remote_config', () => ({
+  remoteConfig: {
+    fetch: jest.fn(async () => {}),
+    activate: jest.fn(async () => true),
+    fetchAndActivate: jest.fn(async () => true),
+    getBoolean: jest.fn(() => false),
+  },
+}));
+jest.mock('../../platform/ip_lookup/ip_lookup', () => ({
+  lookupIp: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics', () => ({
@@ -121,5 +138,116 @@ describe('the signals tab', () => {
     expect(screen.getByText('Live prices paused, reconnecting...')).toBeTruthy();
     await change(() => doubles.AppControlsProvider.update({ feedConnected: true }));
     expect(screen.queryByText('Live prices paused, reconnecting...')).toBeNull();
+  });
+});
+
+describe('the phone check', () => {
+  const withoutPhone = new AuthUser({ id: 'u1', email: 'trader@example.com', isAnonymous: false });
+  const withPhone = new AuthUser({ ...withoutPhone, phoneNumber: '+12025550143' });
+  const sheetShown = () => screen.queryByTestId('phone-number-sheet') !== null;
+  const updatePhoneNumber = jest.mocked(FirebaseAuthService.updatePhoneNumber);
+
+  /** The remote switch as the operators set it: a truth text, or not set at all. */
+  function remoteSwitch(value: string | undefined) {
+    jest
+      .mocked(remoteConfig.getBoolean)
+      .mockImplementation((key) => key === 'enable_phone_collection' && value === 'true');
+  }
+
+  /** The signals tab with three markets, once the check has had its frame. */
+  async function showSignals() {
+    doubles.AppProvider.signalAggrOpenList = markets();
+    await renderInApp(<SignalsInitPage />);
+    await act(async () => jest.advanceTimersByTime(300));
+  }
+
+  beforeEach(() => {
+    jest.mocked(remoteConfig.fetch).mockReset().mockResolvedValue();
+    updatePhoneNumber.mockClear();
+  });
+
+  test.each([
+    ['on and the user has no number: the sheet opens', 'true', withoutPhone, true],
+    ['on and the user has a number: no sheet', 'true', withPhone, false],
+    ['off: no sheet', 'false', withoutPhone, false],
+    ['not set: no sheet', undefined, withoutPhone, false],
+  ])('the switch %s', async (_, value, user, opens) => {
+    remoteSwitch(value);
+    doubles.AuthProvider.authUser = user;
+    await showSignals();
+    expect(sheetShown()).toBe(opens);
+  });
+
+  test("waits for the signed-in user's own record; the last user's does not count", async () => {
+    remoteSwitch('true');
+    // Just after a sign-in the guest's record is still held.
+    doubles.AuthProvider.authUser = new AuthUser({ id: 'guest', isAnonymous: true });
+    await showSignals();
+    expect(sheetShown()).toBe(false);
+
+    await change(() => doubles.AuthProvider.update({ authUser: undefined }));
+    await change(() => doubles.AuthProvider.update({ authUser: withoutPhone }));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(sheetShown()).toBe(true);
+  });
+
+  test('a record with a number that arrives late keeps the sheet shut', async () => {
+    remoteSwitch('true');
+    await showSignals();
+    await change(() => doubles.AuthProvider.update({ authUser: withPhone }));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(sheetShown()).toBe(false);
+  });
+
+  test('fetches and activates the remote values before reading the switch', async () => {
+    const order: string[] = [];
+    const note = (step: string) => () => order.push(step);
+    jest.mocked(remoteConfig.fetch).mockImplementation(async () => void note('fetch')());
+    jest.mocked(remoteConfig.activate).mockImplementation(async () => !!note('activate')());
+    jest
+      .mocked(remoteConfig.fetchAndActivate)
+      .mockImplementation(async () => !!note('fetchAndActivate')());
+    jest.mocked(remoteConfig.getBoolean).mockImplementation((key) => !!note(`read ${key}`)());
+    await showSignals();
+    expect(order).toEqual([
+      'fetch',
+      'activate',
+      'fetchAndActivate',
+      'read enable_phone_collection',
+    ]);
+  });
+
+  test('a failing remote config ends the check without the sheet', async () => {
+    remoteSwitch('true');
+    jest.mocked(remoteConfig.fetch).mockRejectedValue(new Error('offline'));
+    doubles.AuthProvider.authUser = withoutPhone;
+    await showSignals();
+    expect(sheetShown()).toBe(false);
+  });
+
+  test('writes the number on every edit; the sheet comes once per page, again for a new one', async () => {
+    remoteSwitch('true');
+    doubles.AuthProvider.authUser = withoutPhone;
+    await showSignals();
+    const field = screen.getByLabelText('Phone Number');
+    for (const text of ['2', '20', '202']) {
+      await act(async () => fireEvent.changeText(field, text));
+    }
+    expect(updatePhoneNumber.mock.calls.map(([number]) => number)).toEqual([
+      '+12',
+      '+120',
+      '+1202',
+    ]);
+
+    // Closed without a number: a change inside a market keeps the page, and the sheet stays shut.
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    await change(() => doubles.AppProvider.update({ signalAggrOpenList: markets() }));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(sheetShown()).toBe(false);
+
+    const more = [...markets(), aggregateOf('indices', 'Indices', [], week)];
+    await change(() => doubles.AppProvider.update({ signalAggrOpenList: more }));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(sheetShown()).toBe(true);
   });
 });

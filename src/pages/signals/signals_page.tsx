@@ -13,11 +13,15 @@ import {
 import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
 import { ZSignalCard1 } from '../../components/z_signal_card1';
 import { argb } from '../../constants/app_colors';
+import type { AuthUser } from '../../models/auth_user';
 import type { SignalAggrOpen } from '../../models/signal_aggr_open';
+import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
+import { remoteConfig } from '../../platform/remote_config/remote_config';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
+import { showPhoneNumberBottomSheet } from '../../utils/phone_number_bottom_sheet';
 import { nunitoStyle } from '../../utils/themes';
 import { AppNavigator } from '../_app/app_navigator';
 import { stateObjects } from '../_app/state_objects';
@@ -75,6 +79,67 @@ async function checkSendySubscription(): Promise<void> {
   }
 }
 
+const PHONE_COLLECTION = 'enable_phone_collection';
+
+function savePhoneNumber(phoneNumber: string): void {
+  FirebaseAuthService.updatePhoneNumber(phoneNumber).catch((error) =>
+    debugLog(`updatePhoneNumber error: ${error}`),
+  );
+}
+
+interface PhoneCheckState {
+  mounted: boolean;
+  phoneSheetShown: boolean;
+  /** Ends the wait for the signed-in user's stored record. */
+  stopWaiting?: () => void;
+}
+
+/** The signed-in user's record: just after a sign-in the last user's record may still be held. */
+function storedRecord(): AuthUser | undefined {
+  const { authUser: user, firebaseUser } = stateObjects.read('AuthProvider');
+  return user !== undefined && user.id === firebaseUser?.uid ? user : undefined;
+}
+
+function offerPhoneSheet(page: PhoneCheckState, user: AuthUser): void {
+  if (!page.mounted || page.phoneSheetShown || user.phoneNumber !== '') return;
+  // Marked before the user acts: closing it without a number does not bring it back.
+  page.phoneSheetShown = true;
+  showPhoneNumberBottomSheet(savePhoneNumber);
+}
+
+/**
+ * When the operators ask for phone numbers, offers the phone sheet to a user who has none,
+ * at most once per page. Until the signed-in user's stored record is there, it waits for it.
+ */
+async function phoneCheck(page: PhoneCheckState): Promise<void> {
+  try {
+    await remoteConfig.fetch();
+    await remoteConfig.activate();
+    await remoteConfig.fetchAndActivate();
+  } catch (error) {
+    debugLog(`Remote config error: ${error}`);
+    return;
+  }
+  if (!remoteConfig.getBoolean(PHONE_COLLECTION)) return;
+  requestAnimationFrame(() => {
+    if (!page.mounted || page.phoneSheetShown) return;
+    const user = storedRecord();
+    if (user !== undefined) {
+      offerPhoneSheet(page, user);
+      return;
+    }
+    page.stopWaiting?.();
+    const stop = stateObjects.read('AuthProvider').addListener(() => {
+      const arrived = storedRecord();
+      if (arrived === undefined) return;
+      stop();
+      page.stopWaiting = undefined;
+      offerPhoneSheet(page, arrived);
+    });
+    page.stopWaiting = stop;
+  });
+}
+
 export interface SignalsPageProps {
   aggregates: readonly SignalAggrOpen[];
   count: number;
@@ -88,9 +153,17 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
   const pager = useRef<ScrollView>(null);
   // While a tab tap scrolls the pager, the pages it passes are not selections.
   const scrollingTo = useRef<number | null>(null);
+  const phone = useRef<PhoneCheckState>({ mounted: true, phoneSheetShown: false });
   useEffect(() => {
+    const page = phone.current;
     new AppEvent().logCurrentScreen('/signals');
+    page.mounted = true;
+    void phoneCheck(page);
     void checkSendySubscription();
+    return () => {
+      page.mounted = false;
+      page.stopWaiting?.();
+    };
   }, []);
 
   const market = aggregates[Math.min(selected, count - 1)]?.id ?? '';

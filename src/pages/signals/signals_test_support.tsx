@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppControlsPublic } from '../../models/app_controls_public';
+import type { AuthUser } from '../../models/auth_user';
 import { DateTime } from '../../models/date_time';
 import { Num } from '../../models/num';
 import { Signal, SignalAggrOpen } from '../../models/signal_aggr_open';
@@ -46,10 +47,21 @@ export class AppProviderDouble extends ChangeNotifier {
   }
 }
 
+/** The signed-in user and their document, which arrives (or changes) when a test says. */
+export class AuthProviderDouble extends ChangeNotifier {
+  firebaseUser = { uid: 'u1', email: 'trader@example.com', displayName: null };
+  authUser: AuthUser | undefined;
+
+  update(change: Partial<Pick<AuthProviderDouble, 'authUser'>>): void {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+}
+
 export const doubles = {
   AppControlsProvider: new AppControlsDouble(),
   AppProvider: new AppProviderDouble(),
-  AuthProvider: { firebaseUser: { uid: 'u1', email: 'trader@example.com', displayName: null } },
+  AuthProvider: new AuthProviderDouble(),
   NavbarProvider: new NavbarProvider(),
 };
 
@@ -57,6 +69,7 @@ export const doubles = {
 export function resetDoubles(): void {
   doubles.AppControlsProvider = new AppControlsDouble();
   doubles.AppProvider = new AppProviderDouble();
+  doubles.AuthProvider = new AuthProviderDouble();
   doubles.NavbarProvider = new NavbarProvider();
 }
 

@@ -1,0 +1,76 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appColorBlue, appColorGreen, appColorPink, argb } from '../constants/app_colors';
+import type { AppControlsPublic } from '../models/app_controls_public';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { useListenableSelector } from '../models_providers/use_listenable';
+import { stateObjects } from '../pages/_app/state_objects';
+import { nunitoStyle } from '../utils/themes';
+import { ZLaunchUrl } from '../utils/z_launch_url';
+import { ZSocialMedia } from './z_social_media';
+
+type LinkField =
+  | 'linkInstagram'
+  | 'linkTelegram'
+  | 'linkWhatsapp'
+  | 'linkYoutube'
+  | 'linkTwitter'
+  | 'linkSupport'
+  | 'linkTerms'
+  | 'linkPivacy';
+
+export interface SocialLink {
+  label: string;
+  field: LinkField & keyof AppControlsPublic;
+  color: string;
+  icon: ComponentProps<typeof AntDesign>['name'];
+}
+
+const red = argb(0xffef4759);
+
+/** The links in the order they are shown; Telegram and WhatsApp share the message glyph. */
+export const socialLinks: readonly SocialLink[] = [
+  { label: 'Instagram', field: 'linkInstagram', color: appColorPink, icon: 'instagram' },
+  { label: 'Telegram', field: 'linkTelegram', color: appColorBlue, icon: 'message' },
+  { label: 'WhatsApp', field: 'linkWhatsapp', color: appColorGreen, icon: 'message' },
+  { label: 'Youtube', field: 'linkYoutube', color: red, icon: 'youtube' },
+  { label: 'Twitter', field: 'linkTwitter', color: appColorBlue, icon: 'twitter' },
+  { label: 'Support', field: 'linkSupport', color: red, icon: 'user' },
+  { label: 'Terms', field: 'linkTerms', color: red, icon: 'lock' },
+  { label: 'Privacy', field: 'linkPivacy', color: red, icon: 'eye' },
+];
+
+/**
+ * The service's channels and pages, as the app controls list them: a link the operators
+ * leave empty is not shown.
+ */
+export function FollowUs() {
+  const theme = useAppTheme();
+  const provider = stateObjects.read('AppControlsProvider');
+  const controls = useListenableSelector(provider, (current) => current.appControls);
+  const text = nunitoStyle(14, 400, theme.foreground);
+  return (
+    <View testID="follow-us" style={styles.column}>
+      <Text style={[text, styles.heading]}>Links:</Text>
+      {socialLinks
+        .filter(({ field }) => controls[field] !== '')
+        .map(({ label, field, color, icon }) => (
+          <ZSocialMedia
+            key={label}
+            icon={<AntDesign name={icon} size={18} color={theme.foreground} />}
+            text={label}
+            color={color}
+            // The address as the controls hold it when tapped, not when drawn.
+            onTap={() => void ZLaunchUrl.launchUrl(provider.appControls[field])}
+          />
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', paddingTop: 16 },
+  heading: { marginHorizontal: 16, marginVertical: 8 },
+});

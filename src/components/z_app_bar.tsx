@@ -1,0 +1,45 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../models_providers/theme_provider';
+import { AppNavigator, useIsFullscreenDialog } from '../pages/_app/app_navigator';
+
+export interface ZAppBarProps {
+  title?: string;
+  /** A page opened over another one: a back arrow, or a close cross on a full-screen dialog. */
+  leadsBack?: boolean;
+  /** Controls at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/** A flat app bar on the page's own background, its title at the start. */
+export function ZAppBar({ title, leadsBack = false, actions }: ZAppBarProps) {
+  const theme = useAppTheme();
+  const closes = useIsFullscreenDialog();
+  return (
+    <View style={styles.bar}>
+      {leadsBack && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={closes ? 'Close' : 'Back'}
+          hitSlop={8}
+          onPress={() => AppNavigator.back()}
+          style={styles.leading}
+        >
+          <AntDesign name={closes ? 'close' : 'arrow-left'} size={22} color={theme.foreground} />
+        </Pressable>
+      )}
+      <Text accessibilityRole="header" numberOfLines={1} style={[theme.appBar.title, styles.title]}>
+        {title ?? ''}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
+  leading: { marginEnd: 16 },
+  title: { flex: 1 },
+});

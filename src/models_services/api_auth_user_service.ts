@@ -1,0 +1,57 @@
+import { deleteUser, type User } from 'firebase/auth';
+
+import { documentDatabase, type DocumentSnapshot } from '../platform/document_database';
+import { authInstance } from '../platform/firebase/firebase_auth';
+import { debugLog } from '../utils/debug_log';
+import { Utils } from '../utils/utils';
+
+const USERS = 'users';
+
+async function signedInUser(): Promise<User | null> {
+  const auth = authInstance();
+  await auth.authStateReady();
+  return auth.currentUser;
+}
+
+/** Puts a deleted `users` document back; its failure must not hide why the deletion failed. */
+async function restore(uid: string, { data }: DocumentSnapshot): Promise<void> {
+  if (data === undefined) return;
+  try {
+    await documentDatabase().setDocument(USERS, uid, data);
+  } catch (error) {
+    debugLog(`Could not restore users/${uid}: ${error}`);
+  }
+}
+
+/** Account operations the user waits for, on Firebase Authentication and the database. */
+export class ApiAuthUserService {
+  /**
+   * Deletes the signed-in user's `users` document and then their account, waiting for
+   * both; true only when both are gone. The document goes first because only its owner,
+   * still signed in, may delete it. When the account's deletion is refused (a sign-in that
+   * is not recent enough, for example) the document is written back, so the account the
+   * user keeps can still sign in.
+   */
+  static async deleteAccount(): Promise<boolean> {
+    Utils.showProgressbar();
+    try {
+      const user = await signedInUser();
+      if (!user) throw new Error('Nobody is signed in');
+      const database = documentDatabase();
+      const stored = await database.getDocument(USERS, user.uid);
+      await database.deleteDocument(USERS, user.uid);
+      try {
+        await deleteUser(user);
+      } catch (error) {
+        await restore(user.uid, stored);
+        throw error;
+      }
+      Utils.hideProgressbar();
+      return true;
+    } catch (error) {
+      Utils.hideProgressbar();
+      debugLog(`response ${error}`);
+      return false;
+    }
+  }
+}

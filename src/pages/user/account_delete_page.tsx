@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ZAppBar } from '../../components/z_app_bar';
+import { ZButton } from '../../components/z_button';
+import { useFormController, ZForm } from '../../components/z_form';
+import { ZTextFormField } from '../../components/z_text_form_field';
+import { useAppTheme } from '../../models_providers/theme_provider';
+import { AppEvent } from '../../utils/app_event';
+import { debugLog } from '../../utils/debug_log';
+import { nunitoStyle } from '../../utils/themes';
+import { definePage } from '../_app/app_navigator';
+import { stateObjects } from '../_app/state_objects';
+import { deleteAccountAndSignOut } from './account_flows';
+
+const WARNING =
+  'Please note once you initiate the deletion process, \nit cannot be undone. \nPlease type "DELETE"';
+
+/** Whether the typed text is the confirmation word, in any letter case. */
+export function confirmsDeletion(text: string): boolean {
+  return text.trim().toLowerCase() === 'delete';
+}
+
+const ignoreSaved = () => {};
+
+/** Deletes a registered user's account once they have typed the word DELETE. */
+export const AccountDeletePage = definePage('AccountDeletePage', function AccountDeletePage() {
+  const theme = useAppTheme();
+  const form = useFormController();
+  const [typed, setTyped] = useState('');
+  useEffect(() => new AppEvent().logCurrentScreen('/account-delete'), []);
+
+  // A refused deletion leaves the page as it is, the user still signed in.
+  const submit = () => {
+    if (!form.validate()) return;
+    deleteAccountAndSignOut({ authProvider: stateObjects.read('AuthProvider') }).catch(
+      (error: unknown) => debugLog(`deleteAccount error: ${error}`),
+    );
+  };
+
+  return (
+    <View testID="account-delete-page" style={[styles.page, { backgroundColor: theme.background }]}>
+      <ZAppBar leadsBack />
+      <ZForm form={form}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.gap32} />
+          <View style={styles.indent}>
+            <Text style={nunitoStyle(24, 500, theme.foreground)}>Delete Account</Text>
+            <View style={styles.gap12} />
+            <Text style={[nunitoStyle(14, 400, theme.textTheme.bodySmall.color), styles.warning]}>
+              {WARNING}
+            </Text>
+          </View>
+          <View style={styles.gap32} />
+          <ZTextFormField label="" onSaved={ignoreSaved} onValueChanged={setTyped} />
+          <View style={styles.gap34} />
+          <ZButton text="Delete Account" disabled={!confirmsDeletion(typed)} onPressed={submit} />
+          <View style={styles.gap32} />
+        </ScrollView>
+      </ZForm>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  indent: { marginHorizontal: 16 },
+  warning: { lineHeight: 14 * 1.8 },
+  gap12: { height: 12 },
+  gap32: { height: 32 },
+  gap34: { height: 34 },
+});

@@ -1,0 +1,240 @@
+// The account's actions on the Auth and Firestore emulators and the service backend:
+// sign-out, deletion and support requests.
+import { createServer, type Server, type Socket } from 'node:net';
+
+import {
+  accountExists,
+  closeApps,
+  freshApp,
+  receivedContacts,
+  storedSupports,
+  storedUser,
+  uniqueEmail,
+  type AccountTestApp,
+} from './account_test_app';
+
+const PASSWORD = 'Secret#2024';
+const backend = process.env.STACK_BACKEND_URL ?? '';
+
+afterEach(closeApps);
+
+/** Reads `read` until `done` holds of it (the app leaves some work running). */
+async function eventually<T>(read: () => Promise<T> | T, done: (value: T) => boolean) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+  return read();
+}
+
+/** What the user saw, without the debug log. */
+const shown = (app: AccountTestApp) => app.journal.filter((line) => !line.startsWith('log: '));
+
+/** An app in which a newly registered user is on the tabs, their document in hand. */
+async function signedInUser() {
+  const app = freshApp();
+  const email = uniqueEmail('account');
+  const user = await app.FirebaseAuthService.signUpWithEmailAndPassword(email, PASSWORD, '+1555');
+  if (!user) throw new Error(`Signing up failed: ${app.journal.join('\n')}`);
+  const authProvider = new app.AuthProvider();
+  await authProvider.init();
+  await eventually(
+    () => authProvider.authUser,
+    (record) => record?.email === email,
+  );
+  app.journal.length = 0;
+  return { app, authProvider, uid: user.uid, email };
+}
+
+const refusal = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+
+describe('deleting the account', () => {
+  test('removes the document, then the account, and leaves the sign-in screen as the only page', async () => {
+    const { app, authProvider, uid } = await signedInUser();
+    await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(true);
+
+    expect(shown(app)).toEqual(['overlay shown', 'overlay hidden', '/AuthScreen is the only page']);
+    // Were the account deleted first, the rules would refuse the signed-out document deletion.
+    await expect(storedUser(uid)).resolves.toBeUndefined();
+    await expect(accountExists(uid)).resolves.toBe(false);
+    expect(app.FirebaseAuthService.auth.currentUser).toBeNull();
+    expect(authProvider.authUser).toBeUndefined();
+  });
+
+  test('a refused account deletion keeps the user signed in with their document', async () => {
+    const { app, authProvider, uid, email } = await signedInUser();
+    const before = await storedUser(uid);
+    const user = app.FirebaseAuthService.auth.currentUser!;
+    // What the service answers when the sign-in is too old for a deletion.
+    jest.spyOn(user, 'delete').mockRejectedValue(refusal('auth/requires-recent-login'));
+
+    await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(false);
+    expect(app.journal).toEqual([
+      'overlay shown',
+      'overlay hidden',
+      'log: response Error: Firebase: Error (auth/requires-recent-login).',
+    ]);
+    expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(uid);
+    await expect(accountExists(uid)).resolves.toBe(true);
+    await expect(storedUser(uid)).resolves.toEqual(before);
+    const record = await eventually(
+      () => authProvider.authUser,
+      (current) => current?.email === email,
+    );
+    expect(record?.isAnonymous).toBe(false);
+  });
+
+  test('a refused document deletion leaves the account and the document alone', async () => {
+    const { app, authProvider, uid } = await signedInUser();
+    const before = await storedUser(uid);
+    jest
+      .spyOn(app.documentDatabase(), 'deleteDocument')
+      .mockRejectedValue(refusal('permission-denied'));
+
+    await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(false);
+    expect(app.journal).toEqual([
+      'overlay shown',
+      'overlay hidden',
+      'log: response Error: Firebase: Error (permission-denied).',
+    ]);
+    expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(uid);
+    await expect(accountExists(uid)).resolves.toBe(true);
+    await expect(storedUser(uid)).resolves.toEqual(before);
+  });
+});
+
+test('signing out stops the streams, signs out to the sign-in screen, then logs the logout', async () => {
+  const { app, authProvider, uid } = await signedInUser();
+  const appProvider = new app.AppProvider();
+  jest.spyOn(appProvider, 'cancleAllStreams').mockImplementation(() => {
+    app.journal.push('streams cancelled');
+  });
+  jest.spyOn(app.AppEvent, 'logoutEvent').mockImplementation(() => {
+    app.journal.push('logout event');
+  });
+
+  await app.flows.signOutOfAccount({ authProvider, appProvider });
+  expect(shown(app)).toEqual(['streams cancelled', '/AuthScreen is the only page', 'logout event']);
+  expect(app.FirebaseAuthService.auth.currentUser).toBeNull();
+  expect(authProvider.authUser).toBeUndefined();
+  await expect(accountExists(uid)).resolves.toBe(true);
+});
+
+describe('support requests', () => {
+  async function asGuest() {
+    const app = freshApp();
+    if (!(await app.FirebaseAuthService.signInAnonymously())) throw new Error('No guest');
+    app.journal.length = 0;
+    return app;
+  }
+
+  const request = (app: AccountTestApp, values: { name?: string; message?: string } = {}) =>
+    new app.Support({
+      name: 'Jane Doe',
+      email: 'jane@example.com',
+      message: `My signals stopped (${uniqueEmail('support')})`,
+      ...values,
+    });
+
+  test('is stored with exactly its three texts, then reaches the backend', async () => {
+    const app = await asGuest();
+    const support = request(app);
+    await expect(app.flows.sendSupport(support, backend)).resolves.toBe(true);
+
+    await expect(storedSupports(support.message)).resolves.toEqual([
+      {
+        name: { stringValue: 'Jane Doe' },
+        email: { stringValue: 'jane@example.com' },
+        message: { stringValue: support.message },
+      },
+    ]);
+    const contacts = await eventually(
+      () => receivedContacts(support.message),
+      (received) => received.length > 0,
+    );
+    expect(contacts).toEqual([
+      expect.objectContaining({ name: 'Jane Doe', email: 'jane@example.com' }),
+    ]);
+    // The backend's answer goes to the debug log.
+    await eventually(
+      () => app.journal,
+      (journal) => journal.some((line) => line.startsWith('log: {"ok":true')),
+    );
+    expect(app.journal.filter((line) => line.startsWith('log: {'))).toHaveLength(1);
+  });
+
+  test('with an empty admin address it is stored, and the failed post is only logged', async () => {
+    const app = await asGuest();
+    const support = request(app);
+    await expect(app.flows.sendSupport(support, '')).resolves.toBe(true);
+    await expect(storedSupports(support.message)).resolves.toHaveLength(1);
+    const journal = await eventually(
+      () => app.journal,
+      (lines) => lines.some((line) => line.startsWith('log: response ')),
+    );
+    expect(journal.filter((line) => line.startsWith('log: response '))).toEqual([
+      expect.stringContaining('/api/contact'),
+    ]);
+    expect(shown(app)).toEqual([]);
+  });
+
+  test('a request the rules refuse is not stored and not posted', async () => {
+    const app = await asGuest();
+    const support = request(app, { name: '' });
+    await expect(app.flows.sendSupport(support, backend)).resolves.toBe(false);
+    expect(app.journal).toEqual([
+      expect.stringMatching(/^log: Error adding a support request: .*permission/i),
+    ]);
+    await expect(storedSupports(support.message)).resolves.toEqual([]);
+    await expect(receivedContacts(support.message)).resolves.toEqual([]);
+  });
+});
+
+describe('the contact endpoint client', () => {
+  let server: Server | undefined;
+  const sockets: Socket[] = [];
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.destroy();
+    await new Promise((closed) => (server ? server.close(closed) : closed(undefined)));
+    server = undefined;
+  });
+
+  /** A server that takes the connection and never answers. */
+  async function silentServer(): Promise<string> {
+    server = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((listening) => server!.listen(0, '127.0.0.1', listening));
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('No port');
+    return `http://127.0.0.1:${address.port}`;
+  }
+
+  test('an error answer is false, with the error and its message in the log', async () => {
+    const app = freshApp();
+    const support = new app.Support({ name: '', email: 'jane@example.com', message: 'Hello' });
+    await expect(app.ApiService.sendSupportEmail(backend, support)).resolves.toBe(false);
+    expect(app.journal).toEqual([
+      'log: response Error: The contact endpoint answered 400',
+      'log: response "name" must be a non-empty text',
+    ]);
+  });
+
+  test('a backend that does not answer within 5 seconds is a failure', async () => {
+    const app = freshApp();
+    const silent = await silentServer();
+    const support = new app.Support({ name: 'Jane', email: 'jane@example.com', message: 'Hi' });
+    await expect(app.ApiService.sendSupportEmail(silent, support)).resolves.toBe(false);
+    expect(app.journal).toEqual([
+      `log: response Error: No answer from ${silent}/api/contact within 5000 ms`,
+    ]);
+  });
+
+  test('one HTTP client serves every request of the process', async () => {
+    const app = freshApp();
+    const created = jest.spyOn(app.MyHttpOverrides.prototype, 'createHttpClient');
+    const support = new app.Support({ name: 'Jane', email: 'jane@example.com', message: 'Hi' });
+    await app.ApiService.sendSupportEmail(backend, support);
+    await app.ApiService.sendSupportEmail(backend, support);
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,173 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FollowUs } from '../../components/follow_us';
+import { svgAssets } from '../../components/svg_assets';
+import { ZAppBar } from '../../components/z_app_bar';
+import { ZSwitch } from '../../components/z_switch';
+import { appColorError, appColorPink, argb } from '../../constants/app_colors';
+import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import {
+  useAppTheme,
+  useThemeProvider,
+  type ThemeProvider,
+} from '../../models_providers/theme_provider';
+import { useListenable } from '../../models_providers/use_listenable';
+import { AppEvent } from '../../utils/app_event';
+import { debugLog } from '../../utils/debug_log';
+import { nunitoStyle } from '../../utils/themes';
+import { AppNavigator } from '../_app/app_navigator';
+import { stateObjects } from '../_app/state_objects';
+import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
+import { AccountDeletePage } from './account_delete_page';
+import { signOutOfAccount } from './account_flows';
+import { AccountRow } from './account_row';
+import { SupportPage } from './support_page';
+
+const yellow = argb(0xfff3d10a);
+
+function Divider() {
+  const dark = useAppTheme().brightness === 'dark';
+  return (
+    <View
+      style={[styles.divider, { backgroundColor: dark ? argb(0x1fffffff) : argb(0x1f000000) }]}
+    />
+  );
+}
+
+function DeleteAction() {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Delete account"
+      hitSlop={8}
+      onPress={() => AppNavigator.push(<AccountDeletePage />)}
+    >
+      <AntDesign name="more" size={22} color={theme.foreground} />
+    </Pressable>
+  );
+}
+
+/** Dark becomes light; light and the platform's own mode become dark. */
+function switchThemeMode(provider: ThemeProvider): void {
+  provider.themeMode = provider.themeMode === 'dark' ? 'light' : 'dark';
+}
+
+const logFailure = (what: string) => (error: unknown) => debugLog(`${what} error: ${error}`);
+
+/**
+ * The Profile tab: the account's e-mail, support, the notification and theme switches,
+ * sign-out and the way to deletion, then the service's links. A guest gets neither the
+ * e-mail, sign-out nor deletion, but a hint to register.
+ */
+export function MyAccountPage() {
+  const theme = useAppTheme();
+  const themeProvider = useThemeProvider();
+  const auth = useListenable(stateObjects.read('AuthProvider'));
+  const barInset = useFloatingBarInset();
+  useEffect(() => new AppEvent().logCurrentScreen('/my-account'), []);
+
+  const user = auth.authUser;
+  const registered = user !== undefined && !user.isAnonymous;
+  const dark = themeProvider.themeMode === 'dark';
+  const label = nunitoStyle(13, 600, theme.foreground);
+  const rows: ReactNode[] = [
+    <AccountRow
+      key="support"
+      icon={svgAssets.support}
+      iconColor={appColorPink}
+      label="Support"
+      labelStyle={label}
+      trailing={<AntDesign name="right" size={16} color={theme.foreground} />}
+      onTap={() => AppNavigator.push(<SupportPage />, { fullscreenDialog: true })}
+    />,
+    <AccountRow
+      key="notifications"
+      icon={svgAssets.notification}
+      iconColor={yellow}
+      label="Enable notifications"
+      labelStyle={label}
+      trailing={
+        <ZSwitch
+          label="Enable notifications"
+          // The document decides: the switch follows once the stream reports the change.
+          value={user?.isNotificationsEnabled ?? true}
+          onChanged={(enabled) => {
+            FirebaseAuthService.toggleNotifications(enabled).catch(
+              logFailure('toggleNotifications'),
+            );
+          }}
+        />
+      }
+    />,
+    <AccountRow
+      key="theme"
+      icon={svgAssets.exchange}
+      iconColor={dark ? argb(0x99ffffff) : argb(0x8a000000)}
+      label="Enable dark mode"
+      labelStyle={nunitoStyle(14, 600, theme.foreground)}
+      trailing={
+        <ZSwitch
+          label="Enable dark mode"
+          value={dark}
+          onChanged={() => switchThemeMode(themeProvider)}
+        />
+      }
+    />,
+  ];
+  if (registered) {
+    rows.push(
+      <AccountRow
+        key="sign-out"
+        icon={svgAssets.notification}
+        iconColor={appColorError}
+        label="Sign out"
+        labelStyle={label}
+        backgroundColor="transparent"
+        onTap={() =>
+          signOutOfAccount({
+            authProvider: stateObjects.read('AuthProvider'),
+            appProvider: stateObjects.read('AppProvider'),
+          }).catch(logFailure('signOut'))
+        }
+      />,
+    );
+  }
+
+  return (
+    <View testID="my-account-page" style={[styles.page, { backgroundColor: theme.background }]}>
+      <ZAppBar title="My Account" actions={registered ? <DeleteAction /> : undefined} />
+      <ScrollView contentContainerStyle={{ paddingBottom: barInset }}>
+        {/* A tap beside the controls puts the keyboard away. */}
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.cursor}>
+          <View style={styles.gap} />
+          {registered && (
+            <Text style={[nunitoStyle(14, 400, theme.foreground), styles.email]}>{user.email}</Text>
+          )}
+          {rows.flatMap((row, index) => (index === 0 ? [row] : [<Divider key={index} />, row]))}
+          {!registered && (
+            <>
+              <View style={styles.gap} />
+              <Text style={[nunitoStyle(14, 400, theme.foreground), styles.hint]}>
+                Want to sync between devices?
+              </Text>
+              <View style={styles.gap} />
+            </>
+          )}
+          <FollowUs />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap: { height: 16 },
+  email: { marginHorizontal: 16, marginBottom: 8 },
+  hint: { margin: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  cursor: { cursor: 'auto' },
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Support } from '../../models/support';
+import { ApiService } from '../../models_services/api_service';
+import { FirestoreService } from '../../models_services/firestore_service';
+import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
+import { AppNavigator } from '../_app/app_navigator';
+import { change, doubles, renderInApp, resetDoubles } from './account_test_support';
+import { SupportPage } from './support_page';
+
+jest.mock('../_app/state_objects', () =>
+  jest.requireActual('./account_test_support').mockStateObjects(),
+);
+jest.mock('../../models_services/firestore_service', () => ({
+  FirestoreService: { addSupport: jest.fn() },
+}));
+jest.mock('../../models_services/api_service', () => ({
+  ApiService: { sendSupportEmail: jest.fn(async () => true) },
+}));
+jest.mock('../../platform/system_ui/system_bars');
+jest.mock('../../platform/analytics/firebase_analytics', () => ({
+  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
+}));
+
+const addSupport = jest.mocked(FirestoreService.addSupport);
+const sendSupportEmail = jest.mocked(ApiService.sendSupportEmail);
+const ADMIN_URL = 'http://admin.example.test';
+const REQUEST = { name: 'Jane Doe', email: 'jane@example.com', message: 'My signals stopped.' };
+const FIELD_MESSAGES =
+  /^(This field is required|Email can't empty|Please enter a valid email address)$/;
+
+/** The support page, opened over another page as the account page opens it. */
+async function openPage() {
+  await renderInApp();
+  await change(() => AppNavigator.push(<SupportPage />, { fullscreenDialog: true }));
+}
+
+async function fill(values: Partial<typeof REQUEST> = {}) {
+  const texts = { ...REQUEST, ...values };
+  const labels = { Name: texts.name, Email: texts.email, Message: texts.message };
+  for (const [label, text] of Object.entries(labels)) {
+    await change(() => fireEvent.changeText(screen.getByLabelText(label), text));
+  }
+}
+
+const submit = () => change(() => fireEvent.press(screen.getByText('Submit')));
+const pageShown = () => screen.queryByTestId('support-page') !== null;
+const fieldMessages = () =>
+  screen.queryAllByText(FIELD_MESSAGES).map((text) => text.props.children as string);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetDoubles();
+  doubles.AppControlsProvider.update({ adminUrl: ADMIN_URL });
+  addSupport.mockResolvedValue(true);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the support form', () => {
+  test.each([
+    [
+      'all fields empty',
+      { name: '', email: '', message: '' },
+      ['This field is required', "Email can't empty", 'This field is required'],
+    ],
+    [
+      'an address without an at sign',
+      { email: 'jane.example.com' },
+      ['Please enter a valid email address'],
+    ],
+  ])('%s: the messages show under the fields and nothing is sent', async (_, values, messages) => {
+    await openPage();
+    await fill(values);
+    await submit();
+    expect(fieldMessages()).toEqual(messages);
+    expect(addSupport).not.toHaveBeenCalled();
+    expect(pageShown()).toBe(true);
+  });
+
+  test('stores the request, then posts it, closes and says so', async () => {
+    await openPage();
+    expect(jest.mocked(firebaseAnalytics.logScreenView)).toHaveBeenCalledWith(
+      '/support',
+      '/support',
+    );
+    await fill({ email: 'write to jane@example.com please' }); // an address inside the text passes
+    await submit();
+
+    const stored = new Support({ ...REQUEST, email: 'write to jane@example.com please' });
+    expect(addSupport).toHaveBeenCalledTimes(1);
+    expect(addSupport.mock.calls[0][0].toJson()).toEqual(stored.toJson());
+    expect(sendSupportEmail).toHaveBeenCalledTimes(1);
+    expect(sendSupportEmail.mock.calls[0][0]).toBe(ADMIN_URL);
+    expect(sendSupportEmail.mock.calls[0][1].toJson()).toEqual(stored.toJson());
+    expect(pageShown()).toBe(false);
+    expect(screen.getByTestId('host-page')).toBeTruthy();
+    expect(screen.getByText('Email sent successfully')).toBeTruthy();
+  });
+
+  test('with an empty admin address the request is still stored and the user told', async () => {
+    doubles.AppControlsProvider.update({ adminUrl: '' });
+    sendSupportEmail.mockResolvedValue(false);
+    await openPage();
+    await fill();
+    await submit();
+    expect(addSupport).toHaveBeenCalledTimes(1);
+    expect(sendSupportEmail.mock.calls[0][0]).toBe('');
+    expect(screen.getByText('Email sent successfully')).toBeTruthy();
+  });
+
+  test('a failed write keeps the page open and filled, says nothing and sends nothing', async () => {
+    addSupport.mockResolvedValue(false);
+    await openPage();
+    await fill();
+    await submit();
+    expect(pageShown()).toBe(true);
+    expect(screen.getByLabelText('Message').props.value).toBe(REQUEST.message);
+    expect(screen.queryByText('Email sent successfully')).toBeNull();
+    expect(sendSupportEmail).not.toHaveBeenCalled();
+
+    addSupport.mockResolvedValue(true); // the button works again
+    await submit();
+    expect(addSupport).toHaveBeenCalledTimes(2);
+    expect(pageShown()).toBe(false);
+  });
+
+  test('while the write runs, further taps do nothing', async () => {
+    let finish: (stored: boolean) => void = () => {};
+    addSupport.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await openPage();
+    await fill();
+    await submit();
+    await submit();
+    expect(addSupport).toHaveBeenCalledTimes(1);
+    await change(() => finish(true));
+    expect(sendSupportEmail).toHaveBeenCalledTimes(1);
+    expect(pageShown()).toBe(false);
+  });
+});

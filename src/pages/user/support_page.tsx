@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ZAppBar } from '../../components/z_app_bar';
+import { ZButton } from '../../components/z_button';
+import { useFormController, ZForm } from '../../components/z_form';
+import { ZTextFormField } from '../../components/z_text_form_field';
+import { Support } from '../../models/support';
+import { useAppTheme } from '../../models_providers/theme_provider';
+import { AppEvent } from '../../utils/app_event';
+import { debugLog } from '../../utils/debug_log';
+import { ZUtils } from '../../utils/z_utils';
+import { ZValidators } from '../../utils/z_validators';
+import { AppNavigator, definePage } from '../_app/app_navigator';
+import { stateObjects } from '../_app/state_objects';
+import { sendSupport } from './account_flows';
+
+const picture = require('../../../assets/images/support.png');
+
+type Texts = Pick<Support, 'name' | 'email' | 'message'>;
+
+/** Name, e-mail and message to the support team; the page closes once the request is stored. */
+export const SupportPage = definePage('SupportPage', function SupportPage() {
+  const theme = useAppTheme();
+  const form = useFormController();
+  const [loading, setLoading] = useState(false);
+  // The fields hand their texts over when the form is saved, all in the same turn.
+  const saved = useRef<Texts>({ name: '', email: '', message: '' });
+  const mounted = useRef(true);
+  useEffect(() => {
+    new AppEvent().logCurrentScreen('/support');
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const { adminUrl } = stateObjects.read('AppControlsProvider').appControls;
+    if (!form.validate()) return;
+    form.save();
+    const support = new Support({ ...saved.current });
+    setLoading(true);
+    try {
+      if (await sendSupport(support, adminUrl)) {
+        AppNavigator.back();
+        ZUtils.showToastSuccess('Email sent successfully');
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+  const [onSaved] = useState(() => {
+    const keep = (key: keyof Texts) => (text: string) => {
+      saved.current = { ...saved.current, [key]: text };
+    };
+    return { name: keep('name'), email: keep('email'), message: keep('message') };
+  });
+
+  return (
+    <View testID="support-page" style={[styles.page, { backgroundColor: theme.background }]}>
+      <ZAppBar title="Support" leadsBack />
+      <ZForm form={form}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.gap} />
+          <Image source={picture} resizeMode="contain" style={styles.picture} />
+          <View style={styles.gap} />
+          <ZTextFormField label="Name" onSaved={onSaved.name} />
+          <ZTextFormField
+            label="Email"
+            keyboardType="email-address"
+            validator={ZValidators.email}
+            onSaved={onSaved.email}
+          />
+          <ZTextFormField label="Message" maxLines={4} onSaved={onSaved.message} />
+          <View style={styles.gap} />
+          <ZButton
+            text="Submit"
+            loading={loading}
+            onPressed={() => {
+              submit().catch((error: unknown) => debugLog(`Support request error: ${error}`));
+            }}
+          />
+          <View style={styles.gap} />
+        </ScrollView>
+      </ZForm>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap: { height: 32 },
+  picture: { height: 150, width: '100%' },
+});

@@ -1,0 +1,172 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { ZCard } from '../components/z_card';
+import {
+  appColorCardBorderDark,
+  appColorCardBorderLight,
+  appColorGreen,
+  argb,
+} from '../constants/app_colors';
+import { PickCountryCode } from '../models/pick_country_code';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { AppNavigator } from '../pages/_app/app_navigator';
+import { debugLog } from './debug_log';
+import { nunito } from './nunito';
+import { defaultCallingCode, pickCountryCode } from './pick_country_code';
+import { nunitoStyle } from './themes';
+
+const white = argb(0xffffffff);
+
+export interface PhoneNumberBottomSheetProps {
+  /** Given "+", the calling code and the field's text as typed, on every edit. */
+  onChanged: (phoneNumber: string) => void;
+}
+
+/** The outlined phone field, its calling-code button at the start. */
+function PhoneField({
+  code,
+  text,
+  onChangeText,
+  onPickCode,
+}: {
+  code: PickCountryCode;
+  text: string;
+  onChangeText: (text: string) => void;
+  onPickCode: () => void;
+}) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const border = focused ? theme.input.focusedBorder : theme.input.enabledBorder;
+  return (
+    <View style={[styles.outline, { borderColor: border }]}>
+      <Pressable accessibilityRole="button" onPress={onPickCode} style={styles.codeButton}>
+        <Text style={nunitoStyle(16, 500, white)}>{`${code.flagEmoji} +${code.phoneCode}`}</Text>
+      </Pressable>
+      <TextInput
+        accessibilityLabel="Phone Number"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="123 456 789"
+        placeholderTextColor={theme.input.labelColor}
+        keyboardType="phone-pad"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { color: theme.foreground }]}
+      />
+      <Text
+        pointerEvents="none"
+        style={[styles.label, { color: theme.input.labelColor, backgroundColor: theme.cardColor }]}
+      >
+        Phone Number
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Asks for a phone number with its calling code. Every edit hands the whole number to
+ * `onChanged`; "Save" only closes the sheet.
+ */
+export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProps) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const [code, setCode] = useState(() => new PickCountryCode('1', '🇺🇸'));
+  const [text, setText] = useState('');
+  const closed = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    defaultCallingCode()
+      .then((found) => {
+        if (shown && found) setCode(found);
+      })
+      .catch((error: unknown) => debugLog(`Default calling code error: ${error}`));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // A second tap while the sheet slides away must not close the page below it.
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    AppNavigator.back();
+  };
+  const edit = (next: string) => {
+    setText(next);
+    onChanged(`+${code.phoneCode}${next}`);
+  };
+  const dark = theme.brightness === 'dark';
+
+  return (
+    <View testID="phone-number-sheet" style={[styles.panel, { backgroundColor: theme.cardColor }]}>
+      <View style={styles.titleRow}>
+        <Text style={[theme.textTheme.bodyLarge, styles.grow]}>Welcome to Corvana</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
+          <AntDesign name="close" size={22} color={theme.foreground} />
+        </Pressable>
+      </View>
+      <View style={{ height: height * 0.007 }} />
+      <Text style={theme.textTheme.labelSmall}>
+        Add your phone for personalized trading support. Boost your forex success!
+      </Text>
+      <View style={{ height: height * 0.03 }} />
+      <PhoneField
+        code={code}
+        text={text}
+        onChangeText={edit}
+        onPickCode={() => pickCountryCode(setCode)}
+      />
+      <View style={{ height: height * 0.03 }} />
+      <ZCard
+        backgroundColor={appColorGreen}
+        borderColor={dark ? appColorCardBorderDark : appColorCardBorderLight}
+        margin={{ margin: 0 }}
+        padding={{ paddingVertical: 8 }}
+        onTap={close}
+      >
+        <Text style={[nunitoStyle(14, 500, white), styles.save]}>Save</Text>
+      </ZCard>
+    </View>
+  );
+}
+
+/** Opens the sheet over the current page; nobody waits for it to close. */
+export function showPhoneNumberBottomSheet(onChanged: (phoneNumber: string) => void): void {
+  void AppNavigator.bottomSheet(<PhoneNumberBottomSheet onChanged={onChanged} />, {
+    backgroundColor: 'transparent',
+  });
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 20, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    marginTop: 8,
+  },
+  codeButton: { paddingHorizontal: 12, paddingVertical: 14 },
+  input: {
+    flex: 1,
+    paddingVertical: 14,
+    paddingEnd: 12,
+    fontSize: 16,
+    fontFamily: nunito(400),
+  },
+  label: {
+    position: 'absolute',
+    top: -9,
+    start: 8,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    lineHeight: 16,
+    fontFamily: nunito(400),
+  },
+  save: { textAlign: 'center', lineHeight: 21 },
+});
