@@ -1,5 +1,11 @@
+import { AnnouncementAggr } from '../models/announcement_aggr';
 import { AppControlsPublic } from '../models/app_controls_public';
+import { NewsAggr } from '../models/news_aggr';
+import { NotificationAggr } from '../models/notification_aggr';
+import { PostAggr } from '../models/post_aggr';
+import { VideoLessonAggr } from '../models/video_lesson_aggr';
 import { Signal, SignalAggrOpen } from '../models/signal_aggr_open';
+import type { Support } from '../models/support';
 import {
   documentDatabase,
   type DocumentSnapshot,
@@ -60,6 +66,17 @@ export class FirestoreService {
     );
   }
 
+  /** Stores a support request under a generated identifier; false when the write fails. */
+  static async addSupport(support: Support): Promise<boolean> {
+    try {
+      await documentDatabase().addDocument('supports', support.toJson());
+      return true;
+    } catch (error) {
+      debugLog(`Error adding a support request: ${error}`);
+      return false;
+    }
+  }
+
   /** The closed signals of one market, newest closed first; on any failure an empty list. */
   static async getSignals(market: string): Promise<Signal[]> {
     try {
@@ -73,5 +90,73 @@ export class FirestoreService {
       debugLog(`Error getting signals: ${error}`);
       return [];
     }
+  }
+
+  /** The enabled news aggregates, one per market, read once. */
+  static async streamNewsAggr(): Promise<NewsAggr[]> {
+    const documents = await documentDatabase().queryOnce({
+      collection: 'newsAggr',
+      where: { key: 'isEnabled', equals: true },
+    });
+    if (documents.length === 0) {
+      debugLog('News document not found');
+      return [];
+    }
+    return documents.map((document) => NewsAggr.fromJson(withId(document)));
+  }
+
+  /** The posts aggregate, read once; a missing document gives an empty one. */
+  static async streamPostsAggr(): Promise<PostAggr> {
+    const snapshot = await documentDatabase().getDocument('postsAggr', 'posts');
+    if (snapshot.data === undefined) {
+      debugLog('Post document not found');
+      return PostAggr.empty();
+    }
+    return PostAggr.fromJson(withId(snapshot));
+  }
+
+  /** The video lessons aggregate, read once; a missing document gives an empty one. */
+  static async streamVideoLessonAggr(): Promise<VideoLessonAggr> {
+    const snapshot = await documentDatabase().getDocument('videoLessonsAggr', 'videoLessons');
+    if (snapshot.data === undefined) {
+      debugLog('Video document not found');
+      return VideoLessonAggr.empty();
+    }
+    return VideoLessonAggr.fromJson(withId(snapshot));
+  }
+
+  /**
+   * Follows the announcements aggregate; a missing document delivers an empty one. A
+   * document that cannot be read is not delivered; `onError` hears of it instead.
+   */
+  static streamAnnouncementsAggr(
+    onAggr: (aggregate: AnnouncementAggr) => void,
+    onError: ErrorHandler = (error) => debugLog(`Error streaming announcements: ${error}`),
+  ): Subscription {
+    return documentDatabase().listenDocument(
+      'announcementsAggr',
+      'announcements',
+      (snapshot) => {
+        let aggregate: AnnouncementAggr;
+        try {
+          aggregate = AnnouncementAggr.fromJson(withId(snapshot));
+        } catch (error) {
+          onError(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        onAggr(aggregate);
+      },
+      onError,
+    );
+  }
+
+  /** The notifications aggregate, read once; its stored content carries its own "id", if any. */
+  static async streamNotificationAggr(): Promise<NotificationAggr> {
+    const snapshot = await documentDatabase().getDocument('notificationsAggr', 'notifications');
+    if (snapshot.data === undefined) {
+      debugLog('Notification document not found');
+      return NotificationAggr.empty();
+    }
+    return NotificationAggr.fromJson({ ...snapshot.data });
   }
 }

@@ -23,6 +23,14 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   resetDoubles();
+  // What the home and learn tabs read.
+  Object.assign(doubles.AppProvider, {
+    announcements: [],
+    news: [],
+    posts: [],
+    videoLessons: [],
+    checkSendySubscription: async () => {},
+  });
   jest.mocked(firebaseAnalytics.logScreenView).mockClear();
 });
 afterEach(() => {

@@ -13,10 +13,14 @@ import { svgAssets } from '../../components/svg_assets';
 import { appColorBlue, argb } from '../../constants/app_colors';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
+import { FirebaseNotificationService } from '../../models_services/firebase_notification_service';
 import { nunitoStyle } from '../../utils/themes';
 import { definePage } from '../_app/app_navigator';
 import { stateObjects } from '../_app/state_objects';
+import { HomePage2 } from '../home/home_page2';
+import { LearnPage } from '../learn/learn_page';
 import { SignalsInitPage } from '../signals/signals_init_page';
+import { MyAccountPage } from '../user/my_account_page';
 import { FloatingBarInsetContext } from './floating_bar_inset';
 
 interface Tab {
@@ -29,10 +33,10 @@ interface Tab {
 // In bar order. Home (HomePage2), Learn (LearnPage) and Profile (MyAccountPage) get
 // their pages here as they arrive.
 const tabs: readonly Tab[] = [
-  { label: 'Home', icon: svgAssets.home },
-  { label: 'Learn', icon: svgAssets.learn },
+  { label: 'Home', icon: svgAssets.home, page: HomePage2 },
+  { label: 'Learn', icon: svgAssets.learn, page: LearnPage },
   { label: 'Signals', icon: svgAssets.goLong, page: SignalsInitPage },
-  { label: 'Profile', icon: svgAssets.user },
+  { label: 'Profile', icon: svgAssets.user, page: MyAccountPage },
 ];
 
 const FADE_MS = 300;
@@ -121,6 +125,8 @@ export const AppNavbarPage = definePage('AppNavbarPage', function AppNavbarPage(
   const [pages] = useState(() =>
     tabs.map(({ label, page: Page }) => (Page ? <Page key={label} /> : undefined)),
   );
+  // A notification that launched the app shows its banner over the tabs, once.
+  useEffect(() => void FirebaseNotificationService.didFirebaseNotificationLaunchApp(), []);
   const [state, setState] = useState(() => ({
     shown: selected,
     layers: [{ index: selected, key: 0 }] as Layer[],

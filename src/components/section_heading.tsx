@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppCOLORS } from '../constants/app_colors';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { nunitoStyle } from '../utils/themes';
+import { ZCard } from './z_card';
+
+export interface SectionHeadingProps {
+  title: string;
+  /** Shows the "View all" button, which opens the section's full list. */
+  onViewAll?: () => void;
+}
+
+/** The title of a list section in yellow, with its "View all" button at the end. */
+export function SectionHeading({ title, onViewAll }: SectionHeadingProps) {
+  const theme = useAppTheme();
+  return (
+    <View testID="section-heading" style={styles.row}>
+      <Text
+        accessibilityRole="header"
+        style={[nunitoStyle(22, 900, AppCOLORS.yellow), styles.title]}
+      >
+        {title}
+      </Text>
+      {onViewAll && (
+        <ZCard
+          borderColor={AppCOLORS.yellow}
+          margin={{ margin: 0 }}
+          padding={{ paddingHorizontal: 12, paddingVertical: 6 }}
+          onTap={onViewAll}
+        >
+          <Text style={nunitoStyle(14, 400, theme.foreground)}>View all</Text>
+        </ZCard>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 1,
+  },
+  title: { flex: 1 },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { appColorCardBorderDark, appColorCardBorderLight } from '../constants/app_colors';
+import type { Announcement } from '../models/announcement_aggr';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { nunitoStyle } from '../utils/themes';
+import { ZFormat } from '../utils/z_format';
+import { ZLaunchUrl } from '../utils/z_launch_url';
+import { ZCard } from './z_card';
+import { ZImageDisplay } from './z_image_display';
+
+/** One announcement of the service; a tap opens its link outside the app, if it has one. */
+export function ZAnnoucementCard({ announcement }: { announcement: Announcement }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const small = theme.textTheme.bodySmall.color;
+  const { link, image } = announcement;
+  return (
+    <ZCard
+      borderColor={theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight}
+      onTap={link === '' ? undefined : () => void ZLaunchUrl.launchUrl(link)}
+    >
+      <View testID="z-annoucement-card" style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={nunitoStyle(11, 400, small)}>
+            {ZFormat.dateFormatSignal(announcement.timestampCreated)}
+          </Text>
+          <View style={styles.gap} />
+          <Text style={theme.textTheme.bodyMedium}>{announcement.title}</Text>
+          <View style={styles.gap} />
+          <Text style={nunitoStyle(12, 400, small)}>{announcement.body}</Text>
+        </View>
+        {image !== '' && (
+          <ZImageDisplay imageUrl={image} width={width * 0.2} height={width * 0.2} radius={8} />
+        )}
+      </View>
+    </ZCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  gap: { height: 4 },
+});

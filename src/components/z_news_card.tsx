@@ -1,0 +1,60 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { appColorCardBorderDark, appColorCardBorderLight } from '../constants/app_colors';
+import type { News } from '../models/news_aggr';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { AppNavigator } from '../pages/_app/app_navigator';
+import { RenderHTMLUrlPage } from '../pages/home/render_html_url_page';
+import { nunitoStyle } from '../utils/themes';
+import { ZFormat } from '../utils/z_format';
+import { ZCard } from './z_card';
+import { ZImageDisplay } from './z_image_display';
+
+/** One market article; a tap opens the whole article in the in-app web page. */
+export function ZNewsCard({ news }: { news: News }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const small = theme.textTheme.bodySmall.color;
+  const side = width * 0.2;
+  return (
+    <ZCard
+      borderColor={theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight}
+      onTap={() =>
+        AppNavigator.push(<RenderHTMLUrlPage url={news.url} />, { fullscreenDialog: true })
+      }
+    >
+      <View testID="z-news-card">
+        <View style={styles.row}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[nunitoStyle(12, 700, small), styles.grow]}
+          >
+            {news.site.toUpperCase()}
+          </Text>
+          <Text style={nunitoStyle(8, 400, small)}>
+            {ZFormat.dateFormatSignal(news.publishedDate)}
+          </Text>
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.row}>
+          <Text
+            numberOfLines={4}
+            ellipsizeMode="tail"
+            style={[nunitoStyle(13, 400, theme.foreground), { width: width * 0.625 }]}
+          >
+            {news.text}
+          </Text>
+          <View style={styles.grow} />
+          <ZImageDisplay imageUrl={news.image} width={side} height={side} radius={8} />
+        </View>
+      </View>
+    </ZCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  gap: { height: 12 },
+});

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SectionHeading } from '../../components/section_heading';
+import { ZAnnoucementCard } from '../../components/z_annoucement_card';
+import { ZNewsCard } from '../../components/z_news_card';
+import { useAppTheme } from '../../models_providers/theme_provider';
+import { useListenableSelector } from '../../models_providers/use_listenable';
+import { AppEvent } from '../../utils/app_event';
+import { debugLog } from '../../utils/debug_log';
+import { AppNavigator } from '../_app/app_navigator';
+import { stateObjects } from '../_app/state_objects';
+import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
+import { AnnoucementsPage } from './annoucements_page';
+import { NewsPage } from './news_page';
+
+const ANNOUNCEMENTS_SHOWN = 2;
+const NEWS_SHOWN = 5;
+
+/** Started when the page is created; nobody waits for it. */
+async function checkSendySubscription(): Promise<void> {
+  try {
+    await stateObjects.read('AppProvider').checkSendySubscription();
+  } catch (error) {
+    debugLog(`checkSendySubscription error: ${error}`);
+  }
+}
+
+/** The home tab: the newest announcements and market news, each with its full list. */
+export function HomePage2({ screenName = '/home' }: { screenName?: string }) {
+  const theme = useAppTheme();
+  const barInset = useFloatingBarInset();
+  const provider = stateObjects.read('AppProvider');
+  const announcements = useListenableSelector(provider, (p) => p.announcements);
+  const news = useListenableSelector(provider, (p) => p.news);
+  useEffect(() => {
+    new AppEvent().logCurrentScreen(screenName);
+    void checkSendySubscription();
+  }, [screenName]);
+
+  // The full-list pages keep the list held now; later changes do not reach them.
+  const allAnnouncements = () =>
+    AppNavigator.push(<AnnoucementsPage announcements={announcements} />, {
+      fullscreenDialog: true,
+    });
+  const allNews = () => AppNavigator.push(<NewsPage news={news} />, { fullscreenDialog: true });
+
+  return (
+    <ScrollView
+      testID="home-page"
+      style={[styles.page, { backgroundColor: theme.background }]}
+      contentContainerStyle={{ paddingTop: 16, paddingBottom: 16 + barInset }}
+      showsVerticalScrollIndicator
+    >
+      <SectionHeading
+        title="Announcements"
+        onViewAll={announcements.length > ANNOUNCEMENTS_SHOWN ? allAnnouncements : undefined}
+      />
+      {announcements.slice(0, ANNOUNCEMENTS_SHOWN).map((announcement, index) => (
+        <ZAnnoucementCard key={index} announcement={announcement} />
+      ))}
+      <View style={styles.gap} />
+      {news.length > 0 && <SectionHeading title="News" onViewAll={allNews} />}
+      {news.slice(0, NEWS_SHOWN).map((article, index) => (
+        <ZNewsCard key={index} news={article} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap: { height: 16 },
+});
