@@ -10,10 +10,9 @@ export interface ShimmerProps {
   style?: ViewStyle;
 }
 
-/** A box of the base colour with a highlight band sweeping across it, left to right. */
-export function Shimmer({ baseColor, highlightColor, style }: ShimmerProps) {
+/** A value running from 0 to 1 once every sweep, without end, while the caller is mounted. */
+export function useShimmerSweep(): Animated.Value {
   const [sweep] = useState(() => new Animated.Value(0));
-  const [width, setWidth] = useState(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(sweep, {
@@ -26,6 +25,13 @@ export function Shimmer({ baseColor, highlightColor, style }: ShimmerProps) {
     loop.start();
     return () => loop.stop();
   }, [sweep]);
+  return sweep;
+}
+
+/** A box of the base colour with a highlight band sweeping across it, left to right. */
+export function Shimmer({ baseColor, highlightColor, style }: ShimmerProps) {
+  const sweep = useShimmerSweep();
+  const [width, setWidth] = useState(0);
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View

@@ -1,5 +1,4 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { appColorPrimary } from '../constants/app_colors';
 import { useAppTheme } from '../models_providers/theme_provider';
 import { AppNavigator } from '../pages/_app/app_navigator';
 import type { OverlayEntry } from '../pages/_app/overlay';
+import { useNoticeEntrance } from './overlay_notice';
 import { nunitoStyle } from './themes';
 
 const ENTER_MS = 200;
@@ -21,15 +21,9 @@ interface NoticeProps {
 function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: ENTER_MS, useNativeDriver: true }).start();
-  }, [shown]);
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] });
+  const entrance = useNoticeEntrance(ENTER_MS, -24);
   return (
-    <Animated.View
-      style={[styles.place, { top: insets.top + 8, opacity: shown, transform: [{ translateY }] }]}
-    >
+    <Animated.View style={[styles.place, { top: insets.top + 8 }, entrance]}>
       <Pressable
         testID="in-app-notification"
         accessibilityRole="button"

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { argb } from '../constants/app_colors';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator } from '../pages/_app/app_navigator';
-import type { OverlayEntry } from '../pages/_app/overlay';
+import { timedNoticeSlot, useNoticeEntrance } from './overlay_notice';
 import { nunitoStyle, type Brightness } from './themes';
 
 const SHOWN_MS = 4000;
@@ -18,30 +16,24 @@ const looks: Record<Brightness, { background: string; text: string }> = {
 
 function SnackBarBox({ message }: { message: string }) {
   const look = looks[useAppTheme().brightness];
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: ENTER_MS, useNativeDriver: true }).start();
-  }, [shown]);
+  const entrance = useNoticeEntrance(ENTER_MS);
   return (
     <Animated.View
       testID="snack-bar"
       pointerEvents="none"
-      style={[styles.bar, { backgroundColor: look.background, opacity: shown }]}
+      style={[styles.bar, { backgroundColor: look.background }, entrance]}
     >
       <Text style={nunitoStyle(14, 400, look.text)}>{message}</Text>
     </Animated.View>
   );
 }
 
+const showBar = timedNoticeSlot(SHOWN_MS);
+
 /** A short message along the bottom edge of the screen; a new one replaces the last. */
 export class SnackBar {
-  private static shown: OverlayEntry | undefined;
-
   static show(message: string): void {
-    SnackBar.shown?.remove();
-    const entry = AppNavigator.overlay.insert(<SnackBarBox message={message} />);
-    SnackBar.shown = entry;
-    setTimeout(() => entry.remove(), SHOWN_MS);
+    showBar(<SnackBarBox message={message} />);
   }
 }
 

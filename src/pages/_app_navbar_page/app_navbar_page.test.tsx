@@ -29,7 +29,6 @@ beforeEach(() => {
     news: [],
     posts: [],
     videoLessons: [],
-    checkSendySubscription: async () => {},
   });
   jest.mocked(firebaseAnalytics.logScreenView).mockClear();
 });

@@ -26,12 +26,10 @@ import { FloatingBarInsetContext } from './floating_bar_inset';
 interface Tab {
   label: string;
   icon: ImageSourcePropType;
-  /** A tab whose page has not landed yet shows only the bar. */
-  page?: ComponentType;
+  page: ComponentType;
 }
 
-// In bar order. Home (HomePage2), Learn (LearnPage) and Profile (MyAccountPage) get
-// their pages here as they arrive.
+// In bar order.
 const tabs: readonly Tab[] = [
   { label: 'Home', icon: svgAssets.home, page: HomePage2 },
   { label: 'Learn', icon: svgAssets.learn, page: LearnPage },
@@ -66,7 +64,7 @@ function FadeLayer({
   layerKey: number;
   visible: boolean;
   onHidden: (layerKey: number) => void;
-  children: ReactElement | undefined;
+  children: ReactElement;
 }) {
   const fadesIn = layerKey !== 0; // the page opens on its first tab without a fade
   const [opacity] = useState(() => new Animated.Value(fadesIn ? 0 : 1));
@@ -122,9 +120,7 @@ export const AppNavbarPage = definePage('AppNavbarPage', function AppNavbarPage(
   const theme = useAppTheme();
   const navbar = stateObjects.read('NavbarProvider');
   const selected = useListenableSelector(navbar, (provider) => provider.selectedPageIndex);
-  const [pages] = useState(() =>
-    tabs.map(({ label, page: Page }) => (Page ? <Page key={label} /> : undefined)),
-  );
+  const [pages] = useState(() => tabs.map(({ label, page: Page }) => <Page key={label} />));
   // A notification that launched the app shows its banner over the tabs, once.
   useEffect(() => void FirebaseNotificationService.didFirebaseNotificationLaunchApp(), []);
   const [state, setState] = useState(() => ({

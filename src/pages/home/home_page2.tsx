@@ -7,7 +7,6 @@ import { ZNewsCard } from '../../components/z_news_card';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { AppEvent } from '../../utils/app_event';
-import { debugLog } from '../../utils/debug_log';
 import { AppNavigator } from '../_app/app_navigator';
 import { stateObjects } from '../_app/state_objects';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
@@ -16,15 +15,6 @@ import { NewsPage } from './news_page';
 
 const ANNOUNCEMENTS_SHOWN = 2;
 const NEWS_SHOWN = 5;
-
-/** Started when the page is created; nobody waits for it. */
-async function checkSendySubscription(): Promise<void> {
-  try {
-    await stateObjects.read('AppProvider').checkSendySubscription();
-  } catch (error) {
-    debugLog(`checkSendySubscription error: ${error}`);
-  }
-}
 
 /** The home tab: the newest announcements and market news, each with its full list. */
 export function HomePage2({ screenName = '/home' }: { screenName?: string }) {
@@ -35,7 +25,8 @@ export function HomePage2({ screenName = '/home' }: { screenName?: string }) {
   const news = useListenableSelector(provider, (p) => p.news);
   useEffect(() => {
     new AppEvent().logCurrentScreen(screenName);
-    void checkSendySubscription();
+    // Logs its own failures; nobody waits for it.
+    void stateObjects.read('AppProvider').checkSendySubscription();
   }, [screenName]);
 
   // The full-list pages keep the list held now; later changes do not reach them.

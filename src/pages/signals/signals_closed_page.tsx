@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { ZAppBar } from '../../components/z_app_bar';
 import { ZSearch } from '../../components/z_search';
 import { ZSignalClosedCard } from '../../components/z_signal_closed_card';
 import type { Signal } from '../../models/signal_aggr_open';
@@ -9,7 +9,7 @@ import { FirestoreService } from '../../models_services/firestore_service';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { AppEvent } from '../../utils/app_event';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator, definePage, useIsFullscreenDialog } from '../_app/app_navigator';
+import { definePage } from '../_app/app_navigator';
 
 /** The signals whose symbol contains `search`, ignoring case; all of them for "". */
 function filterBySymbol(signals: readonly Signal[], search: string): readonly Signal[] {
@@ -23,7 +23,6 @@ export const SignalsClosedPage = definePage(
   'SignalsClosedPage',
   function SignalsClosedPage({ market }: { market: string }) {
     const theme = useAppTheme();
-    const closes = useIsFullscreenDialog();
     const [search, setSearch] = useState('');
     const [loaded, setLoaded] = useState<readonly Signal[] | undefined>();
 
@@ -66,18 +65,7 @@ export const SignalsClosedPage = definePage(
 
     return (
       <View style={[styles.page, { backgroundColor: theme.background }]}>
-        <View style={styles.appBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={closes ? 'Close' : 'Back'}
-            hitSlop={8}
-            onPress={() => AppNavigator.back()}
-            style={styles.leading}
-          >
-            <AntDesign name={closes ? 'close' : 'arrow-left'} size={22} color={theme.foreground} />
-          </Pressable>
-          <Text style={theme.appBar.title}>{`Closed Signals (${signals.length})`}</Text>
-        </View>
+        <ZAppBar title={`Closed Signals (${signals.length})`} leadsBack />
         {body}
       </View>
     );
@@ -88,7 +76,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
-  leading: { marginEnd: 16 },
   list: { paddingTop: 4, paddingBottom: 24 },
 });

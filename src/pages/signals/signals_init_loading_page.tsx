@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext } from 'react';
 import {
   Animated,
-  Easing,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -10,13 +9,13 @@ import {
   type DimensionValue,
 } from 'react-native';
 
+import { useShimmerSweep } from '../../components/shimmer';
 import { ZCard } from '../../components/z_card';
 import { appColorCardBorderDark, appColorCardBorderLight, argb } from '../../constants/app_colors';
 import { useAppTheme } from '../../models_providers/theme_provider';
 
 const base = argb(0xff616161);
 const highlight = argb(0xff9e9e9e);
-const SWEEP_MS = 1500;
 const BAND_WIDTH = 120;
 const CARDS = 10;
 
@@ -71,19 +70,7 @@ function PlaceholderCard() {
 /** What the signals tab shows until the first open signals arrive: shimmering placeholders. */
 export function SignalsInitLoadingPage() {
   const theme = useAppTheme();
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
+  const sweep = useShimmerSweep();
 
   return (
     <SweepContext.Provider value={sweep}>

@@ -84,6 +84,7 @@ describe('the signals tab', () => {
     expect(screen.queryByTestId('signals-init-loading-page')).toBeNull();
     expect(screen.getByText('Open Signals')).toBeTruthy();
     expect(screenViews()).toContain('/signals');
+    expect(doubles.AppProvider.checkSendySubscription).toHaveBeenCalledTimes(1);
 
     await change(() => doubles.AppProvider.update({ signalAggrOpenList: [] }));
     expect(screen.getByTestId('signals-init-loading-page')).toBeTruthy();

@@ -70,15 +70,6 @@ function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: nu
   );
 }
 
-/** Started when the page is created; nobody waits for it. */
-async function checkSendySubscription(): Promise<void> {
-  try {
-    await stateObjects.read('AppProvider').checkSendySubscription();
-  } catch (error) {
-    debugLog(`checkSendySubscription error: ${error}`);
-  }
-}
-
 const PHONE_COLLECTION = 'enable_phone_collection';
 
 function savePhoneNumber(phoneNumber: string): void {
@@ -159,7 +150,8 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
     new AppEvent().logCurrentScreen('/signals');
     page.mounted = true;
     void phoneCheck(page);
-    void checkSendySubscription();
+    // Logs its own failures; nobody waits for it.
+    void stateObjects.read('AppProvider').checkSendySubscription();
     return () => {
       page.mounted = false;
       page.stopWaiting?.();

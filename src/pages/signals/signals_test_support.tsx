@@ -40,6 +40,7 @@ export class AppControlsDouble extends ChangeNotifier {
 export class AppProviderDouble extends ChangeNotifier {
   signalAggrOpenList: readonly SignalAggrOpen[] = [];
   partnerConfig = '';
+  checkSendySubscription = jest.fn(async () => {});
 
   update(change: Partial<Pick<AppProviderDouble, 'signalAggrOpenList' | 'partnerConfig'>>): void {
     Object.assign(this, change);
