@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { io } from 'socket.io-client';
 
+import { channelToken } from '../src/testing/push_channel_token';
 import { demoUsers } from '../stack/seed';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
@@ -16,19 +16,6 @@ const offer = {
   partner_link: 'https://partner.example/spring',
   partner_link_text: 'Claim offer',
 };
-
-/** The token the push channel gives `installationId`: the one the app registers under. */
-async function channelToken(installationId: string): Promise<string> {
-  const socket = io(`${backend}/push`, { path: '/ws', transports: ['websocket'] });
-  try {
-    const answer = (await socket.timeout(5000).emitWithAck('register', { installationId })) as {
-      token: string;
-    };
-    return answer.token;
-  } finally {
-    socket.disconnect();
-  }
-}
 
 async function savedTokens(): Promise<string[]> {
   const { tokens } = (await (await fetch(`${backend}/test/tokens`)).json()) as {

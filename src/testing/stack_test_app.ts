@@ -1,20 +1,18 @@
 // Test support: the app's account code, loaded as a fresh app process against the local
-// stack that the integration suite has started. Only what draws on screen is replaced:
-// the overlay and toasts, the navigator, the pages and the account chooser dialog.
-// Load app modules only through `freshApp`: a module loaded outside it would share these
-// stand-ins between all apps.
-import { io } from 'socket.io-client';
-
+// stack that the integration suite has started (see fresh_app). Load app modules only
+// through `freshApp`.
 import type { GoogleAccount } from '../platform/google_sign_in/google_account';
-import './screen_stand_ins';
-import { documents, owner, withAppSettings, type StoredValue } from './stack_users';
+import { openFreshApp, type FreshApp } from './fresh_app';
+import { documents, owner, type StoredValue } from './stack_users';
 
+export { closeApps, routeOf } from './fresh_app';
+export { channelToken } from './push_channel_token';
 export { storedUser, uniqueEmail } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
-export const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = process.env.STACK_BACKEND_URL ?? '';
 
-export interface StackApp {
+export interface StackApp extends FreshApp {
   FirebaseAuthService: typeof import('../models_services/firebase_auth_service').FirebaseAuthService;
   buildNumberValue: typeof import('../models_services/firebase_auth_service').buildNumberValue;
   AuthProvider: typeof import('../models_providers/auth_provider').AuthProvider;
@@ -24,61 +22,26 @@ export interface StackApp {
   installationId: () => Promise<string>;
   replaceAll: jest.Mock;
   chooseGoogleAccount: jest.Mock<Promise<GoogleAccount | undefined>>;
-  /** What the user saw, in order: "overlay shown", "overlay hidden", "error: <message>". */
+  /** What the user saw, in order: "overlay shown", "overlay hidden", "error: <message>",
+   * "/AuthScreen is the only page", … */
   screen: string[];
-  close(): Promise<void>;
 }
-
-const opened: StackApp[] = [];
 
 /** A new app process on the local stack; `settings` override its build-time settings. */
 export function freshApp(settings: Record<string, string> = {}): StackApp {
-  if (!backend)
-    throw new Error('The local stack is not running: run through the integration suite');
-  let app: StackApp | undefined;
-  withAppSettings(settings, () =>
-    jest.isolateModules(() => {
-      const { Utils } = require('../utils/utils');
-      const { ZUtils } = require('../utils/z_utils');
-      const screen: string[] = [];
-      Utils.showProgressbar.mockImplementation(() => screen.push('overlay shown'));
-      Utils.hideProgressbar.mockImplementation(() => screen.push('overlay hidden'));
-      ZUtils.showToastError.mockImplementation((text: string) => screen.push(`error: ${text}`));
-      const { deleteApp } = require('firebase/app') as typeof import('firebase/app');
-      const { firebaseApp } = require('../platform/firebase/firebase_app');
-      const { pushChannel } = require('../platform/push_messages/push_messages');
-      app = {
-        FirebaseAuthService: require('../models_services/firebase_auth_service')
-          .FirebaseAuthService,
-        buildNumberValue: require('../models_services/firebase_auth_service').buildNumberValue,
-        AuthProvider: require('../models_providers/auth_provider').AuthProvider,
-        Preferences: require('../platform/preferences/preferences').Preferences,
-        documentDatabase: require('../platform/document_database').documentDatabase,
-        AppEvent: require('../utils/app_event').AppEvent,
-        installationId: require('../platform/installations/installation_id').installationId,
-        replaceAll: require('../pages/_app/app_navigator').AppNavigator.replaceAll,
-        chooseGoogleAccount: require('../platform/google_sign_in/google_account_chooser')
-          .chooseGoogleAccount,
-        screen,
-        async close() {
-          pushChannel.close();
-          await deleteApp(firebaseApp());
-        },
-      };
-    }),
-  );
-  opened.push(app!);
-  return app!;
-}
-
-/** Ends every app opened so far. */
-export async function closeApps(): Promise<void> {
-  for (const app of opened.splice(0)) await app.close();
-}
-
-/** The route name of a page element given to the navigator. */
-export function routeOf(page: unknown): string {
-  return `/${(page as { type: { pageName: string } }).type.pageName}`;
+  return openFreshApp(settings, (screen) => ({
+    FirebaseAuthService: require('../models_services/firebase_auth_service').FirebaseAuthService,
+    buildNumberValue: require('../models_services/firebase_auth_service').buildNumberValue,
+    AuthProvider: require('../models_providers/auth_provider').AuthProvider,
+    Preferences: require('../platform/preferences/preferences').Preferences,
+    documentDatabase: require('../platform/document_database').documentDatabase,
+    AppEvent: require('../utils/app_event').AppEvent,
+    installationId: require('../platform/installations/installation_id').installationId,
+    replaceAll: require('../pages/_app/app_navigator').AppNavigator.replaceAll,
+    chooseGoogleAccount: require('../platform/google_sign_in/google_account_chooser')
+      .chooseGoogleAccount,
+    screen,
+  }));
 }
 
 export async function deleteStoredUser(uid: string): Promise<void> {
@@ -106,19 +69,6 @@ export async function writeStoredUser(
     body: JSON.stringify({ fields }),
   });
   if (!response.ok) throw new Error(`Writing users/${uid}: ${response.status}`);
-}
-
-/** The token the push channel gives an installation, asked for apart from the app. */
-export async function channelToken(installationId: string): Promise<string> {
-  const socket = io(`${backend}/push`, { path: '/ws', transports: ['websocket'] });
-  try {
-    const { token } = (await socket.timeout(5000).emitWithAck('register', { installationId })) as {
-      token: string;
-    };
-    return token;
-  } finally {
-    socket.disconnect();
-  }
 }
 
 /** The tokens registered with the admin backend. */

@@ -1,16 +1,14 @@
 // Test support: the sign-in screen's paths and the newsletter client, loaded as a fresh app
-// process on the local stack's emulators and a service backend of the suite's own. Only
-// what draws on screen is replaced (overlay, toasts, navigator, tutorial sheet, account
-// chooser, pages); what it was asked to draw goes into `journal`, in order, with the
-// answers to the app's form posts.
-// Load app modules only through `freshApp`, and use one app at a time.
+// process on the local stack's emulators and a service backend of the suite's own (see
+// testing/fresh_app). The tutorial sheet is replaced too; `journal` also holds the answers
+// to the app's form posts, in order. Load app modules only through `freshApp`.
 import { Env } from '../../config/env';
 import type { HttpClient } from '../../config/my_http_overrides';
 import type { GoogleAccount } from '../../platform/google_sign_in/google_account';
 import { startTestBackend, type TestBackend } from '../../../stack/backend/test_support';
-import '../../testing/screen_stand_ins';
-import { withAppSettings } from '../../testing/stack_users';
+import { openFreshApp, type FreshApp } from '../../testing/fresh_app';
 
+export { closeApps } from '../../testing/fresh_app';
 export { storedUser, uniqueEmail } from '../../testing/stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
@@ -23,7 +21,7 @@ export interface SentRequest {
   outcome: string;
 }
 
-export interface SignInTestApp {
+export interface SignInTestApp extends FreshApp {
   flows: typeof import('./auth_flows');
   ApiSendyService: typeof import('../../models_services/api_sendy_service').ApiSendyService;
   FirebaseAuthService: typeof import('../../models_services/firebase_auth_service').FirebaseAuthService;
@@ -40,41 +38,17 @@ export interface SignInTestApp {
   journal: string[];
   /** The form posts sent, in order (the newsletter's requests). */
   posts: SentRequest[];
-  close(): Promise<void>;
 }
-
-const opened: SignInTestApp[] = [];
 
 /** A new app process, in place of the last one; `settings` override its build-time settings. */
 export function freshApp(settings: Record<string, string> = {}): SignInTestApp {
-  if (!process.env.FIRESTORE_EMULATOR_HOST) {
-    throw new Error('Run this suite in the integration project');
-  }
-  let app: SignInTestApp | undefined;
-  withAppSettings(settings, () => {
-    // A fresh registry rather than an isolated one: the app loads some modules only when it
-    // first needs them, and those must come from the same registry.
-    jest.resetModules();
-    const journal: string[] = [];
+  return openFreshApp(settings, (journal) => {
     const posts: SentRequest[] = [];
     const { MyHttpOverrides } = require('../../config/my_http_overrides');
     MyHttpOverrides.install(new (recordingOverrides(MyHttpOverrides, posts, journal))());
-    const { Utils } = require('../../utils/utils');
-    const { ZUtils } = require('../../utils/z_utils');
-    const { AppNavigator } = require('../_app/app_navigator');
-    Utils.showProgressbar.mockImplementation(() => journal.push('overlay shown'));
-    Utils.hideProgressbar.mockImplementation(() => journal.push('overlay hidden'));
-    ZUtils.showToastError.mockImplementation((text: string) => journal.push(`error: ${text}`));
-    ZUtils.showToastSuccess.mockImplementation((text: string) => journal.push(`success: ${text}`));
-    AppNavigator.replaceAll.mockImplementation((page: { type: { pageName: string } }) =>
-      journal.push(`/${page.type.pageName} is the only page`),
-    );
     const tutorial = require('../tutorial/tutorial_bottom_sheet').showTutorialBottomSheet;
     tutorial.mockImplementation(async () => journal.push('tutorial shown'));
-    const { deleteApp } = require('firebase/app') as typeof import('firebase/app');
-    const { firebaseApp } = require('../../platform/firebase/firebase_app');
-    const { pushChannel } = require('../../platform/push_messages/push_messages');
-    app = {
+    return {
       flows: require('./auth_flows'),
       ApiSendyService: require('../../models_services/api_sendy_service').ApiSendyService,
       FirebaseAuthService: require('../../models_services/firebase_auth_service')
@@ -90,19 +64,8 @@ export function freshApp(settings: Record<string, string> = {}): SignInTestApp {
       showTutorialBottomSheet: tutorial,
       journal,
       posts,
-      async close() {
-        pushChannel.close();
-        await deleteApp(firebaseApp());
-      },
     };
   });
-  opened.push(app!);
-  return app!;
-}
-
-/** Ends every app opened so far. */
-export async function closeApps(): Promise<void> {
-  for (const app of opened.splice(0)) await app.close();
 }
 
 type Overrides = typeof import('../../config/my_http_overrides').MyHttpOverrides;

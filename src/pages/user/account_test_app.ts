@@ -1,15 +1,15 @@
 // Test support: the account's actions (sign-out, deletion, support requests) loaded as a
-// fresh app process on the local stack that the integration suite has started. Only what
-// draws on screen is replaced (overlay, toasts, navigator, pages); what it was asked to
-// draw, and every debug log line, goes into `journal`, in order.
-// Load app modules only through `freshApp`, and use one app at a time.
-import '../../testing/screen_stand_ins';
-import { owner, withAppSettings } from '../../testing/stack_users';
+// fresh app process on the local stack that the integration suite has started (see
+// testing/fresh_app); `journal` also holds every debug log line, in order. Load app modules
+// only through `freshApp`.
+import { openFreshApp, type FreshApp } from '../../testing/fresh_app';
+import { owner } from '../../testing/stack_users';
 
+export { closeApps } from '../../testing/fresh_app';
 export { storedUser, uniqueEmail } from '../../testing/stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
-export interface AccountTestApp {
+export interface AccountTestApp extends FreshApp {
   flows: typeof import('./account_flows');
   ApiAuthUserService: typeof import('../../models_services/api_auth_user_service').ApiAuthUserService;
   ApiService: typeof import('../../models_services/api_service').ApiService;
@@ -24,39 +24,13 @@ export interface AccountTestApp {
   /** What the user was shown and the debug log, in order: "overlay shown", "log: …",
    * "/AuthScreen is the only page", … */
   journal: string[];
-  close(): Promise<void>;
 }
-
-const opened: AccountTestApp[] = [];
 
 /** A new app process, in place of the last one; `settings` override its build-time settings. */
 export function freshApp(settings: Record<string, string> = {}): AccountTestApp {
-  if (!process.env.FIRESTORE_EMULATOR_HOST) {
-    throw new Error('Run this suite in the integration project');
-  }
-  let app: AccountTestApp | undefined;
-  withAppSettings(settings, () => {
-    // A fresh registry rather than an isolated one: the app loads some modules only when it
-    // first needs them, and those must come from the same registry.
-    jest.resetModules();
-    const journal: string[] = [];
-    const { Utils } = require('../../utils/utils');
-    const { ZUtils } = require('../../utils/z_utils');
-    const { AppNavigator } = require('../_app/app_navigator');
-    Utils.showProgressbar.mockImplementation(() => journal.push('overlay shown'));
-    Utils.hideProgressbar.mockImplementation(() => journal.push('overlay hidden'));
-    ZUtils.showToastError.mockImplementation((text: string) => journal.push(`error: ${text}`));
-    ZUtils.showToastSuccess.mockImplementation((text: string) => journal.push(`success: ${text}`));
-    AppNavigator.replaceAll.mockImplementation((page: { type: { pageName: string } }) =>
-      journal.push(`/${page.type.pageName} is the only page`),
-    );
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-      journal.push(`log: ${line}`);
-    });
-    const { deleteApp } = require('firebase/app') as typeof import('firebase/app');
-    const { firebaseApp } = require('../../platform/firebase/firebase_app');
-    const { pushChannel } = require('../../platform/push_messages/push_messages');
-    app = {
+  return openFreshApp(
+    settings,
+    (journal) => ({
       flows: require('./account_flows'),
       ApiAuthUserService: require('../../models_services/api_auth_user_service').ApiAuthUserService,
       ApiService: require('../../models_services/api_service').ApiService,
@@ -70,19 +44,9 @@ export function freshApp(settings: Record<string, string> = {}): AccountTestApp 
       MyHttpOverrides: require('../../config/my_http_overrides').MyHttpOverrides,
       documentDatabase: require('../../platform/document_database').documentDatabase,
       journal,
-      async close() {
-        pushChannel.close();
-        await deleteApp(firebaseApp());
-      },
-    };
-  });
-  opened.push(app!);
-  return app!;
-}
-
-/** Ends every app opened so far. */
-export async function closeApps(): Promise<void> {
-  for (const app of opened.splice(0)) await app.close();
+    }),
+    { logLines: true },
+  );
 }
 
 /** Whether the Auth emulator still holds an account with `uid`. */

@@ -1,0 +1,78 @@
+// Test support: the app's modules loaded as a fresh app process against the local stack
+// that the integration suite has started. Only what draws on screen is replaced (see
+// screen_stand_ins); what the app was asked to draw goes into one journal, in order.
+// Load app modules only through `openFreshApp`, and use one app at a time: a module
+// loaded outside it would share the stand-ins between all apps.
+import './screen_stand_ins';
+import { withAppSettings } from './stack_users';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
+export interface FreshApp {
+  /** Closes the push channel and deletes the Firebase app. */
+  close(): Promise<void>;
+}
+
+export interface FreshAppOptions {
+  /** Also notes every debug log line as "log: <line>". */
+  logLines?: boolean;
+}
+
+const opened: FreshApp[] = [];
+
+/** The route name of a page element given to the navigator. */
+export function routeOf(page: unknown): string {
+  return `/${(page as { type: { pageName: string } }).type.pageName}`;
+}
+
+/**
+ * A new app process, in place of the last one; `settings` override its build-time settings.
+ * `pick` loads the modules handed to the tests; the journal holds "overlay shown",
+ * "overlay hidden", "error: …", "success: …", "/AuthScreen is the only page", … in order.
+ */
+export function openFreshApp<T extends object>(
+  settings: Record<string, string>,
+  pick: (journal: string[]) => T,
+  { logLines = false }: FreshAppOptions = {},
+): T & FreshApp {
+  if (!process.env.FIRESTORE_EMULATOR_HOST || !process.env.STACK_BACKEND_URL) {
+    throw new Error('Run this suite in the integration project');
+  }
+  const app = withAppSettings(settings, () => {
+    // A fresh registry rather than an isolated one: the app loads some modules only when it
+    // first needs them, and those must come from the same registry.
+    jest.resetModules();
+    const journal: string[] = [];
+    const { Utils } = require('../utils/utils');
+    const { ZUtils } = require('../utils/z_utils');
+    const { AppNavigator } = require('../pages/_app/app_navigator');
+    Utils.showProgressbar.mockImplementation(() => journal.push('overlay shown'));
+    Utils.hideProgressbar.mockImplementation(() => journal.push('overlay hidden'));
+    ZUtils.showToastError.mockImplementation((text: string) => journal.push(`error: ${text}`));
+    ZUtils.showToastSuccess.mockImplementation((text: string) => journal.push(`success: ${text}`));
+    AppNavigator.replaceAll.mockImplementation((page: unknown) =>
+      journal.push(`${routeOf(page)} is the only page`),
+    );
+    if (logLines) {
+      jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+        journal.push(`log: ${line}`);
+      });
+    }
+    const picked = pick(journal);
+    const { deleteApp } = require('firebase/app') as typeof import('firebase/app');
+    const { firebaseApp } = require('../platform/firebase/firebase_app');
+    const { pushChannel } = require('../platform/push_messages/push_messages');
+    return Object.assign(picked, {
+      async close() {
+        pushChannel.close();
+        await deleteApp(firebaseApp());
+      },
+    });
+  });
+  opened.push(app);
+  return app;
+}
+
+/** Ends every app opened so far. */
+export async function closeApps(): Promise<void> {
+  for (const app of opened.splice(0)) await app.close();
+}
