@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { eventually } from '../src/testing/eventually';
 import {
   accountExists,
   receivedContacts,
   registeredTokens,
   setUserKeys,
   storedSupports,
-  until,
   userDocument,
   journeyUser,
 } from './account_users';
@@ -46,7 +46,7 @@ describe('the account of a signed-in user, on the local stack', () => {
     // Off means light, on means dark, from whatever the installation started with.
     for (const dark of [!start, start]) {
       await darkMode.click();
-      await until(
+      await eventually(
         () => backgroundOf(page, 'my-account-page'),
         (colour) => colour === (dark ? DARK : LIGHT),
       );
@@ -71,7 +71,7 @@ describe('the account of a signed-in user, on the local stack', () => {
     const page = await phoneSignedInAs(browser, webUrl(), user);
     await openProfile(page);
     // The sign-in added this browser's push token to the document and the backend.
-    const stored = await until(
+    const stored = await eventually(
       () => userDocument(user.uid),
       (fields) => (fields?.devTokens?.arrayValue?.values?.length ?? 0) > 0,
     );
@@ -82,17 +82,17 @@ describe('the account of a signed-in user, on the local stack', () => {
     await expect(notifications.isChecked()).resolves.toBe(true);
     for (const enabled of [false, true]) {
       await notifications.click();
-      const fields = await until(
+      const fields = await eventually(
         () => userDocument(user.uid),
         (current) => current?.isNotificationsEnabled?.booleanValue === enabled,
       );
       expect(fields?.isNotificationsEnabled?.booleanValue).toBe(enabled);
-      await until(
+      await eventually(
         () => notifications.isChecked(),
         (checked) => checked === enabled,
       );
       await expect(notifications.isChecked()).resolves.toBe(enabled);
-      const tokens = await until(registeredTokens, (list) => list.includes(token) === enabled);
+      const tokens = await eventually(registeredTokens, (list) => list.includes(token) === enabled);
       expect(tokens.includes(token)).toBe(enabled);
     }
   });
@@ -123,7 +123,7 @@ describe('the account of a signed-in user, on the local stack', () => {
     await expect(storedSupports(message)).resolves.toEqual([
       { name: 'Jane Journey', email: user.email, message },
     ]);
-    const contacts = await until(
+    const contacts = await eventually(
       () => receivedContacts(message),
       (list) => list.length > 0,
     );
@@ -150,7 +150,7 @@ describe('the account of a signed-in user, on the local stack', () => {
 
     await page.getByText('Welcome!').waitFor({ timeout: 20_000 });
     expect(pathOf(page)).toBe('/AuthScreen');
-    await until(
+    await eventually(
       () => userDocument(user.uid),
       (fields) => fields === undefined,
     );

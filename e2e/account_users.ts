@@ -124,12 +124,3 @@ export async function registeredTokens(): Promise<string[]> {
   });
   return tokens.map(({ token }) => token);
 }
-
-/** Reads `read` until `done` holds of it; the last value read otherwise. */
-export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    const value = await read();
-    if (done(value) || attempt === 100) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { eventually } from '../src/testing/eventually';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
@@ -37,14 +38,6 @@ async function screenViews(installationId: string): Promise<Record<string, unkno
   return events.filter((event) => event.installationId === installationId).map((e) => e.params);
 }
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    const value = await read();
-    if (done(value) || attempt === 50) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 describe('the app shell in the browser, on the local stack', () => {
   let browser: Browser;
   beforeAll(async () => (browser = await launchBrowser()));
@@ -76,7 +69,7 @@ describe('the app shell in the browser, on the local stack', () => {
       expect(lines).toEqual(
         expect.arrayContaining([`FirebaseInstallations ID: ${id}`, 'SplashPage initState']),
       );
-      const views = await until(
+      const views = await eventually(
         () => screenViews(id!),
         (found) => found.length >= 2,
       );
@@ -129,7 +122,7 @@ describe('the app shell in the browser, on the local stack', () => {
     await page.getByText('Second page', { exact: true }).last().waitFor();
     expect(new URL(page.url()).pathname).toBe('/GallerySecondPage');
     await page.goBack();
-    await until(
+    await eventually(
       async () => new URL(page.url()).pathname,
       (path) => path === '/ControlsGallery',
     );
@@ -145,9 +138,9 @@ describe('the app shell in the browser, on the local stack', () => {
       );
     expect(await background()).toBe(LIGHT);
     await page.getByText('Toggle theme').click();
-    expect(await until(background, (colour) => colour === DARK)).toBe(DARK);
+    expect(await eventually(background, (colour) => colour === DARK)).toBe(DARK);
     const stored = () => page.evaluate(() => localStorage.getItem('settings:themeMode'));
-    expect(await until(stored, (mode) => mode === 'dark')).toBe('dark');
+    expect(await eventually(stored, (mode) => mode === 'dark')).toBe('dark');
 
     await page.getByText('Progress overlay').click();
     await page.getByText('Please wait').waitFor();

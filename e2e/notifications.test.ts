@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { channelToken } from '../src/testing/push_channel_token';
+import { eventually } from '../src/testing/eventually';
+import { channelToken, sendPush } from '../src/testing/push_channel_operator';
 import { demoUsers } from '../stack/seed';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
@@ -24,16 +25,6 @@ async function savedTokens(): Promise<string[]> {
   return tokens.map(({ token }) => token);
 }
 
-async function sendPush(body: object): Promise<{ delivered: number; launchLink?: string }> {
-  const response = await fetch(`${backend}/push/send`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as { delivered: number; launchLink?: string };
-}
-
 /** Resolves once the page's debug log has written `line`. */
 function logLine(page: Page, line: string): Promise<void> {
   return new Promise((resolve) => {
@@ -48,14 +39,6 @@ function logLine(page: Page, line: string): Promise<void> {
 
 // The banner fades in over 200 ms; the screenshots should show it settled.
 const settled = (page: Page) => page.waitForTimeout(300);
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    const value = await read();
-    if (done(value) || attempt === 100) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('push messages and banners in the browser, on the local stack', () => {
   let browser: Browser;
@@ -75,7 +58,9 @@ describe('push messages and banners in the browser, on the local stack', () => {
       listening = logLine(opened, `FCM TOKEN ${token}`);
     });
     await listening; // the service has started and listens for messages
-    await expect(until(savedTokens, (tokens) => tokens.includes(token))).resolves.toContain(token);
+    await expect(eventually(savedTokens, (tokens) => tokens.includes(token))).resolves.toContain(
+      token,
+    );
 
     // The operator sends a banner push to the app in the foreground. Headless Chromium
     // grants no notification permission, so the app shows its own notice.

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { eventually } from '../src/testing/eventually';
 import { typedGoogleAccount } from '../src/platform/google_sign_in/google_account';
 import { createOldGoogleAccount } from '../src/pages/authentication/google_account_fixture';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
@@ -8,14 +9,6 @@ const backend = process.env.STACK_BACKEND_URL ?? '';
 const PASSWORD = 'Secret#2024';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    const value = await read();
-    if (done(value) || attempt === 100) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Before the app loads: `window.textSeen` tells whether `text` was ever on the page. */
 async function notesText(page: Page, text: string): Promise<void> {
@@ -100,7 +93,7 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
     await screenshot(page, 'signals-after-registration');
     expect(pathOf(page)).toBe('/AppNavbarPage');
 
-    const subscribers = await until(
+    const subscribers = await eventually(
       async () =>
         (
           (await (await fetch(`${backend}/test/subscribers`)).json()) as {

@@ -1,7 +1,8 @@
 import { countries, type TCountryCode } from 'countries-list';
 import type { Browser } from 'playwright-core';
 
-import { journeyUser, until, userDocument } from './account_users';
+import { eventually } from '../src/testing/eventually';
+import { journeyUser, userDocument } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
 
@@ -26,13 +27,13 @@ describe('the phone number sheet, on the local stack', () => {
     await sheet.getByRole('button', { name: new RegExp(`\\+${prefix}$`) }).waitFor();
     await sheet.getByLabel('Phone Number').click();
     await page.keyboard.type('20');
-    const stored = await until(
+    const stored = await eventually(
       () => userDocument(user.uid),
       (fields) => fields?.phoneNumber?.stringValue === `+${prefix}20`,
     );
     expect(stored?.phoneNumber?.stringValue).toBe(`+${prefix}20`);
     await page.keyboard.type('2');
-    await until(
+    await eventually(
       () => userDocument(user.uid),
       (fields) => fields?.phoneNumber?.stringValue === `+${prefix}202`,
     );

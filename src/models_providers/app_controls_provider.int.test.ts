@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { startBackend, type Backend, type BackendOptions } from '../../stack/backend/server';
 import { AuthUser } from '../models/auth_user';
 import { Num } from '../models/num';
 import { Signal } from '../models/signal_aggr_open';
 import type { AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
+import { eventually } from '../testing/eventually';
+import { startOwnBackend, type OwnBackend } from '../testing/own_backend';
 import { closeFirebase, signInAsGuest, pointAppAtStack } from '../testing/stack_settings';
 import { ChangeNotifier } from './change_notifier';
 
@@ -21,44 +17,12 @@ type Modules = {
 type Provider = InstanceType<Modules['AppControlsProvider']>;
 let app: Modules;
 
-let backend: Backend | undefined;
-let options: BackendOptions;
+let backend: OwnBackend;
 let backendUrl: string;
-let dir: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-const stopBackend = async () => {
-  await backend?.close();
-  backend = undefined;
-};
-const restartBackend = async () => {
-  backend = await startBackend(options);
-};
 
 beforeAll(async () => {
-  const port = await freePort();
-  backendUrl = `http://127.0.0.1:${port}`;
-  dir = mkdtempSync(join(tmpdir(), 'feed-test-'));
-  options = {
-    port,
-    dbPath: join(dir, 'backend.sqlite'),
-    sendyApiKey: 'feed-test-key',
-    sendyListId: 'feed-test-list',
-    symbols: [],
-    tickRate: 0,
-    publicDir: dir,
-  };
-  await restartBackend();
+  backend = await startOwnBackend();
+  backendUrl = backend.url;
   // A path after the origin: the feed must still be reached at the origin.
   pointAppAtStack({ adminBaseUrl: `${backendUrl}/admin` });
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
@@ -78,9 +42,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await stopBackend();
+  await backend?.close();
   await closeFirebase(app.firebaseApp());
-  rmSync(dir, { recursive: true, force: true });
 });
 
 /** The auth state as the providers see it: the current user document, if any. */
@@ -100,15 +63,6 @@ class ResumeDouble implements AppLifecycle {
   }
   resume() {
     this.listeners.forEach((listener) => listener());
-  }
-}
-
-/** Checks `condition` until it holds, for at most 30 s (longer than the whole back-off). */
-async function eventually(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Still not so: ${condition}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
@@ -257,10 +211,10 @@ describe('recovery of the feed', () => {
     expect(provider.socket).toBe(healthy);
 
     // A restart of the service within the back-off.
-    await stopBackend();
+    await backend.stop();
     await eventually(() => !provider.feedConnected);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    await restartBackend();
+    await backend.restart();
     await eventually(() => provider.socket?.connected === true);
     await quote('EURUSD', 1.09, 1.0899);
     await eventually(() => hasQuote(provider, 'EURUSD', 1.09));
@@ -269,9 +223,9 @@ describe('recovery of the feed', () => {
     // An outage longer than the five attempts: the client gives up for good...
     const socket = provider.socket!;
     const gaveUp = new Promise<void>((resolve) => socket.io.once('reconnect_failed', resolve));
-    await stopBackend();
+    await backend.stop();
     await gaveUp;
-    await restartBackend();
+    await backend.restart();
     expect(await quote('EURUSD', 1.091, 1.0909)).toBe(0);
     expect(provider.feedConnected).toBe(false);
 

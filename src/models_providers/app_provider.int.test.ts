@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { freePort } from '../../stack/emulators/emulator_process';
-import { startBackend, type Backend, type BackendOptions } from '../../stack/backend/server';
 import { AuthUser } from '../models/auth_user';
 import { News } from '../models/news_aggr';
 import type { SignalAggrOpen } from '../models/signal_aggr_open';
+import { eventually } from '../testing/eventually';
+import { startOwnBackend, type OwnBackend } from '../testing/own_backend';
 import {
   closeFirebase,
   emulatorDocuments,
@@ -28,10 +24,8 @@ type Modules = {
 type Provider = InstanceType<Modules['AppProvider']>;
 let app: Modules;
 
-let backend: Backend | undefined;
-let options: BackendOptions;
+let backend: OwnBackend;
 let backendUrl: string;
-let dir: string;
 
 const put = (path: string, fields: Record<string, unknown>) =>
   emulatorDocuments.put(projectId, path, fields);
@@ -50,17 +44,7 @@ const market = (id: string, name: string, sort: number, isEnabled = true) =>
   });
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'app-provider-test-'));
-  options = {
-    port: await freePort(),
-    dbPath: join(dir, 'backend.sqlite'),
-    sendyApiKey: 'content-test-key',
-    sendyListId: 'content-test-list',
-    symbols: [],
-    tickRate: 0,
-    publicDir: join(__dirname, '..', '..', 'stack', 'backend', 'public'),
-  };
-  backend = await startBackend(options);
+  backend = await startOwnBackend();
   backendUrl = backend.url;
   pointAppAtStack({ projectId, adminBaseUrl: backendUrl });
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
@@ -93,7 +77,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
   await closeFirebase(app.firebaseApp());
-  rmSync(dir, { recursive: true, force: true });
 });
 
 let log: jest.SpyInstance;
@@ -119,14 +102,6 @@ function counted() {
 }
 
 const names = (aggregates: readonly SignalAggrOpen[]) => aggregates.map((a) => a.name);
-
-async function eventually(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Still not so: ${condition}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /** Whether a listener that starts now sees `condition`: proof that a change has gone out. */
 async function seenByNewListener(condition: (list: readonly SignalAggrOpen[]) => boolean) {
@@ -496,10 +471,7 @@ describe('the partner configuration', () => {
     ],
     [
       'a remote config that cannot be fetched',
-      async () => {
-        await backend?.close();
-        backend = undefined;
-      },
+      () => backend.stop(),
       /fetch failed|ECONNREFUSED|Remote config/,
     ],
   ];
@@ -517,7 +489,7 @@ describe('the partner configuration', () => {
       expect(errors).toHaveLength(1);
       expect(errors[0]).toMatch(reason);
     } finally {
-      backend ??= await startBackend(options);
+      if (!backend.running) await backend.restart();
     }
   });
 

@@ -7,15 +7,15 @@ import {
   startOwnBackend,
   storedUser,
   uniqueEmail,
+  type OwnBackend,
   type SignInTestApp,
 } from '../pages/authentication/sign_in_test_app';
-import type { TestBackend } from '../../stack/backend/test_support';
 import { Env } from '../config/env';
 
 const COUNTRY = 'DE';
 const IP = '198.51.100.23';
 
-let backend: TestBackend;
+let backend: OwnBackend;
 let logLines: string[];
 beforeAll(async () => {
   backend = await startOwnBackend({ ipCountry: COUNTRY, ipAddress: IP });
@@ -32,7 +32,7 @@ afterEach(async () => {
     body: JSON.stringify({ country_code: COUNTRY, ip: IP }),
   });
 });
-afterAll(() => backend?.stop());
+afterAll(() => backend?.close());
 
 /**
  * A user signed up with `email` (a guest when it is ""), and the app's data provider

@@ -6,7 +6,7 @@ import { openFreshApp, type FreshApp } from './fresh_app';
 import { documents, owner, type StoredValue } from './stack_users';
 
 export { closeApps, routeOf } from './fresh_app';
-export { channelToken } from './push_channel_token';
+export { channelToken } from './push_channel_operator';
 export { storedUser, uniqueEmail } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */

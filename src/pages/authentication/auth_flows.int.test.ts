@@ -9,18 +9,18 @@ import {
   startOwnBackend,
   storedUser,
   uniqueEmail,
+  type OwnBackend,
   type SignInTestApp,
 } from './sign_in_test_app';
-import type { TestBackend } from '../../../stack/backend/test_support';
 
 const PASSWORD = 'Secret#2024';
 
-let backend: TestBackend;
+let backend: OwnBackend;
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   backend = await startOwnBackend();
 });
-afterAll(() => backend?.stop());
+afterAll(() => backend?.close());
 afterEach(closeApps);
 
 interface Running {

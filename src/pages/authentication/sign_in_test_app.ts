@@ -5,10 +5,16 @@
 import { Env } from '../../config/env';
 import type { HttpClient } from '../../config/my_http_overrides';
 import type { GoogleAccount } from '../../platform/google_sign_in/google_account';
-import { startTestBackend, type TestBackend } from '../../../stack/backend/test_support';
 import { openFreshApp, type FreshApp } from '../../testing/fresh_app';
+import {
+  startOwnBackend as startBackendOfOwn,
+  type OwnBackend,
+  type OwnBackendOptions,
+} from '../../testing/own_backend';
 
+export { eventually } from '../../testing/eventually';
 export { closeApps } from '../../testing/fresh_app';
+export { backendSettings, type OwnBackend } from '../../testing/own_backend';
 export { storedUser, uniqueEmail } from '../../testing/stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
@@ -99,30 +105,10 @@ function recordingOverrides(Base: Overrides, posts: SentRequest[], journal: stri
 }
 
 /** A service backend of the suite's own, speaking the app's newsletter key and list. */
-export function startOwnBackend(
-  overrides: Parameters<typeof startTestBackend>[0] = {},
-): Promise<TestBackend> {
-  return startTestBackend({
+export function startOwnBackend(overrides: OwnBackendOptions = {}): Promise<OwnBackend> {
+  return startBackendOfOwn({
     sendyApiKey: Env.sendyApiKey,
     sendyListId: Env.sendyListId,
     ...overrides,
   });
-}
-
-/** The settings that point an app at `backend` (and the shared emulators). */
-export function backendSettings(backend: TestBackend): Record<string, string> {
-  return {
-    EXPO_PUBLIC_ADMIN_BASE_URL: backend.url,
-    EXPO_PUBLIC_NEWSLETTER_BASE_URL: `${backend.url}/sendy/`,
-  };
-}
-
-/** Reads `read` until `done` holds of it (the app leaves some writes running). */
-export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean) {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((wait) => setTimeout(wait, 50));
-  }
-  return read();
 }

@@ -2,6 +2,7 @@
 // sign-out, deletion and support requests.
 import { createServer, type Server, type Socket } from 'node:net';
 
+import { eventually } from '../../testing/eventually';
 import {
   accountExists,
   closeApps,
@@ -17,16 +18,6 @@ const PASSWORD = 'Secret#2024';
 const backend = process.env.STACK_BACKEND_URL ?? '';
 
 afterEach(closeApps);
-
-/** Reads `read` until `done` holds of it (the app leaves some work running). */
-async function eventually<T>(read: () => Promise<T> | T, done: (value: T) => boolean) {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((wait) => setTimeout(wait, 50));
-  }
-  return read();
-}
 
 /** What the user saw, without the debug log. */
 const shown = (app: AccountTestApp) => app.journal.filter((line) => !line.startsWith('log: '));

@@ -1,4 +1,6 @@
 // Messaging on the local stack, against the stack's service backend.
+import { eventually } from '../../testing/eventually';
+import { sendPush } from '../../testing/push_channel_operator';
 import type { RemoteMessage } from './messaging';
 import { PushChannelClient } from './push_channel_client';
 import { createPushChannelMessaging } from './push_channel_messaging';
@@ -8,16 +10,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
-
-async function send(body: object): Promise<{ delivered: number; launchLink?: string }> {
-  const response = await fetch(`${backend}/push/send`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as { delivered: number; launchLink?: string };
-}
 
 function appMessaging(channel: PushChannelClient, launchId?: string) {
   let pending = launchId;
@@ -59,7 +51,7 @@ describe('messages through the push channel', () => {
     expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
 
     const first = nextMessages((listener) => messaging.onMessage(listener));
-    await send({
+    await sendPush({
       token,
       notification: { title: 'Offer', body: 'Open the app' },
       data: { notification_type: 'banner', banner_title: 'Spring' },
@@ -78,11 +70,11 @@ describe('messages through the push channel', () => {
     socket.io.engine.close();
     await reconnected;
     const later = nextMessages((listener) => messaging.onMessage(listener));
-    let delivered = 0;
-    for (let attempt = 0; delivered === 0 && attempt < 50; attempt++) {
-      ({ delivered } = await send({ token, data: { title: 'Back', body: `attempt ${attempt}` } }));
-      if (delivered === 0) await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    let attempt = 0;
+    const { delivered } = await eventually(
+      () => sendPush({ token, data: { title: 'Back', body: `attempt ${attempt++}` } }),
+      (sent) => sent.delivered > 0,
+    );
     expect(delivered).toBe(1);
     expect((await later)[0].data.title).toBe('Back');
   });
@@ -90,7 +82,7 @@ describe('messages through the push channel', () => {
   test('the app opened from a launch link gets that message once', async () => {
     const token = await appMessaging(channel).getToken();
     const data = { notification_type: 'banner', banner_title: 'Launch offer' };
-    const { launchLink } = await send({ token, data, appUrl: 'http://127.0.0.1:8081/' });
+    const { launchLink } = await sendPush({ token, data, appUrl: 'http://127.0.0.1:8081/' });
     const launchId = new URL(launchLink!).searchParams.get('launch_message') ?? '';
 
     const launched = appMessaging(channel, launchId);
