@@ -63,8 +63,8 @@ jest.mock('./platform/system_ui/screen_orientation', () => ({
 jest.mock('./platform/firebase/firebase_app', () => ({
   firebaseApp: jest.fn(() => mockLog.push('firebase')),
 }));
-jest.mock('./platform/notifications/notification_service_start', () => ({
-  startNotificationService: mockLeftRunning('notification service'),
+jest.mock('./models_services/firebase_notification_service', () => ({
+  FirebaseNotificationService: { init: mockLeftRunning('notification service') },
 }));
 jest.mock('./platform/installations/installation_id', () => ({
   installationId: mockAwaited('installation id', 'fid-123'),

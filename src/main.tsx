@@ -4,13 +4,12 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { MyHttpOverrides } from './config/my_http_overrides';
 import { argb } from './constants/app_colors';
 import { ThemeProvider, ThemeProviderContext } from './models_providers/theme_provider';
-import './models_services/firebase_notification_service_start';
+import { FirebaseNotificationService } from './models_services/firebase_notification_service';
 import { MyApp } from './pages/_app/my_app';
 import { crashReports } from './platform/crash_reports/crash_reports';
 import { routeToolkitErrors } from './platform/crash_reports/toolkit_errors';
 import { firebaseApp } from './platform/firebase/firebase_app';
 import { installationId } from './platform/installations/installation_id';
-import { startNotificationService } from './platform/notifications/notification_service_start';
 import { remoteConfig } from './platform/remote_config/remote_config';
 import { holdLaunchScreen } from './platform/system_ui/launch_screen';
 import { lockPortrait } from './platform/system_ui/screen_orientation';
@@ -70,7 +69,7 @@ async function startUp(): Promise<StartedApp> {
   let themeMode: ThemeMode = 'dark';
   await tolerate('theme mode', async () => (themeMode = await Themes.getThemeModeHive()));
   await tolerate('firebase', async () => firebaseApp());
-  leaveRunning('notification service', startNotificationService());
+  leaveRunning('notification service', FirebaseNotificationService.init());
   await tolerate('installation id', async () =>
     debugLog(`FirebaseInstallations ID: ${await installationId()}`),
   );

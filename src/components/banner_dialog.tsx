@@ -7,6 +7,7 @@ import { useAppTheme } from '../models_providers/theme_provider';
 import { AppNavigator } from '../pages/_app/app_navigator';
 import { nunitoStyle } from '../utils/themes';
 import { SnackBar } from '../utils/snack_bar';
+import { isLaunchableLink } from '../utils/link_schemes';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 
 /** What a banner message shows, read from the message's data. */
@@ -37,19 +38,9 @@ const RADIUS = 10;
 const IMAGE_HEIGHT = 150;
 const accentRed = argb(0xffef4759);
 const white = argb(0xffffffff);
-// A message's link may open a page or a mail or phone app, never run anything in the app.
-const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
-
-function isLaunchable(address: string): boolean {
-  try {
-    return LAUNCHABLE_SCHEMES.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
-}
-
 async function openPartnerLink(address: string): Promise<void> {
-  const openable = isLaunchable(address) && (await Linking.canOpenURL(address).catch(() => false));
+  const openable =
+    isLaunchableLink(address) && (await Linking.canOpenURL(address).catch(() => false));
   if (openable) await ZLaunchUrl.launchUrl(address);
   else SnackBar.show('Could not launch URL');
 }

@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { debugLog } from '../../utils/debug_log';
 import type { UrlWebViewProps } from './url_web_view';
-import { isWebAddress } from './web_address';
+import { isWebAddress } from '../../utils/link_schemes';
 
 export function UrlWebView({ url }: UrlWebViewProps) {
   // One controller for the page's whole life.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../utils/debug_log';
 import type { UrlWebViewProps } from './url_web_view';
-import { isWebAddress } from './web_address';
+import { isWebAddress } from '../../utils/link_schemes';
 
 /**
  * What the framed page may do: run its scripts, forms and pop-ups, but never navigate the
