@@ -21,7 +21,7 @@ type LinkField =
   | 'linkTerms'
   | 'linkPivacy';
 
-export interface SocialLink {
+interface SocialLink {
   label: string;
   field: LinkField & keyof AppControlsPublic;
   color: string;
@@ -31,7 +31,7 @@ export interface SocialLink {
 const red = argb(0xffef4759);
 
 /** The links in the order they are shown; Telegram and WhatsApp share the message glyph. */
-export const socialLinks: readonly SocialLink[] = [
+const socialLinks: readonly SocialLink[] = [
   { label: 'Instagram', field: 'linkInstagram', color: appColorPink, icon: 'instagram' },
   { label: 'Telegram', field: 'linkTelegram', color: appColorBlue, icon: 'message' },
   { label: 'WhatsApp', field: 'linkWhatsapp', color: appColorGreen, icon: 'message' },

@@ -17,7 +17,7 @@ const WARNING =
   'Please note once you initiate the deletion process, \nit cannot be undone. \nPlease type "DELETE"';
 
 /** Whether the typed text is the confirmation word, in any letter case. */
-export function confirmsDeletion(text: string): boolean {
+function confirmsDeletion(text: string): boolean {
   return text.trim().toLowerCase() === 'delete';
 }
 
