@@ -83,6 +83,8 @@ describe('the content of a signed-in trader, on the local stack', () => {
     const home = page.getByTestId('home-page');
     await home.getByTestId('z-news-card').first().waitFor();
     const announcementCards = home.getByTestId('z-annoucement-card');
+    // The announcements arrive on a stream of their own.
+    await announcementCards.nth(1).waitFor();
     await expect(announcementCards.allTextContents()).resolves.toEqual([
       expect.stringContaining('Stocks signals are live'),
       expect.stringContaining('Maintenance on Sunday'),

@@ -4,6 +4,7 @@ import { documentDatabase, type DocumentSnapshot } from '../platform/document_da
 import { authInstance } from '../platform/firebase/firebase_auth';
 import { debugLog } from '../utils/debug_log';
 import { Utils } from '../utils/utils';
+import { FirebaseAuthService } from './firebase_auth_service';
 
 const USERS = 'users';
 
@@ -37,6 +38,7 @@ export class ApiAuthUserService {
     try {
       const user = await signedInUser();
       if (!user) throw new Error('Nobody is signed in');
+      await FirebaseAuthService.lastLoginWritesSettled();
       const database = documentDatabase();
       const stored = await database.getDocument(USERS, user.uid);
       await database.deleteDocument(USERS, user.uid);

@@ -105,6 +105,28 @@ async function postToken(operation: string, path: string, token: string): Promis
   }
 }
 
+/** Last-login records being written. */
+const lastLoginWrites = new Set<Promise<void>>();
+
+async function writeLastLogin(): Promise<void> {
+  const token = await pushMessages.getToken();
+  const user = await currentUser();
+  if (!user) return;
+  const version = await appVersion();
+  const location = await lookupIp();
+  await documentDatabase().setDocument(
+    USERS,
+    user.uid,
+    {
+      ...deviceKeys({ ...version, location }, token),
+      isAnonymous: user.isAnonymous,
+      timestampLastLogin: DateTime.now(),
+      timestampLastLoginDevice: LOGIN_DEVICE,
+    },
+    { merge: true },
+  );
+}
+
 /** Started and left running; a failure goes to the debug log only. */
 function leaveRunning(operation: string, write: Promise<void>): void {
   write.catch((error) => debugLog(`${operation} error: ${error}`));
@@ -299,23 +321,21 @@ export class FirebaseAuthService {
   }
 
   /** Records the installed version and this start as the last login. */
-  static async updateAppVersionLastLogin(): Promise<void> {
-    const token = await pushMessages.getToken();
-    const user = await currentUser();
-    if (!user) return;
-    const version = await appVersion();
-    const location = await lookupIp();
-    await documentDatabase().setDocument(
-      USERS,
-      user.uid,
-      {
-        ...deviceKeys({ ...version, location }, token),
-        isAnonymous: user.isAnonymous,
-        timestampLastLogin: DateTime.now(),
-        timestampLastLoginDevice: LOGIN_DEVICE,
-      },
-      { merge: true },
-    );
+  static updateAppVersionLastLogin(): Promise<void> {
+    const write = writeLastLogin();
+    lastLoginWrites.add(write);
+    const forget = () => lastLoginWrites.delete(write);
+    write.then(forget, forget);
+    return write;
+  }
+
+  /**
+   * Resolves once every last-login record started so far is written or has failed. The
+   * record is a merge, so one landing after an account deletion would bring back a
+   * document without an account.
+   */
+  static async lastLoginWritesSettled(): Promise<void> {
+    await Promise.allSettled([...lastLoginWrites]);
   }
 
   /** Registers the device's push token with the admin backend; failures are only logged. */

@@ -1,5 +1,6 @@
 // The account's actions on the Auth and Firestore emulators and the service backend:
 // sign-out, deletion and support requests.
+import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 
 import { eventually } from '../../testing/eventually';
@@ -22,9 +23,12 @@ afterEach(closeApps);
 /** What the user saw, without the debug log. */
 const shown = (app: AccountTestApp) => app.journal.filter((line) => !line.startsWith('log: '));
 
-/** An app in which a newly registered user is on the tabs, their document in hand. */
-async function signedInUser() {
-  const app = freshApp();
+/**
+ * An app in which a newly registered user is on the tabs, their document in hand and the
+ * start's last-login record written.
+ */
+async function signedInUser(settings: Record<string, string> = {}) {
+  const app = freshApp(settings);
   const email = uniqueEmail('account');
   const user = await app.FirebaseAuthService.signUpWithEmailAndPassword(email, PASSWORD, '+1555');
   if (!user) throw new Error(`Signing up failed: ${app.journal.join('\n')}`);
@@ -34,8 +38,40 @@ async function signedInUser() {
     () => authProvider.authUser,
     (record) => record?.email === email,
   );
+  await app.FirebaseAuthService.lastLoginWritesSettled();
   app.journal.length = 0;
   return { app, authProvider, uid: user.uid, email };
+}
+
+/** An IP lookup service that answers at once, or, once held, only when released. */
+async function holdableIpLookup() {
+  const held: ServerResponse[] = [];
+  let holding = false;
+  let asked = () => {};
+  const answer = (response: ServerResponse) =>
+    response.end(JSON.stringify({ country_code: 'DE', ip: '203.0.113.7' }));
+  const server = createHttpServer((_request, response) => {
+    response.setHeader('Content-Type', 'application/json');
+    if (!holding) return answer(response);
+    held.push(response);
+    asked();
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('No port');
+  return {
+    url: `http://127.0.0.1:${address.port}/ip`,
+    /** Holds the next answers; resolves when the first held request arrives. */
+    hold: () => {
+      holding = true;
+      return new Promise<void>((resolve) => (asked = resolve));
+    },
+    release: () => {
+      holding = false;
+      held.splice(0).forEach(answer);
+    },
+    close: () => new Promise((closed) => server.close(closed)),
+  };
 }
 
 const refusal = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
@@ -51,6 +87,35 @@ describe('deleting the account', () => {
     await expect(accountExists(uid)).resolves.toBe(false);
     expect(app.FirebaseAuthService.auth.currentUser).toBeNull();
     expect(authProvider.authUser).toBeUndefined();
+  });
+
+  test('a last-login record still on its way lands before the document is deleted', async () => {
+    const lookup = await holdableIpLookup();
+    try {
+      const { app, authProvider, uid } = await signedInUser({
+        EXPO_PUBLIC_IP_LOOKUP_URL: lookup.url,
+      });
+      const lookupAsked = lookup.hold();
+      const recording = app.FirebaseAuthService.updateAppVersionLastLogin();
+      await lookupAsked;
+      // A record still held when the document goes lands right then, before the account goes.
+      const database = app.documentDatabase();
+      const deleteDocument = database.deleteDocument.bind(database);
+      jest.spyOn(database, 'deleteDocument').mockImplementation(async (...target) => {
+        await deleteDocument(...target);
+        lookup.release();
+        await recording.catch(() => {});
+      });
+      const released = setTimeout(lookup.release, 1500);
+
+      await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(true);
+      clearTimeout(released);
+      await expect(recording).resolves.toBeUndefined();
+      await expect(storedUser(uid)).resolves.toBeUndefined();
+      await expect(accountExists(uid)).resolves.toBe(false);
+    } finally {
+      await lookup.close();
+    }
   });
 
   test('a refused account deletion keeps the user signed in with their document', async () => {

@@ -1,8 +1,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { getFirestore, terminate } from 'firebase/firestore';
 
 import { Num } from '../../models/num';
-import { splitHost } from '../firebase/firebase_app';
+import { emulatorFirestore } from '../firebase/firebase_app';
 import { DocTimestamp } from './doc_timestamp';
 import { ArrayUnion, type DocumentSnapshot } from './document_database';
 import { FirestoreDocumentDatabase } from './firestore_document_database';
@@ -55,10 +55,9 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       },
     );
     app = initializeApp({ projectId, apiKey: 'demo-key' }, 'document-database-test');
-    const firestore = getFirestore(app);
-    const { host, port } = splitHost(emulator);
-    connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
-    db = new FirestoreDocumentDatabase(firestore);
+    db = new FirestoreDocumentDatabase(
+      emulatorFirestore(app, emulator, { mockUserToken: 'owner' }),
+    );
   });
 
   afterAll(async () => {
