@@ -170,10 +170,10 @@ describe('the content of a signed-in trader, on the local stack', () => {
     expect(headingLook[0]).toContain('Nunito_800ExtraBold');
     expect(headingLook[1]).toBeGreaterThan(14);
     expect(paragraph).toEqual([expect.stringContaining('Nunito_400Regular'), 14]);
-    // The body's picture is laid out in the column.
-    const picture = post.getByTestId('img');
-    await picture.waitFor();
-    expect((await picture.boundingBox())!.height).toBeGreaterThan(50);
+    // The body's picture is laid out in the column, at its own size once it has loaded.
+    await page.waitForFunction(`document
+      .querySelector('[data-testid="post-details-page"] [data-testid="img"]')
+      ?.getBoundingClientRect().height > 50`);
     const flightStart = (await page.evaluate('window.flightStart')) as typeof cardPicture;
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       expect(Math.abs(flightStart![key] - cardPicture![key])).toBeLessThan(2);

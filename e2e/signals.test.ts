@@ -77,7 +77,16 @@ describe('the signals of a signed-in trader, on the local stack', () => {
     await expect(page.getByTestId('feed-notice').count()).resolves.toBe(0);
     await screenshot(page, 'signals-forex');
 
-    // A quote reaches its card at once (a Long card shows the ask price)...
+    // Once the feed is delivering (the cards come from the database, maybe before the
+    // feed's connection), a quote reaches its card at once (a Long card shows the ask price)...
+    const firstShown = await page.evaluate(priceOf('EURUSD'));
+    await page.waitForFunction(
+      `${priceOf('EURUSD')} !== ${JSON.stringify(firstShown)}`,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     await pushQuote('EURUSD', 1.2345, 1.2343);
     await page.waitForFunction(`${priceOf('EURUSD')} === '1.2345'`);
     // ...and the feed's own quotes keep the prices moving.

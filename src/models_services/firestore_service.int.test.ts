@@ -5,6 +5,7 @@ import type { SignalAggrOpen } from '../models/signal_aggr_open';
 import {
   closeFirebase,
   emulatorDocuments,
+  forgetQueriesWhenUnlistened,
   signInAsGuest,
   pointAppAtStack,
 } from '../testing/stack_settings';
@@ -18,6 +19,7 @@ const { FirestoreService } = require('./firestore_service') as typeof import('./
 const { firebaseApp } =
   require('../platform/firebase/firebase_app') as typeof import('../platform/firebase/firebase_app');
 /* eslint-enable @typescript-eslint/no-require-imports */
+forgetQueriesWhenUnlistened(firebaseApp());
 
 const put = (path: string, fields: Record<string, unknown>) =>
   emulatorDocuments.put(projectId, path, fields);

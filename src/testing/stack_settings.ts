@@ -1,6 +1,12 @@
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
-import { getFirestore, terminate } from 'firebase/firestore';
+import {
+  getFirestore,
+  initializeFirestore,
+  memoryEagerGarbageCollector,
+  memoryLocalCache,
+  terminate,
+} from 'firebase/firestore';
 
 // For suites of the integration project: points the app's build-time settings at the local
 // stack that the project's global setup started. The settings module reads them when it is
@@ -34,6 +40,18 @@ export function pointAppAtStack(overrides: StackSettingsOverrides = {}): void {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: stackValue('FIRESTORE_EMULATOR_HOST'),
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: stackValue('FIREBASE_AUTH_EMULATOR_HOST'),
     EXPO_PUBLIC_ADMIN_BASE_URL: overrides.adminBaseUrl ?? stackValue('STACK_BACKEND_URL'),
+  });
+}
+
+/**
+ * Gives `app` a database cache that forgets a query once nobody listens to it; call it before
+ * the app first uses its database. The emulator now and then loses the changes of a query
+ * listened to again from a kept resume token, so suites that listen to one query over and
+ * over use this.
+ */
+export function forgetQueriesWhenUnlistened(app: FirebaseApp): void {
+  initializeFirestore(app, {
+    localCache: memoryLocalCache({ garbageCollector: memoryEagerGarbageCollector() }),
   });
 }
 

@@ -1,8 +1,9 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getFirestore, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 
 import { Num } from '../../models/num';
-import { emulatorFirestore } from '../firebase/firebase_app';
+import { forgetQueriesWhenUnlistened } from '../../testing/stack_settings';
+import { splitHost } from '../firebase/firebase_app';
 import { DocTimestamp } from './doc_timestamp';
 import { ArrayUnion, type DocumentSnapshot } from './document_database';
 import { FirestoreDocumentDatabase } from './firestore_document_database';
@@ -55,9 +56,11 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       },
     );
     app = initializeApp({ projectId, apiKey: 'demo-key' }, 'document-database-test');
-    db = new FirestoreDocumentDatabase(
-      emulatorFirestore(app, emulator, { mockUserToken: 'owner' }),
-    );
+    forgetQueriesWhenUnlistened(app);
+    const firestore = getFirestore(app);
+    const { host, port } = splitHost(emulator);
+    connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
+    db = new FirestoreDocumentDatabase(firestore);
   });
 
   afterAll(async () => {
