@@ -31,7 +31,8 @@ export class ApiAuthUserService {
    * both; true only when both are gone. The document goes first because only its owner,
    * still signed in, may delete it. When the account's deletion is refused (a sign-in that
    * is not recent enough, for example) the document is written back, so the account the
-   * user keeps can still sign in.
+   * user keeps can still sign in. A last-login record still being written lands first, so
+   * it cannot bring the document back.
    */
   static async deleteAccount(): Promise<boolean> {
     Utils.showProgressbar();
