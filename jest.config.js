@@ -3,7 +3,7 @@ process.env.TZ = 'America/New_York'; // date texts in tests are written for this
 // Three suites: app logic and components (React Native environment), code that
 // runs against the local stack (emulators and service backend), and browser journeys.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|socket\\.io-client|engine\\.io-client|react-native-render-html|@native-html/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|socket\\.io-client|engine\\.io-client|@native-html/.*|stringify-entities|character-entities-.*))',
 ];
 const nodeTransform = { '^.+\\.(mjs|[jt]sx?)$': 'babel-jest' };
 

@@ -37,6 +37,31 @@ const announcementValues = (fields: Fields) =>
 const heading = (page: Page, title: string) =>
   page.getByTestId('section-heading').filter({ hasText: title });
 
+/** A picture of the seed that answers 404 for the whole journey. */
+const MISSING_PICTURE = '/static/announcement_stocks.svg';
+
+// Object addresses made in the page and not yet freed, kept by the page itself.
+const watchObjectUrls = `
+  window.liveObjectUrls = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const url = create(object);
+    window.liveObjectUrls.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url) => {
+    window.liveObjectUrls.delete(url);
+    revoke(url);
+  };
+`;
+
+/** Object addresses still held although nothing on the page shows them any more. */
+const leakedObjectUrls = (page: Page) =>
+  page.evaluate(
+    '[...window.liveObjectUrls].filter((url) => !document.documentElement.outerHTML.includes(url))',
+  );
+
 /** Screenshots are taken once the tab fades and the pictures' fade-ins are over. */
 const afterTransitions = (page: Page) => page.waitForTimeout(1_100);
 
@@ -61,7 +86,17 @@ describe('the content of a signed-in trader, on the local stack', () => {
 
   test('home, its full lists, an article, the posts and a live announcement', async () => {
     const errors: string[] = [];
+    const pictureRequests: string[] = [];
+    const requestsOf = (path: string) => pictureRequests.filter((asked) => asked === path).length;
     const page = await phoneSignedInAs(browser, webUrl(), trader, async (opened) => {
+      await opened.addInitScript(watchObjectUrls);
+      opened.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.startsWith('/static/')) pictureRequests.push(pathname);
+      });
+      await opened.route(`**${MISSING_PICTURE}`, (route) =>
+        route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+      );
       opened.on('pageerror', (error) => {
         // The harness puts its storage into every frame, the article's too, where the
         // browser keeps a third-party frame from the storage.
@@ -90,11 +125,14 @@ describe('the content of a signed-in trader, on the local stack', () => {
       expect.stringContaining('Maintenance on Sunday'),
     ]);
     await expect(heading(page, 'Announcements').getByText('View all').count()).resolves.toBe(1);
+    // A picture the server does not have shows the broken look.
+    await announcementCards.first().getByTestId('image-broken').waitFor();
     const newsCards = home.getByTestId('z-news-card');
     await expect(newsCards.count()).resolves.toBe(5);
     await expect(newsCards.first().textContent()).resolves.toMatch(/^CHAIN BULLETIN.*Bitcoin/);
-    // Pictures come from the backend; the newest article's has arrived.
-    await newsCards.first().getByTestId('image-picture').waitFor();
+    // Pictures come from the backend; the newest article's has arrived in place of its placeholder.
+    await newsCards.first().getByTestId('image-placeholder').waitFor({ state: 'detached' });
+    await expect(newsCards.first().getByTestId('image-picture').count()).resolves.toBe(1);
     await expect(newsCards.first().getByTestId('image-broken').count()).resolves.toBe(0);
     await afterTransitions(page);
     await screenshot(page, 'content-home');
@@ -216,6 +254,13 @@ describe('the content of a signed-in trader, on the local stack', () => {
       await writeFields(ANNOUNCEMENTS, seeded);
     }
     await home.getByText('Stocks signals are live').waitFor();
+    await expect(announcementCards.first().getByTestId('image-broken').count()).resolves.toBe(1);
+    // Shown on Home, on the full list and on Home again, the missing picture was asked for
+    // once; so was a picture of many articles, on Home and on the full list.
+    expect(requestsOf(MISSING_PICTURE)).toBe(1);
+    expect(requestsOf('/static/news_crypto.svg')).toBe(1);
+    // Pictures no longer on screen hold no memory of the page.
+    await expect(leakedObjectUrls(page)).resolves.toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -79,7 +79,10 @@ describe('the banner dialog', () => {
 
   test('shows the picture, the title, the text and both buttons', async () => {
     await openBanner(offer);
-    expect(screen.getByTestId('banner-picture').props.source).toEqual({ uri: offer.image });
+    expect(screen.getByTestId('banner-picture').props).toMatchObject({
+      source: [{ uri: offer.image }],
+      contentFit: 'cover',
+    });
     expect(screen.getByText('Spring offer')).toBeTruthy();
     expect(screen.getByText('Half the fee this week')).toBeTruthy();
     expect(screen.getByText('Dismiss')).toBeTruthy();
@@ -99,7 +102,11 @@ describe('the banner dialog', () => {
     ['cannot be loaded', 'https://cdn.example/gone.png', true],
   ])('a picture that %s gives way to the image symbol', async (_case, image, fails) => {
     await openBanner({ ...offer, image });
-    if (fails) await act(async () => fireEvent(screen.getByTestId('banner-picture'), 'error'));
+    if (fails) {
+      await act(async () =>
+        fireEvent(screen.getByTestId('banner-picture'), 'error', { nativeEvent: { error: '404' } }),
+      );
+    }
     expect(screen.queryByTestId('banner-picture')).toBeNull();
     expect(screen.getByTestId('banner-picture-missing')).toBeTruthy();
   });

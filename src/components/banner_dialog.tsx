@@ -1,10 +1,12 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../constants/app_colors';
 import { useAppTheme } from '../models_providers/theme_provider';
 import { AppNavigator } from '../pages/_app/app_navigator';
+import { CachedPicture } from '../platform/image_cache/cached_picture';
+import { imageCache } from '../platform/image_cache/image_cache';
 import { nunitoStyle } from '../utils/themes';
 import { SnackBar } from '../utils/snack_bar';
 import { isLaunchableLink } from '../utils/link_schemes';
@@ -47,7 +49,9 @@ async function openPartnerLink(address: string): Promise<void> {
 
 function BannerPicture({ address }: { address: string }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = useState(address === '');
+  const [failed, setFailed] = useState(
+    () => address === '' || imageCache.peek(address) === 'failed',
+  );
   if (failed) {
     return (
       <View testID="banner-picture-missing" style={styles.picture}>
@@ -56,10 +60,9 @@ function BannerPicture({ address }: { address: string }) {
     );
   }
   return (
-    <Image
+    <CachedPicture
       testID="banner-picture"
-      source={{ uri: address }}
-      resizeMode="cover"
+      address={address}
       onError={() => setFailed(true)}
       style={[styles.picture, styles.pictureCorners]}
     />

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { ThemeProvider, ThemeProviderContext } from '../models_providers/theme_provider';
 import type { ThemeMode } from '../utils/themes';
@@ -9,19 +9,14 @@ import { ZImageDisplay } from './z_image_display';
 
 jest.mock('../platform/system_ui/system_bars');
 
-let prefetch: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers(); // the shimmer loops
-  prefetch = jest.spyOn(Image, 'prefetch');
-});
+beforeEach(() => jest.useFakeTimers()); // the shimmer loops
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 let next = 0;
-/** An address no other case has downloaded: the cache lives for the process. */
+/** An address no other case has shown: the image cache lives for the process. */
 const fresh = () => `https://pictures.example/${next++}.png`;
 
 function show(content: ReactElement, mode: ThemeMode = 'light') {
@@ -33,10 +28,31 @@ function show(content: ReactElement, mode: ThemeMode = 'light') {
 }
 const styleOf = (testId: string, index = 0) =>
   StyleSheet.flatten(screen.getAllByTestId(testId)[index].props.style);
-const settle = () => act(async () => {});
+
+/** expo-image's picture views on screen: each one asks for its address. */
+const pictureViews = () => screen.queryAllByTestId('image-picture');
+/** The opacity of the fading layer that holds the picture view. */
+function pictureOpacity(): number {
+  let element = pictureViews()[0].parent;
+  while (element && StyleSheet.flatten(element.props.style)?.opacity === undefined) {
+    element = element.parent;
+  }
+  return StyleSheet.flatten(element!.props.style).opacity as number;
+}
+/** The platform's answer for the first picture view. */
+const answer = (outcome: 'load' | 'error') =>
+  act(async () =>
+    fireEvent(pictureViews()[0], outcome, {
+      nativeEvent:
+        outcome === 'load'
+          ? { cacheType: 'none', source: { url: '', width: 64, height: 48, mediaType: null } }
+          : { error: 'The picture answered 404' },
+    }),
+  );
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 describe('ZImageDisplay', () => {
-  test('"" shows the empty look at the given size and corners, without any download', () => {
+  test('"" shows the empty look at the given size and corners, without asking for a picture', () => {
     show(<ZImageDisplay imageUrl="" width={80} height={40} radius={{ topLeft: 8, topRight: 8 }} />);
     expect(styleOf('z-image-display')).toMatchObject({
       width: 80,
@@ -54,88 +70,85 @@ describe('ZImageDisplay', () => {
       45,
       '#00000042',
     ]);
-    expect(prefetch).not.toHaveBeenCalled();
+    expect(pictureViews()).toEqual([]);
+  });
+
+  test('asks the platform for the picture from its memory and disk cache, covering the box', () => {
+    const address = fresh();
+    show(<ZImageDisplay imageUrl={address} width={50} height={50} />);
+    expect(pictureViews()).toHaveLength(1);
+    expect(pictureViews()[0].props).toMatchObject({
+      source: [{ uri: address }],
+      cachePolicy: 'memory-disk',
+      contentFit: 'cover',
+    });
   });
 
   test.each([
     ['light', '#F5F5F5FF', '#EEEEEEFF', [0xffeeeeee, 0xffe0e0e0, 0xffeeeeee]],
     ['dark', '#757575FF', '#424242FF', [0xff424242, 0xff616161, 0xff424242]],
-  ] as const)('while loading in the %s theme it shimmers', async (mode, box, base, sweep) => {
-    prefetch.mockReturnValue(new Promise(() => {}));
+  ] as const)('while loading in the %s theme it shimmers', (mode, box, base, sweep) => {
     show(<ZImageDisplay imageUrl={fresh()} width={50} height={50} radius={8} />, mode);
-    await settle();
     expect(styleOf('image-placeholder')).toMatchObject({ backgroundColor: box, borderRadius: 8 });
     expect(styleOf('shimmer').backgroundColor).toBe(base);
     // From the base colour through the highlight, as the gradient hands them to the platform.
     expect(screen.getByTestId('shimmer-gradient').props.colors).toEqual(sweep);
-    expect(screen.queryByTestId('image-picture')).toBeNull();
+    expect(pictureOpacity()).toBe(0);
   });
 
-  test('the picture fades in once loaded and the placeholder then goes', async () => {
-    const address = fresh();
-    prefetch.mockResolvedValue(true);
-    show(<ZImageDisplay imageUrl={address} width={50} height={50} />);
-    await settle();
-    const picture = screen.getByTestId('image-picture');
-    expect(picture.props.source).toEqual({ uri: address });
-    expect(picture.props.resizeMode).toBe('cover');
-    expect(styleOf('image-picture').opacity).toBe(0);
-    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
-    await act(async () => fireEvent(picture, 'load'));
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.queryByTestId('image-placeholder')).toBeNull();
-    expect(screen.getByTestId('image-picture')).toBeTruthy();
-  });
-
-  test.each([
-    ['cannot be downloaded', () => prefetch.mockRejectedValue(new Error('404')), () => {}],
-    [
-      'cannot be drawn',
-      () => prefetch.mockResolvedValue(true),
-      () => fireEvent(screen.getByTestId('image-picture'), 'error'),
-    ],
-  ])('a picture that %s shows the broken look', async (_, answer, afterLoad) => {
-    answer();
+  test('a loaded picture fades in over 600 ms (ease-in) as the placeholder fades out over 1 s (ease-out)', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
     show(<ZImageDisplay imageUrl={fresh()} width={50} height={50} />);
-    await settle();
-    await act(async () => afterLoad());
+    timing.mockClear(); // the shimmer's sweep
+    await answer('load');
+    // The platform runs the fades (a test cannot watch them): their curves are compared at a
+    // few points of their course.
+    const course = [0.25, 0.5, 0.75];
+    const fades = timing.mock.calls.map(([, { toValue, duration, easing }]) => ({
+      toValue,
+      duration,
+      curve: course.map((t) => easing!(t)),
+    }));
+    expect(fades).toEqual([
+      { toValue: 1, duration: 600, curve: course.map(Easing.in(Easing.ease)) },
+      { toValue: 0, duration: 1000, curve: course.map(Easing.out(Easing.ease)) },
+    ]);
+    // Once the placeholder has faded out, it goes.
+    await wait(1000);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    timing.mockRestore();
+  });
+
+  test('a picture that fails shows the broken look', async () => {
+    show(<ZImageDisplay imageUrl={fresh()} width={50} height={50} />);
+    await answer('error');
     expect(styleOf('image-broken').backgroundColor).toBe('#EEEEEEFF');
     expect(
       StyleSheet.flatten(screen.getByTestId('image-broken').children[0].props.style),
     ).toMatchObject({ backgroundColor: '#0000001F' });
     expect(screen.UNSAFE_getByType(AntDesign).props.name).toBe('picture');
+    expect(pictureViews()).toEqual([]);
   });
 
-  test('the same picture shown twice is downloaded once, and later shown at once', async () => {
+  test('a picture shown once is shown at once the next time', async () => {
     const address = fresh();
-    prefetch.mockResolvedValue(true);
-    show(
-      <>
-        <ZImageDisplay imageUrl={address} width={50} height={50} />
-        <ZImageDisplay imageUrl={address} width={20} height={20} />
-      </>,
-    );
-    await settle();
-    expect(screen.getAllByTestId('image-picture')).toHaveLength(2);
-    screen.unmount();
-
     show(<ZImageDisplay imageUrl={address} width={50} height={50} />);
-    expect(styleOf('image-picture').opacity).toBe(1);
+    await answer('load');
+    screen.unmount();
+    show(<ZImageDisplay imageUrl={address} width={20} height={20} />);
+    expect(pictureOpacity()).toBe(1);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
-    expect(prefetch).toHaveBeenCalledTimes(1);
-    expect(prefetch).toHaveBeenCalledWith(address);
   });
 
-  test('a failed download is tried again the next time', async () => {
+  test('a picture that failed is not asked for again, however often it is shown', async () => {
     const address = fresh();
-    prefetch.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(true);
     show(<ZImageDisplay imageUrl={address} width={50} height={50} />);
-    await settle();
-    expect(screen.getByTestId('image-broken')).toBeTruthy();
-    screen.unmount();
-    show(<ZImageDisplay imageUrl={address} width={50} height={50} />);
-    await settle();
-    expect(screen.getByTestId('image-picture')).toBeTruthy();
-    expect(prefetch).toHaveBeenCalledTimes(2);
+    await answer('error');
+    for (let shown = 0; shown < 3; shown++) {
+      screen.unmount();
+      show(<ZImageDisplay imageUrl={address} width={50} height={50} />, shown ? 'dark' : 'light');
+      expect(screen.getByTestId('image-broken')).toBeTruthy();
+      expect(pictureViews()).toEqual([]);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,7 +11,8 @@ import {
 
 import { argb } from '../constants/app_colors';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { imageCache } from '../platform/image_cache/image_cache_store';
+import { CachedPicture } from '../platform/image_cache/cached_picture';
+import { imageCache } from '../platform/image_cache/image_cache';
 import { Shimmer } from './shimmer';
 
 export interface CornerRadii {
@@ -60,7 +61,7 @@ function PictureIcon() {
   return <AntDesign name="picture" size={45} color={iconColour} style={styles.icon} />;
 }
 
-/** A picture from the web, downloaded once per address, with fixed looks while it is not there. */
+/** A picture from the web, kept in the image cache, with fixed looks while it is not there. */
 export function ZImageDisplay({ imageUrl, height, width, radius }: ZImageDisplayProps) {
   const corners = radiiStyle(radius);
   return (
@@ -81,24 +82,12 @@ export function ZImageDisplay({ imageUrl, height, width, radius }: ZImageDisplay
 
 function NetworkPicture({ address, corners }: { address: string; corners: ViewStyle }) {
   const look = looks[useAppTheme().brightness];
-  // A picture already downloaded shows at once, without the placeholder.
-  const [source, setSource] = useState(() => imageCache.peek(address));
-  const [failed, setFailed] = useState(false);
-  const [placeholderGone, setPlaceholderGone] = useState(source !== undefined);
-  const [pictureOpacity] = useState(() => new Animated.Value(source === undefined ? 0 : 1));
+  // A picture shown before in this run is drawn at once; one that failed is not asked again.
+  const [known] = useState(() => imageCache.peek(address));
+  const [failed, setFailed] = useState(known === 'failed');
+  const [placeholderGone, setPlaceholderGone] = useState(known === 'loaded');
+  const [pictureOpacity] = useState(() => new Animated.Value(known === 'loaded' ? 1 : 0));
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    if (source !== undefined) return;
-    let mounted = true;
-    imageCache.load(address).then(
-      (loaded) => mounted && setSource(loaded),
-      () => mounted && setFailed(true),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [address, source]);
 
   const fadeIn = () => {
     if (placeholderGone) return;
@@ -139,16 +128,16 @@ function NetworkPicture({ address, corners }: { address: string; corners: ViewSt
           />
         </Animated.View>
       )}
-      {source !== undefined && (
-        <Animated.Image
+      {/* The fade is ours, not the picture's own transition, which Android runs only in ease-in-out. */}
+      <Animated.View style={[styles.fill, { opacity: pictureOpacity }]}>
+        <CachedPicture
           testID="image-picture"
-          source={{ uri: source }}
-          resizeMode="cover"
+          address={address}
           onLoad={fadeIn}
           onError={() => setFailed(true)}
-          style={[styles.fill, { opacity: pictureOpacity }]}
+          style={styles.fill}
         />
-      )}
+      </Animated.View>
     </>
   );
 }

@@ -3,7 +3,7 @@ import RenderHTML, {
   defaultSystemFonts,
   type MixedStyleRecord,
   type RenderersProps,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { nunito } from '../../utils/nunito';

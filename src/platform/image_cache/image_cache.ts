@@ -1,37 +1,19 @@
-/** Pictures downloaded once per address, and what an image control shows for each. */
-export interface ImageCache {
-  /** The source to show once the picture is here; fails when it cannot be downloaded. */
-  load(address: string): Promise<string>;
-  /** The source of a picture that is already here, if any. */
-  peek(address: string): string | undefined;
-}
+/** How a picture address fared the last time it was shown in this run. */
+export type PictureOutcome = 'loaded' | 'failed';
 
 /**
- * An image cache over `download`, which fetches one picture and answers the source to show.
- * Controls that ask for one address at the same time share one download; a failed
- * download is forgotten, so the picture is tried again the next time it is shown.
+ * What the app remembers of each picture address until it stops: a picture drawn once is
+ * drawn again at once from the platform's cache, and one that could not be loaded is not
+ * asked for again.
  */
-export function createImageCache(download: (address: string) => Promise<string>): ImageCache {
-  const loading = new Map<string, Promise<string>>();
-  const loaded = new Map<string, string>();
-  return {
-    load(address) {
-      let load = loading.get(address);
-      if (!load) {
-        load = download(address).then(
-          (source) => {
-            loaded.set(address, source);
-            return source;
-          },
-          (error: unknown) => {
-            loading.delete(address);
-            throw error;
-          },
-        );
-        loading.set(address, load);
-      }
-      return load;
-    },
-    peek: (address) => loaded.get(address),
-  };
+export interface ImageCache {
+  peek(address: string): PictureOutcome | undefined;
+  remember(address: string, outcome: PictureOutcome): void;
 }
+
+const outcomes = new Map<string, PictureOutcome>();
+
+export const imageCache: ImageCache = {
+  peek: (address) => outcomes.get(address),
+  remember: (address, outcome) => void outcomes.set(address, outcome),
+};
