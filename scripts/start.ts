@@ -11,7 +11,7 @@ import { DEV_DATA_DIR, forgetRunningStack, noteRunningStack } from './lib/runnin
 import { startedAt } from './lib/timing';
 
 const root = join(__dirname, '..');
-const webDir = join(root, 'dist');
+const webDir = join(DEV_DATA_DIR, 'web');
 const shown = (path: string) => relative(root, path);
 
 function printParts(stack: Stack): void {
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     console.log(`Starting fresh: removing ${shown(DEV_DATA_DIR)}`);
     rmSync(DEV_DATA_DIR, { recursive: true, force: true });
   }
-  // The last run's build may point at other addresses; the server says "being built" meanwhile.
+  // The last run's build may point at other addresses; meanwhile the server says it is building.
   rmSync(webDir, { recursive: true, force: true });
   console.log('Starting the local stack...');
   const stack = await startStack({

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import type { Stack } from '../../stack/launch';
 
-export const DEV_DATA_DIR = join(__dirname, '..', '..', 'stack', '.data', 'dev');
+/** The data folder of `npm start`; STACK_DATA_DIR puts it elsewhere. */
+export const DEV_DATA_DIR =
+  process.env.STACK_DATA_DIR || join(__dirname, '..', '..', 'stack', '.data', 'dev');
 const RUNNING_FILE = join(DEV_DATA_DIR, 'running.json');
 
 export interface RunningStack {
