@@ -67,7 +67,10 @@ async function installIfNeeded() {
   console.log('Installing dependencies (npm ci; a fresh install takes a few minutes)...');
   // npm ci prints nothing until it is done, so say every few seconds that it is still going.
   const progress = setInterval(
-    () => console.log(`  still installing: ${seconds()} s, ${installedPackages()} packages so far`),
+    () =>
+      console.log(
+        `  still installing: ${seconds()} s (node_modules holds ${installedPackages()} packages)`,
+      ),
     PROGRESS_EVERY_MS,
   );
   const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
