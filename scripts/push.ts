@@ -10,6 +10,8 @@ const USAGE = `npm run push -- [--title T] [--body B] [--banner-title T] [--link
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
+    // Called as `node scripts/bootstrap.mjs push -- ...` the separator arrives too.
+    args: process.argv.slice(2).filter((arg, i) => !(i === 0 && arg === '--')),
     options: {
       title: { type: 'string', default: 'A new offer for you' },
       body: { type: 'string', default: 'Tap to see it' },

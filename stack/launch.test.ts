@@ -98,11 +98,12 @@ describe('emulator data kept from one run to the next', () => {
     async () => {
       let stack = await startStack(options);
       let refreshToken: string;
+      let idToken: string;
       let uid: string;
       try {
         const signedUp = await authCall(stack, 'signUp', user);
         expect(signedUp.status).toBe(200);
-        ({ refreshToken, localId: uid } = signedUp.body);
+        ({ refreshToken, idToken, localId: uid } = signedUp.body);
         const written = await fetch(
           `http://${stack.firestoreHost}/v1/projects/${stack.projectId}/databases/(default)/documents/users/${uid}`,
           {
@@ -119,7 +120,10 @@ describe('emulator data kept from one run to the next', () => {
       stack = await startStack(options);
       try {
         expect((await signIn(stack, user.email, user.password)).body.localId).toBe(uid);
-        // A tab that was signed in keeps its session: its refresh token still works.
+        // A tab that was signed in keeps its session: the SDK first looks its user up with the
+        // ID token it holds, and later refreshes that token.
+        const lookedUp = await authCall(stack, 'lookup', { idToken });
+        expect(lookedUp.status).toBe(200);
         const refreshed = await fetch(
           `http://${stack.authHost}/securetoken.googleapis.com/v1/token?key=demo-key`,
           {

@@ -59,20 +59,42 @@ async function exportAccounts(base: string, projectId: string, dataDir: string):
   fs.renameSync(next, accountsFile(dataDir));
 }
 
+interface SavedAccount {
+  localId: string;
+  validSince?: string;
+}
+
+/**
+ * Loads the saved accounts. The emulator marks an account it creates as valid from now on,
+ * which would reject the ID tokens an open tab still holds; each account gets its own
+ * `validSince` back, so those sessions go on.
+ */
 async function importAccounts(base: string, projectId: string, dataDir: string): Promise<void> {
   if (!fs.existsSync(accountsFile(dataDir))) return;
   const { users } = JSON.parse(fs.readFileSync(accountsFile(dataDir), 'utf8')) as {
-    users: unknown[];
+    users: SavedAccount[];
   };
   if (users.length === 0) return;
+  const accounts = `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`;
   const created = await authRequest<{ error?: unknown[] }>(
     base,
     'POST',
-    `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchCreate`,
-    { users },
+    `${accounts}:batchCreate`,
+    {
+      users,
+    },
   );
   if (created.status !== 200 || created.json.error?.length) {
     throw new Error(`Loading the saved accounts failed: ${JSON.stringify(created.json)}`);
+  }
+  for (const { localId, validSince } of users) {
+    if (!validSince) continue;
+    const updated = await authRequest(base, 'POST', `${accounts}:update`, { localId, validSince });
+    if (updated.status !== 200) {
+      throw new Error(
+        `Restoring the sessions of ${localId} failed: ${JSON.stringify(updated.json)}`,
+      );
+    }
   }
 }
 
