@@ -1,6 +1,7 @@
 // Test support for the account journeys: users made for one journey on the local stack's
 // emulators, and what the emulators and the service backend hold about them.
 import type { DemoUser } from '../stack/seed';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -110,17 +111,20 @@ export async function storedSupports(message: string): Promise<Record<string, st
 
 const backend = () => process.env.STACK_BACKEND_URL ?? '';
 
+async function operatorJson<T>(path: string): Promise<T> {
+  const response = await operatorFetch(`${backend()}${path}`);
+  if (!response.ok) throw new Error(`GET ${path}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
 export async function receivedContacts(message: string): Promise<Record<string, unknown>[]> {
-  const { contacts } = await send<{ contacts: Record<string, unknown>[] }>(
-    `${backend()}/test/contacts`,
-    { method: 'GET' },
+  const { contacts } = await operatorJson<{ contacts: Record<string, unknown>[] }>(
+    '/test/contacts',
   );
   return contacts.filter((contact) => contact.message === message);
 }
 
 export async function registeredTokens(): Promise<string[]> {
-  const { tokens } = await send<{ tokens: { token: string }[] }>(`${backend()}/test/tokens`, {
-    method: 'GET',
-  });
+  const { tokens } = await operatorJson<{ tokens: { token: string }[] }>('/test/tokens');
   return tokens.map(({ token }) => token);
 }

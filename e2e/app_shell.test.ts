@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
 const LIGHT = 'rgb(250, 250, 252)';
@@ -31,7 +32,9 @@ const splashBackgrounds = (page: Page) =>
   page.evaluate('window.splashBackgrounds') as Promise<string[]>;
 
 async function screenViews(installationId: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${backend}/sink/analytics?service=firebase&name=screen_view`);
+  const response = await operatorFetch(
+    `${backend}/sink/analytics?service=firebase&name=screen_view`,
+  );
   const { events } = (await response.json()) as {
     events: { installationId: string; params: Record<string, unknown> }[];
   };

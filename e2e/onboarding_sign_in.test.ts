@@ -4,6 +4,7 @@ import { eventually } from '../src/testing/eventually';
 import { typedGoogleAccount } from '../src/platform/google_sign_in/google_account';
 import { createOldGoogleAccount } from '../src/pages/authentication/google_account_fixture';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
 const PASSWORD = 'Secret#2024';
@@ -96,7 +97,7 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
     const subscribers = await eventually(
       async () =>
         (
-          (await (await fetch(`${backend}/test/subscribers`)).json()) as {
+          (await (await operatorFetch(`${backend}/test/subscribers`)).json()) as {
             subscribers: { email: string; name: string }[];
           }
         ).subscribers,

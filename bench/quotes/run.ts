@@ -11,8 +11,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phoneSignedInAs } from '../../e2e/signals_sign_in';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startStack, type Stack } from '../../stack/launch';
+import { operatorHeaders } from '../../stack/operator_key';
 import { demoUsers, openSignalQuotes } from '../../stack/seed';
-import { serveStatic } from '../../stack/web/static_server';
 import { exportWebApp } from '../../stack/web/web_export';
 import { BENCH_CARDS, writeBenchMarket } from './bench_signals';
 import { probeScript, startRecording, stopRecording, type ProbeReading } from './page_probe';
@@ -22,11 +22,10 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 20);
 const rates = (process.env.BENCH_RATES ?? '50,200,1000').split(',').map(Number);
 const WARM_UP_MS = 1500;
 
-const variants: { name: string; dir: string; settings: Record<string, string> }[] = [
-  { name: 'as built (selector)', dir: 'selector', settings: {} },
+const variants: { name: string; settings: Record<string, string> }[] = [
+  { name: 'as built (selector)', settings: {} },
   {
     name: 'every card, every quote',
-    dir: 'every-quote',
     settings: { EXPO_PUBLIC_BENCH_EVERY_CARD_EVERY_QUOTE: '1' },
   },
 ];
@@ -54,7 +53,7 @@ function percentile(values: number[], share: number): number {
 async function setFeedRate(stack: Stack, rate: number): Promise<void> {
   const response = await fetch(`${stack.backendUrl}/test/feed`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...operatorHeaders() },
     body: JSON.stringify({ rate }),
   });
   if (!response.ok) throw new Error(`Setting the feed rate: HTTP ${response.status}`);
@@ -163,7 +162,9 @@ async function main(): Promise<void> {
   mkdirSync(join(root, '.cache', 'tmp'), { recursive: true });
   const dataDir = mkdtempSync(join(root, '.cache', 'tmp', 'bench-quotes-'));
   console.log('Starting the local stack...');
-  const stack = await startStack({ dataDir, tickRate: 0 });
+  // Each variant is built into the folder the stack's web server serves: the origin the
+  // backend allows.
+  const stack = await startStack({ dataDir, webDir: join(dataDir, 'web'), tickRate: 0 });
   let browser: Browser | undefined;
   try {
     await writeBenchMarket(stack.firestoreHost, stack.projectId);
@@ -172,17 +173,9 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     for (const variant of variants) {
       console.log(`Building the web export: ${variant.name}...`);
-      const outDir = join(root, '.cache', 'bench-quotes', variant.dir);
-      await exportWebApp({ ...stack.appSettings, ...variant.settings }, outDir);
-      const web = await serveStatic(outDir);
-      try {
-        console.log(
-          `Measuring ${variant.name}: ${rates.join(', ')} quotes/s, ${seconds} s each...`,
-        );
-        rows.push(...(await measureVariant(browser, stack, web.url, variant.name)));
-      } finally {
-        await web.close();
-      }
+      await exportWebApp({ ...stack.appSettings, ...variant.settings }, stack.webDir);
+      console.log(`Measuring ${variant.name}: ${rates.join(', ')} quotes/s, ${seconds} s each...`);
+      rows.push(...(await measureVariant(browser, stack, stack.webUrl, variant.name)));
     }
     report(rows, openSignalQuotes().length);
   } finally {

@@ -6,6 +6,7 @@ import { eventually } from '../testing/eventually';
 import { startOwnBackend, type OwnBackend } from '../testing/own_backend';
 import { closeFirebase, signInAsGuest, pointAppAtStack } from '../testing/stack_settings';
 import { ChangeNotifier } from './change_notifier';
+import { operatorFetch } from '../testing/operator_requests';
 
 // The feed comes from a backend of this suite's own, on a port fixed for the whole run, so
 // the suite can stop and start it again and no other suite's quotes get in the way.
@@ -68,7 +69,7 @@ class ResumeDouble implements AppLifecycle {
 
 /** Sends one quote through the backend; answers how many feed clients it reached. */
 async function quote(s: string, ap: number, bp: number): Promise<number> {
-  const response = await fetch(`${backendUrl}/test/quote`, {
+  const response = await operatorFetch(`${backendUrl}/test/quote`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ s, ap, bp }),

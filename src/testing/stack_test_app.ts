@@ -4,6 +4,7 @@
 import type { GoogleAccount } from '../platform/google_sign_in/google_account';
 import { openFreshApp, type FreshApp } from './fresh_app';
 import { documents, owner, type StoredValue } from './stack_users';
+import { operatorFetch } from './operator_requests';
 
 export { closeApps, routeOf } from './fresh_app';
 export { channelToken } from './push_channel_operator';
@@ -73,7 +74,7 @@ export async function writeStoredUser(
 
 /** The tokens registered with the admin backend. */
 export async function registeredTokens(): Promise<string[]> {
-  const response = await fetch(`${backend}/test/tokens`);
+  const response = await operatorFetch(`${backend}/test/tokens`);
   return ((await response.json()) as { tokens: { token: string }[] }).tokens.map((t) => t.token);
 }
 

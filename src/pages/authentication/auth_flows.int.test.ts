@@ -12,6 +12,7 @@ import {
   type OwnBackend,
   type SignInTestApp,
 } from './sign_in_test_app';
+import { operatorFetch } from '../../testing/operator_requests';
 
 const PASSWORD = 'Secret#2024';
 
@@ -62,7 +63,9 @@ async function onSignInScreen(settings: Record<string, string> = {}): Promise<Ru
 
 async function sinkEvents(app: SignInTestApp, service: string, name: string) {
   const id = await app.installationId();
-  const response = await fetch(`${backend.url}/sink/analytics?service=${service}&name=${name}`);
+  const response = await operatorFetch(
+    `${backend.url}/sink/analytics?service=${service}&name=${name}`,
+  );
   const { events } = (await response.json()) as {
     events: { installationId: string; params: Record<string, unknown> }[];
   };
@@ -70,7 +73,7 @@ async function sinkEvents(app: SignInTestApp, service: string, name: string) {
 }
 
 async function subscribers(): Promise<{ email: string; name: string; status: string }[]> {
-  const response = await fetch(`${backend.url}/test/subscribers`);
+  const response = await operatorFetch(`${backend.url}/test/subscribers`);
   return ((await response.json()) as { subscribers: [] }).subscribers;
 }
 

@@ -271,7 +271,7 @@ describe('the contact endpoint client', () => {
     await expect(app.ApiService.sendSupportEmail(backend, support)).resolves.toBe(false);
     expect(app.journal).toEqual([
       'log: response Error: The contact endpoint answered 400',
-      'log: response "name" must be a non-empty text',
+      'log: response body/name must NOT have fewer than 1 characters',
     ]);
   });
 

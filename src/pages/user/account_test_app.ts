@@ -4,6 +4,7 @@
 // only through `freshApp`.
 import { openFreshApp, type FreshApp } from '../../testing/fresh_app';
 import { owner } from '../../testing/stack_users';
+import { operatorFetch } from '../../testing/operator_requests';
 
 export { closeApps } from '../../testing/fresh_app';
 export { storedUser, uniqueEmail } from '../../testing/stack_users';
@@ -80,7 +81,7 @@ export async function storedSupports(message: string): Promise<Record<string, un
 
 /** The contact requests the service backend has received with `message`. */
 export async function receivedContacts(message: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${process.env.STACK_BACKEND_URL}/test/contacts`);
+  const response = await operatorFetch(`${process.env.STACK_BACKEND_URL}/test/contacts`);
   const { contacts } = (await response.json()) as { contacts: Record<string, unknown>[] };
   return contacts.filter((contact) => contact.message === message);
 }
