@@ -1,0 +1,54 @@
+// Draws the launcher icon, the adaptive icon layers and the splash picture from the
+// app's SVG drawings (assets/images/icon.svg, assets/app_icon/glyph.svg) with the
+// system Chromium. Run it after changing a drawing: `npx tsx scripts/draw_app_icons.ts`.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/browser';
+
+const root = join(__dirname, '..');
+const out = join(root, 'assets', 'app_icon');
+const SIZE = 1024;
+
+interface Picture {
+  file: string;
+  svg: string;
+  /** Share of the picture's width the drawing takes, centred. */
+  scale: number;
+  /** Drawn in one colour, for Android's themed icons. */
+  monochrome?: boolean;
+}
+
+const icon = readFileSync(join(root, 'assets', 'images', 'icon.svg'), 'utf8');
+const glyph = readFileSync(join(out, 'glyph.svg'), 'utf8');
+
+const pictures: Picture[] = [
+  { file: 'icon.png', svg: icon, scale: 1 },
+  // The launcher masks adaptive layers to a shape; only the middle 66 % is always shown.
+  { file: 'adaptive_foreground.png', svg: glyph, scale: 0.62 },
+  { file: 'adaptive_monochrome.png', svg: glyph, scale: 0.62, monochrome: true },
+  { file: 'splash_icon.png', svg: glyph, scale: 1 },
+];
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
+    for (const { file, svg, scale, monochrome } of pictures) {
+      const side = Math.round(SIZE * scale);
+      const filter = monochrome ? 'filter: brightness(0) invert(1);' : '';
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent;display:flex;align-items:center;justify-content:center;width:${SIZE}px;height:${SIZE}px">` +
+          `<img style="width:${side}px;height:${side}px;${filter}" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`,
+      );
+      await page.screenshot({ path: join(out, file), omitBackground: true });
+      console.log(`Drew ${file}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+void main();
