@@ -38,7 +38,8 @@ export function prebuildAndroid(name: string, settings: Record<string, string>):
       cpSync(join(root, source), join(dir, source), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  const env: Record<string, string | undefined> = {
+  const env: NodeJS.ProcessEnv = {
+    NODE_ENV: 'production',
     PATH: process.env.PATH,
     HOME: process.env.HOME,
     TMPDIR: process.env.TMPDIR,
