@@ -18,7 +18,11 @@ module.exports = {
       testPathIgnorePatterns: ['\\.int\\.test\\.tsx?$'],
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: [
+        '<rootDir>/jest.setup.ts',
+        // The package's own mock of its native module; its exports map hides the path.
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
     },
     {
       displayName: 'integration',
