@@ -36,7 +36,7 @@ export function onWorkerMessage(type: WorkerMessageType, listener: MessageListen
  * opened it with; the fragment is taken off the address so the history does not keep it.
  */
 export function readLaunchMessage(): RemoteMessage | undefined {
-  if (typeof window === 'undefined') return undefined;
+  if (typeof window === 'undefined' || !window.location) return undefined;
   const { hash } = window.location;
   if (!hash.startsWith(`#${LAUNCH_FRAGMENT}`)) return undefined;
   const address = new URL(window.location.href);
