@@ -55,4 +55,11 @@ export function generateEnv(
   writeFileSync(outFile, lines.join('\n') + '\n');
 }
 
-if (require.main === module) generateEnv();
+if (require.main === module) {
+  try {
+    generateEnv();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
