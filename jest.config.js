@@ -6,6 +6,8 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|socket\\.io-client|engine\\.io-client|react-native-render-html|@native-html/.*))',
 ];
 const nodeTransform = { '^.+\\.(mjs|[jt]sx?)$': 'babel-jest' };
+// Caches, scratch copies of the project (the Android prebuild) and unpacked templates.
+const modulePathIgnorePatterns = ['<rootDir>/.cache/'];
 
 module.exports = {
   // Suites on the local stack wait for emulators and a browser.
@@ -18,6 +20,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.int\\.test\\.tsx?$'],
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFiles: [
         '<rootDir>/jest.setup.ts',
         // The package's own mock of its native module; its exports map hides the path.
@@ -36,6 +39,7 @@ module.exports = {
       ],
       transform: nodeTransform,
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'e2e',
@@ -45,6 +49,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
   ],
 };
