@@ -1,6 +1,6 @@
 import { MyHttpOverrides } from '../../config/my_http_overrides';
 import { adminBaseUrl, backendMode } from '../../config/settings';
-import { createSdkRemoteConfig } from './sdk_remote_config';
+import { createSdkRemoteConfig } from './remote_config_sdk';
 
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;

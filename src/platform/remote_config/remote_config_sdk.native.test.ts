@@ -1,7 +1,7 @@
 // Remote Config on the phone, as the native SDK receives it.
 import type * as RnfbRemoteConfig from '@react-native-firebase/remote-config';
 
-import { createSdkRemoteConfig } from './sdk_remote_config';
+import { createSdkRemoteConfig } from './remote_config_sdk';
 
 const sdk = jest.requireMock<typeof RnfbRemoteConfig>('@react-native-firebase/remote-config');
 const instance = { name: 'remote-config' };
