@@ -38,11 +38,12 @@ export const blockedAndroidPermissions = [
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = buildEnvironment();
-  assertBuildSettings({ ...env, ...resolveSettings(env) });
+  const settings = { ...env, ...resolveSettings(env) };
+  assertBuildSettings(settings);
   const setting = (key: string) =>
-    env[key] ?? (isFirebaseMode(env) ? '' : localDefaults[key]) ?? '';
+    settings[key] ?? (isFirebaseMode(settings) ? '' : localDefaults[key]) ?? '';
   // The task switcher shows the activity's label: the same title as the app's own.
-  const appName = resolveSettings(env).APP_NAME ?? '';
+  const appName = setting('APP_NAME');
   const facebookAppId = setting('FACEBOOK_APP_ID');
 
   const expoConfig: ExpoConfig = {
@@ -55,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: DARK_BACKGROUND,
     icon: './assets/app_icon/icon.png',
     android: {
-      package: env.ANDROID_PACKAGE ?? DEFAULT_ANDROID_PACKAGE,
+      package: settings.ANDROID_PACKAGE ?? DEFAULT_ANDROID_PACKAGE,
       versionCode: appVersion.versionCode,
       googleServicesFile: setting('GOOGLE_SERVICES_FILE'),
       adaptiveIcon: {
@@ -94,10 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'react-native-appsflyer',
-      [
-        'onesignal-expo-plugin',
-        { mode: env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development' },
-      ],
+      // The mode names the Apple push environment; Android builds take nothing else from it.
+      ['onesignal-expo-plugin', { mode: 'production' }],
     ],
   };
   return withReleaseSigning(withLinkQueries(expoConfig, launchableSchemes));
