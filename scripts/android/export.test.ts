@@ -23,7 +23,8 @@ describe('the Android bundle', () => {
     mkdirSync(tmp, { recursive: true });
     const run = spawnSync(
       join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'android', '--output-dir', outDir],
+      // Few workers: the suites on the local stack run beside it and must not starve.
+      ['export', '--platform', 'android', '--output-dir', outDir, '--max-workers', '2'],
       {
         cwd: root,
         encoding: 'utf8',
