@@ -1,7 +1,8 @@
 process.env.TZ = 'America/New_York'; // date texts in tests are written for this zone
 
 // Three suites: app logic and components (React Native environment), code that
-// runs against the local stack (emulators and service backend), and browser journeys.
+// runs against the local stack (emulators and service backend), and browser journeys;
+// and a fourth, run after them, that prebuilds and bundles the Android app.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|socket\\.io-client|engine\\.io-client|react-native-render-html|@native-html/.*))',
 ];
@@ -37,6 +38,7 @@ module.exports = {
         '<rootDir>/stack/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['<rootDir>/scripts/android/'],
       transform: nodeTransform,
       transformIgnorePatterns,
       modulePathIgnorePatterns,
@@ -47,6 +49,14 @@ module.exports = {
       globalSetup: '<rootDir>/stack/testing/e2e_setup.ts',
       globalTeardown: '<rootDir>/stack/testing/teardown.ts',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns,
+      modulePathIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/android/**/*.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns,
       modulePathIgnorePatterns,
