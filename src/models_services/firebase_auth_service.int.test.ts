@@ -1,7 +1,7 @@
 // The account gateway against the Auth and Firestore emulators and the service backend.
 import { createServer } from 'node:net';
 
-import appJson from '../../app.json';
+import { appVersion } from '../../app_config/app_version';
 import type { AuthUser } from '../models/auth_user';
 import { Num } from '../models/num';
 import { typedGoogleAccount, type GoogleAccount } from '../platform/google_sign_in/google_account';
@@ -72,9 +72,9 @@ async function deviceKeys(app: StackApp, earlierTokens: string[] = []) {
   return {
     token,
     keys: {
-      appBuildNumber: { integerValue: String(appJson.expo.android.versionCode) },
+      appBuildNumber: { integerValue: String(appVersion.versionCode) },
       ...storedMap({
-        appVersion: appJson.expo.version,
+        appVersion: appVersion.version,
         country,
         devTokens: [...earlierTokens, token],
       }),

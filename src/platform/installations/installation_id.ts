@@ -1,14 +1,12 @@
-import { getId, getInstallations } from 'firebase/installations';
-
 import { backendMode } from '../../config/settings';
-import { firebaseApp } from '../firebase/firebase_app';
 import { openStore } from '../key_value_store/key_value_store';
+import { firebaseInstallationId } from './firebase_installation_id';
 
 let id: Promise<string> | undefined;
 
 /** This installation's identifier: the same for every call, and across restarts. */
 export function installationId(): Promise<string> {
-  id ??= (backendMode === 'local' ? storedLocalId() : getId(getInstallations(firebaseApp()))).catch(
+  id ??= (backendMode === 'local' ? storedLocalId() : firebaseInstallationId()).catch(
     (error: unknown) => {
       id = undefined; // a later call tries again
       throw error;
