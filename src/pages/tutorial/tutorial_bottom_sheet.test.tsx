@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { definePage } from '../_app/app_navigator';
 import { renderApp } from '../_app/test_app';
@@ -173,6 +172,7 @@ describe('the tutorial sheet', () => {
 });
 
 type Rgba = [number, number, number, number];
+type Node = ReturnType<typeof screen.getByText>;
 
 /** "#RRGGBBAA" as channels 0..255 and an alpha 0..1. */
 function rgba(colour: string): Rgba {
@@ -180,10 +180,10 @@ function rgba(colour: string): Rgba {
   return [r, g, b, a / 255];
 }
 
-const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
 
 /** What shows behind a text: its drawn ancestors' backgrounds, laid over each other. */
-function backdropOf(text: ReactTestInstance): Rgba {
+function backdropOf(text: Node): Rgba {
   const layers: Rgba[] = [];
   for (let node = text.parent; node; node = node.parent) {
     const fill = typeof node.type === 'string' ? style(node).backgroundColor : undefined;
@@ -211,7 +211,9 @@ const isLight = (colour: Rgba) => luminance(colour) > 0.5;
 const WHITE = '#FFFFFFFF';
 const BLACK = '#000000FF';
 const shownTexts = () =>
-  screen.UNSAFE_root.findAll((node) => node.type === 'Text').filter((node) => style(node).color);
+  screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text').filter(
+    (node: Node) => style(node).color,
+  );
 const colourOf = (text: string) =>
   style(screen.getByText(text, { normalizer: (shown) => shown })).color;
 
@@ -251,7 +253,7 @@ describe('the tutorial in each theme', () => {
     await openSheet('light');
     const unreadable: string[] = [];
     for (let step = 1; step <= 4; step++) {
-      for (const text of shownTexts().filter((node) => style(node).color === WHITE)) {
+      for (const text of shownTexts().filter((node: Node) => style(node).color === WHITE)) {
         if (isLight(backdropOf(text))) {
           unreadable.push(`step ${step}: ${String(text.props.children)}`);
         }
