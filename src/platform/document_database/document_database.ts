@@ -1,8 +1,17 @@
 import type { Num } from '../../models/num';
+import type { DocOtherValue } from './doc_other_value';
 import type { DocTimestamp } from './doc_timestamp';
 
 /** A stored value as the app reads it: numbers keep their integer or floating kind. */
-export type DocValue = null | string | boolean | Num | DocTimestamp | DocValue[] | DocMap;
+export type DocValue =
+  | null
+  | string
+  | boolean
+  | Num
+  | DocTimestamp
+  | DocOtherValue
+  | DocValue[]
+  | DocMap;
 export interface DocMap {
   [key: string]: DocValue;
 }
