@@ -221,9 +221,12 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     expect((await db.getDocument('users', 'u2')).data?.devTokens).toEqual(['t1', 't2', 't3']);
   });
 
-  test('delete removes a document; add gives it a generated identifier', async () => {
-    const id = await db.addDocument('supports', { name: 'Ana', message: 'Hello' });
+  test('delete removes a document; a new identifier names no document yet', async () => {
+    const id = db.newDocumentId('supports');
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(db.newDocumentId('supports')).not.toBe(id);
+    expect((await db.getDocument('supports', id)).data).toBeUndefined();
+    await db.setDocument('supports', id, { name: 'Ana', message: 'Hello' });
     expect((await db.getDocument('supports', id)).data).toEqual({ name: 'Ana', message: 'Hello' });
     await db.deleteDocument('supports', id);
     expect((await db.getDocument('supports', id)).data).toBeUndefined();

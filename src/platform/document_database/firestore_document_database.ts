@@ -1,5 +1,4 @@
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -132,8 +131,8 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return deleteDoc(doc(this.db, collectionName, id));
   }
 
-  async addDocument(collectionName: string, data: WriteMap): Promise<string> {
-    return (await addDoc(collection(this.db, collectionName), toFirestoreMap(data))).id;
+  newDocumentId(collectionName: string): string {
+    return doc(collection(this.db, collectionName)).id;
   }
 
   private query({ collection: name, where: filter, orderBy: order }: DocumentQuery): Query {
