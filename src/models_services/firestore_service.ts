@@ -72,13 +72,10 @@ export class FirestoreService {
   }
 
   /**
-   * Stores a support request under `id` (a generated one unless given); false when the
-   * write fails, as it does when a request is stored there already.
+   * Stores a support request under `id`, from `newSupportId`; false when the write fails,
+   * as it does when a request is stored there already.
    */
-  static async addSupport(
-    support: Support,
-    id: string = FirestoreService.newSupportId(),
-  ): Promise<boolean> {
+  static async addSupport(support: Support, id: string): Promise<boolean> {
     try {
       await documentDatabase().setDocument('supports', id, support.toJson());
       return true;

@@ -71,7 +71,7 @@ async function deliver(entry: Waiting): Promise<boolean> {
     }
     return stored;
   } finally {
-    // Refused or stored: kept, it would only be refused again.
+    // Stored, or refused (as a second try would be): either way it leaves the device.
     await changeOutbox((waiting) => waiting.filter(({ id }) => id !== entry.id));
     writing.delete(entry.id);
   }
@@ -86,17 +86,13 @@ export class SupportOutbox {
    * "sent" once the request is stored; "waiting" when the database has not answered in a
    * few seconds (no connection, say), while it goes on trying; "failed" when it refused.
    */
-  static async send(
-    support: Support,
-    adminUrl: string,
-    waitMs = STORED_WAIT_MS,
-  ): Promise<SupportOutcome> {
+  static async send(support: Support, adminUrl: string): Promise<SupportOutcome> {
     const { name, email, message } = support;
     const entry: Waiting = { id: FirestoreService.newSupportId(), name, email, message, adminUrl };
     await changeOutbox((waiting) => [...waiting, entry]);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<'waiting'>((resolve) => {
-      timer = setTimeout(() => resolve('waiting'), waitMs);
+      timer = setTimeout(() => resolve('waiting'), STORED_WAIT_MS);
     });
     const stored = deliver(entry).then((ok): SupportOutcome => (ok ? 'sent' : 'failed'));
     try {
