@@ -132,6 +132,36 @@ describe('the account of a signed-in user, on the local stack', () => {
     ]);
   });
 
+  test('a support request sent without a connection goes when the connection returns', async () => {
+    const user = await journeyUser('support-offline');
+    const page = await phoneSignedInAs(browser, webUrl(), user);
+    await openProfile(page);
+    await page.getByText('Support', { exact: true }).first().click();
+    const form = page.getByTestId('support-page');
+    const message = `Sent from a tunnel (${user.email})`;
+    await form.getByLabel('Name').fill('Tom Tunnel');
+    await form.getByLabel('Email').fill(user.email);
+    await form.getByLabel('Message').fill(message);
+
+    await page.context().setOffline(true);
+    await form.getByText('Submit').click();
+    await page.getByText('Your request will be sent when the connection returns').waitFor();
+    await screenshot(page, 'support-offline');
+    await expect(form.count()).resolves.toBe(0);
+    await expect(storedSupports(message)).resolves.toEqual([]);
+
+    await page.context().setOffline(false);
+    const stored = await eventually(
+      () => storedSupports(message),
+      (list) => list.length > 0,
+    );
+    expect(stored).toEqual([{ name: 'Tom Tunnel', email: user.email, message }]);
+    await eventually(
+      () => receivedContacts(message),
+      (list) => list.length === 1,
+    );
+  });
+
   test('deletes the account: the sign-in screen is all that is left', async () => {
     const user = await journeyUser('delete');
     const page = await phoneSignedInAs(browser, webUrl(), user);

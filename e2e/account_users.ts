@@ -29,17 +29,23 @@ async function send<T>(url: string, init: RequestInit): Promise<T> {
   return (await response.json()) as T;
 }
 
-/**
- * An e-mail account of its own, with the `users` document a registration leaves, so one
- * journey's changes meet no other.
- */
-export async function journeyUser(label: string, phoneNumber = '+15550100'): Promise<DemoUser> {
+/** An e-mail account of its own and nothing else: no `users` document. */
+export async function accountWithoutDocument(label: string) {
   const email = `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const password = 'Journey#2024';
   const { localId } = await send<{ localId: string }>(`${authApi()}/accounts:signUp?key=demo`, {
     method: 'POST',
     body: JSON.stringify({ email, password, returnSecureToken: true }),
   });
+  return { uid: localId, email, password };
+}
+
+/**
+ * An e-mail account of its own, with the `users` document a registration leaves, so one
+ * journey's changes meet no other.
+ */
+export async function journeyUser(label: string, phoneNumber = '+15550100'): Promise<DemoUser> {
+  const { uid: localId, email, password } = await accountWithoutDocument(label);
   const text = (stringValue: string) => ({ stringValue });
   const truth = (booleanValue: boolean) => ({ booleanValue });
   await send(`${documents()}/users/${localId}`, {

@@ -4,6 +4,7 @@ import { createElement, type ReactElement } from 'react';
 
 import type { AuthUser } from '../models/auth_user';
 import { FirebaseAuthService } from '../models_services/firebase_auth_service';
+import { SupportOutbox } from '../models_services/support_outbox';
 import { AppNavigator } from '../pages/_app/app_navigator';
 import type { Subscription } from '../platform/document_database';
 import { Preferences } from '../platform/preferences/preferences';
@@ -63,6 +64,10 @@ export class AuthProvider extends ChangeNotifier {
       firstPageFor(this.firebaseUser.email, this.prefs.getBool(SHOW_ONBOARDING)),
     );
     this.updateAppVersionLastLogin();
+    // Requests an earlier run could not send go now that somebody is signed in.
+    SupportOutbox.sendWaiting().catch((error) =>
+      debugLog(`Error sending waiting support requests: ${error}`),
+    );
     await this.listenToAuthUser();
     this.notifyListeners();
   }

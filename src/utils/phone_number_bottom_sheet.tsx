@@ -42,7 +42,9 @@ function PhoneField({
   return (
     <View style={[styles.outline, { borderColor: border }]}>
       <Pressable accessibilityRole="button" onPress={onPickCode} style={styles.codeButton}>
-        <Text style={nunitoStyle(16, 500, white)}>{`${code.flagEmoji} +${code.phoneCode}`}</Text>
+        <Text style={nunitoStyle(16, 500, theme.foreground)}>
+          {`${code.flagEmoji} +${code.phoneCode}`}
+        </Text>
       </Pressable>
       <TextInput
         accessibilityLabel="Phone Number"

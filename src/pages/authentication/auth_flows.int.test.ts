@@ -1,5 +1,6 @@
 // The sign-in screen's paths on the Auth and Firestore emulators and a service backend.
 import { typedGoogleAccount } from '../../platform/google_sign_in/google_account';
+import { deleteStoredUser } from '../../testing/stack_test_app';
 import { createOldGoogleAccount } from './google_account_fixture';
 import {
   backendSettings,
@@ -255,6 +256,30 @@ describe('e-mail sign-in', () => {
       ),
     ).toEqual([{ screen: 'AuthScreen' }]);
   });
+});
+
+test('signing in to an account without its users document leaves the guest signed in, for good', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {}); // the refused update of the document
+  const { app, providers, fields } = await onSignInScreen();
+  const guest = providers.authProvider.firebaseUser!;
+  const email = uniqueEmail('orphan');
+  const other = freshApp(backendSettings(backend));
+  const orphan = await other.FirebaseAuthService.signUpWithEmailAndPassword(email, PASSWORD, '+1');
+  await deleteStoredUser(orphan!.uid);
+
+  await app.flows.signIn(email, PASSWORD, providers, fields);
+  expect(app.journal).toContain('error: Invalid email or password');
+  expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(guest.uid);
+  const record = await eventually(
+    () => providers.authProvider.authUser,
+    (user) => user?.id === guest.uid,
+  );
+  expect(record?.isAnonymous).toBe(true);
+
+  // The next start of the app finds the guest, not the account: no tabs with a guest's page.
+  app.journal.length = 0;
+  await new app.AuthProvider().init();
+  expect(app.journal).toContain('/WelcomeScreen is the only page');
 });
 
 describe('Google sign-in', () => {

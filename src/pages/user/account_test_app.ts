@@ -22,6 +22,10 @@ export interface AccountTestApp extends FreshApp {
   Support: typeof import('../../models/support').Support;
   MyHttpOverrides: typeof import('../../config/my_http_overrides').MyHttpOverrides;
   documentDatabase: typeof import('../../platform/document_database').documentDatabase;
+  /** Takes the app's database off the network, or puts it back on. */
+  setOnline(online: boolean): Promise<void>;
+  /** The device's local storage, which outlives the app process. */
+  storage: typeof import('@react-native-async-storage/async-storage').default;
   /** What the user was shown and the debug log, in order: "overlay shown", "log: …",
    * "/AuthScreen is the only page", … */
   journal: string[];
@@ -44,6 +48,14 @@ export function freshApp(settings: Record<string, string> = {}): AccountTestApp 
       Support: require('../../models/support').Support,
       MyHttpOverrides: require('../../config/my_http_overrides').MyHttpOverrides,
       documentDatabase: require('../../platform/document_database').documentDatabase,
+      setOnline: (online: boolean) => {
+        const firestore = require('firebase/firestore') as typeof import('firebase/firestore');
+        const { firestoreInstance } = require('../../platform/firebase/firebase_app');
+        return (online ? firestore.enableNetwork : firestore.disableNetwork)(firestoreInstance());
+      },
+      storage: ((storage) => storage.default ?? storage)(
+        require('@react-native-async-storage/async-storage'),
+      ),
       journal,
     }),
     { logLines: true },

@@ -5,7 +5,7 @@ import { ZAppBar } from '../../components/z_app_bar';
 import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
-import { Support } from '../../models/support';
+import { Support, SUPPORT_LIMITS } from '../../models/support';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
@@ -18,6 +18,8 @@ import { sendSupport } from './account_flows';
 const picture = require('../../../assets/images/support.png');
 
 type Texts = Pick<Support, 'name' | 'email' | 'message'>;
+
+const SENT_WHEN_CONNECTED = 'Your request will be sent when the connection returns';
 
 /** Name, e-mail and message to the support team; the page closes once the request is stored. */
 export const SupportPage = definePage('SupportPage', function SupportPage() {
@@ -42,9 +44,12 @@ export const SupportPage = definePage('SupportPage', function SupportPage() {
     const support = new Support({ ...saved.current });
     setLoading(true);
     try {
-      if (await sendSupport(support, adminUrl)) {
+      const outcome = await sendSupport(support, adminUrl);
+      if (outcome !== 'failed') {
         AppNavigator.back();
-        ZUtils.showToastSuccess('Email sent successfully');
+        ZUtils.showToastSuccess(
+          outcome === 'sent' ? 'Email sent successfully' : SENT_WHEN_CONNECTED,
+        );
       }
     } finally {
       if (mounted.current) setLoading(false);
@@ -65,14 +70,20 @@ export const SupportPage = definePage('SupportPage', function SupportPage() {
           <View style={styles.gap} />
           <Image source={picture} resizeMode="contain" style={styles.picture} />
           <View style={styles.gap} />
-          <ZTextFormField label="Name" onSaved={onSaved.name} />
+          <ZTextFormField label="Name" maxLength={SUPPORT_LIMITS.name} onSaved={onSaved.name} />
           <ZTextFormField
             label="Email"
             keyboardType="email-address"
             validator={ZValidators.email}
+            maxLength={SUPPORT_LIMITS.email}
             onSaved={onSaved.email}
           />
-          <ZTextFormField label="Message" maxLines={4} onSaved={onSaved.message} />
+          <ZTextFormField
+            label="Message"
+            maxLines={4}
+            maxLength={SUPPORT_LIMITS.message}
+            onSaved={onSaved.message}
+          />
           <View style={styles.gap} />
           <ZButton
             text="Submit"
