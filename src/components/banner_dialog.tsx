@@ -4,7 +4,7 @@ import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { argb } from '../constants/app_colors';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator } from '../pages/_app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { nunitoStyle } from '../utils/themes';
 import { SnackBar } from '../utils/snack_bar';
 import { isLaunchableLink } from '../utils/link_schemes';

@@ -2,13 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
+import { doubles, renderInApp, resetDoubles } from '../../testing/signals_test_support';
 import type { ThemeMode } from '../../utils/themes';
-import { doubles, renderInApp, resetDoubles } from '../signals/signals_test_support';
 import { AppNavbarPage } from './app_navbar_page';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('../signals/signals_test_support').mockStateObjects(),
-);
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },

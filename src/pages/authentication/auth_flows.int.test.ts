@@ -1,6 +1,6 @@
 // The sign-in screen's paths on the Auth and Firestore emulators and a service backend.
 import { typedGoogleAccount } from '../../platform/google_sign_in/google_account';
-import { createOldGoogleAccount } from './google_account_fixture';
+import { createOldGoogleAccount } from '../../testing/google_account_fixture';
 import {
   backendSettings,
   closeApps,
@@ -11,7 +11,7 @@ import {
   uniqueEmail,
   type OwnBackend,
   type SignInTestApp,
-} from './sign_in_test_app';
+} from '../../testing/sign_in_test_app';
 
 const PASSWORD = 'Secret#2024';
 

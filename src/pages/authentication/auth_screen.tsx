@@ -17,13 +17,12 @@ import { ZCard } from '../../components/z_card';
 import { argb, textColor } from '../../constants/app_colors';
 import { PickCountryCode } from '../../models/pick_country_code';
 import { REGISTER_TAB, SIGN_IN_TAB } from '../../models_providers/new_auth_provider';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenable } from '../../models_providers/use_listenable';
 import { debugLog } from '../../utils/debug_log';
 import { defaultCallingCode, pickCountryCode } from '../../utils/pick_country_code';
 import { nunitoStyle } from '../../utils/themes';
-import { definePage } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import {
   emptyRegistrationForm,
   register,
@@ -111,17 +110,15 @@ function GoogleCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-const providers = (): SignInProviders => ({
-  authProvider: stateObjects.read('AuthProvider'),
-  appProvider: stateObjects.read('AppProvider'),
-});
-
 const logFailure = (what: string) => (error: unknown) => debugLog(`${what} error: ${error}`);
 
 /** Registration and sign-in, by e-mail and password or with Google. */
-export const AuthScreen = definePage('AuthScreen', function AuthScreen() {
+export function AuthScreen() {
   const theme = useAppTheme();
-  const auth = useListenable(stateObjects.read('NewAuthProvider'));
+  const auth = useListenable(useStateObject('NewAuthProvider'));
+  const authProvider = useStateObject('AuthProvider');
+  const appProvider = useStateObject('AppProvider');
+  const providers: SignInProviders = { authProvider, appProvider };
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
   const [signInEmail, setSignInEmail] = useState('');
   const [signInPassword, setSignInPassword] = useState('');
@@ -240,11 +237,11 @@ export const AuthScreen = definePage('AuthScreen', function AuthScreen() {
       <SubmitButton
         text="Register"
         onPressed={() =>
-          void register(form, code.phoneCode, providers(), fields).catch(logFailure('Register'))
+          void register(form, code.phoneCode, providers, fields).catch(logFailure('Register'))
         }
       />
       <Gap fraction={0.02} />
-      <GoogleCard onTap={() => void signInWithGoogle(true, providers(), fields)} />
+      <GoogleCard onTap={() => void signInWithGoogle(true, providers, fields)} />
       <Gap fraction={0.02} />
     </>
   );
@@ -280,11 +277,11 @@ export const AuthScreen = definePage('AuthScreen', function AuthScreen() {
       <SubmitButton
         text="Submit"
         onPressed={() =>
-          void signIn(signInEmail, signInPassword, providers(), fields).catch(logFailure('Sign in'))
+          void signIn(signInEmail, signInPassword, providers, fields).catch(logFailure('Sign in'))
         }
       />
       <Gap fraction={0.02} />
-      <GoogleCard onTap={() => void signInWithGoogle(false, providers(), fields)} />
+      <GoogleCard onTap={() => void signInWithGoogle(false, providers, fields)} />
       <Gap fraction={0.02} />
     </>
   );
@@ -308,7 +305,7 @@ export const AuthScreen = definePage('AuthScreen', function AuthScreen() {
       </ScrollView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 8 },

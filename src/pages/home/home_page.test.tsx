@@ -5,13 +5,15 @@ import { Announcement } from '../../models/announcement_aggr';
 import { DateTime } from '../../models/date_time';
 import { News } from '../../models/news_aggr';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { renderInApp } from '../signals/signals_test_support';
-import { announcementsOf, content, newsOf, resetContent } from './content_test_support';
+import {
+  announcementsOf,
+  content,
+  newsOf,
+  renderOverContent,
+  resetContent,
+} from '../../testing/content_test_support';
 import { HomePage2 } from './home_page2';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./content_test_support').mockContentStateObjects(),
-);
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
@@ -33,7 +35,7 @@ async function openHome(
 ): Promise<void> {
   content.provider.announcements = announcements;
   content.provider.news = news;
-  await renderInApp(<HomePage2 />);
+  await renderOverContent(<HomePage2 />);
 }
 
 let openUrl: jest.SpyInstance;

@@ -5,14 +5,16 @@ import { Image, Linking, StyleSheet } from 'react-native';
 import { DateTime } from '../../models/date_time';
 import { Post } from '../../models/post_aggr';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
+import {
+  content,
+  postsOf,
+  renderOverContent,
+  resetContent,
+  videosOf,
+} from '../../testing/content_test_support';
 import { nunito } from '../../utils/nunito';
-import { content, postsOf, resetContent, videosOf } from '../home/content_test_support';
-import { renderInApp } from '../signals/signals_test_support';
 import { LearnPage } from './learn_page';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('../home/content_test_support').mockContentStateObjects(),
-);
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
@@ -32,7 +34,7 @@ const run = (step: () => void) => act(async () => step());
 async function openLearn(posts = postsOf(0), videos = videosOf(0)) {
   content.provider.posts = posts;
   content.provider.videoLessons = videos;
-  await renderInApp(<LearnPage />);
+  await renderOverContent(<LearnPage />);
 }
 
 beforeEach(() => {
