@@ -88,7 +88,7 @@ function replayHeld(): void {
   for (const step of held.splice(0)) step();
 }
 
-const rootState = () => navigationRef.getRootState();
+const rootState = () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined);
 const rootRoute = () => rootState()?.routes[0];
 const onTabPage = () => rootRoute()?.name === TAB_PAGE;
 
@@ -189,18 +189,22 @@ export function navigatorFor<R extends RouteTable>(): RouteNavigator<R> {
 /**
  * The stack an address stands for when the browser's history no longer holds it (after a
  * reload): its page over the tab page now shown. Any other address belongs to no page of
- * this auth state, and its stack (a fresh first route) is refused by the first route's guard.
+ * this auth state: the stack stays as it is, and the address becomes that of its page.
  */
 function stateForPath(path: string): PartialState<NavigationState> | undefined {
-  const root = rootRoute();
-  if (!navigationRef.isReady() || !root) return undefined;
+  const state = rootState();
+  if (!state) return undefined;
+  const kept = ({ key, name, params }: NavigationState['routes'][number]) => ({
+    key,
+    name,
+    params,
+  });
   const link = linkOfPath(path);
-  if (root.name === TAB_PAGE && link.tabs) {
-    const kept = { key: root.key, name: root.name, params: root.params };
-    const routes = link.page ? [kept, link.page] : [kept];
+  if (state.routes[0].name === TAB_PAGE && link.tabs) {
+    const routes = link.page ? [kept(state.routes[0]), link.page] : [kept(state.routes[0])];
     return { index: routes.length - 1, routes };
   }
-  return { index: 0, routes: [{ key: `${root.name}-refused`, name: root.name }] };
+  return { index: state.index, routes: state.routes.map(kept) };
 }
 
 const FullscreenDialogContext = createContext(false);
