@@ -15,7 +15,7 @@ type State = NavigationState | PartialState<NavigationState>;
 function pathOf(state: State): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
   const page = routes.findLast(isPageRoute);
-  return page ? pathOfRoute({ name: page.name as `/${string}`, params: page.params }) : '/';
+  return page ? pathOfRoute(page) : '/';
 }
 
 /**

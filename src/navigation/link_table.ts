@@ -4,13 +4,7 @@
 // or as the launch link of a push message. Nothing here depends on React Native, so the
 // app config can read it too.
 import { isWebAddress } from '../utils/link_schemes';
-import {
-  TAB_PAGE,
-  type AppRoutes,
-  type BoundaryRouteName,
-  type RouteOf,
-  type RouteTable,
-} from './routes';
+import { TAB_PAGE, type AppRoutes, type BoundaryRouteName, type RouteOf } from './routes';
 
 /** The scheme of the app's own links on the phone. */
 export const APP_LINK_SCHEME = 'corvana';
@@ -132,7 +126,7 @@ export function linkOfAddress(address: string, webAppUrl: string): AppLink | und
 }
 
 /** The in-app address of a route: its name, with its parameters as the query. */
-export function pathOfRoute<R extends RouteTable>({ name, params }: RouteOf<R>): string {
+export function pathOfRoute({ name, params }: { name: string; params?: object }): string {
   const entries = Object.entries((params ?? {}) as Record<string, unknown>);
   if (entries.length === 0) return name;
   const query = entries

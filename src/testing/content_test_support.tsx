@@ -8,6 +8,7 @@ import { Post } from '../models/post_aggr';
 import { VideoLesson } from '../models/video_lesson_aggr';
 import { ChangeNotifier } from '../models_providers/change_notifier';
 import { NavbarProvider } from '../models_providers/navbar_provider';
+import type { PageTable } from '../navigation/app_navigator';
 import { renderApp } from './test_app';
 
 export class ContentDouble extends ChangeNotifier {
@@ -33,9 +34,10 @@ export function resetContent(): void {
 }
 
 /** Shows `page` as the first page of the real root, over the content double. */
-export function renderOverContent(page: ReactElement | string) {
+export function renderOverContent(page: ReactElement | string, pages: PageTable = {}) {
   return renderApp(page, {
     stateObjects: { AppProvider: content.provider, NavbarProvider: content.navbar },
+    pages,
   });
 }
 

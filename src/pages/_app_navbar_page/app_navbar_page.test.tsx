@@ -89,4 +89,23 @@ describe('the tab page', () => {
       }
     },
   );
+
+  test('a tab that fails to draw shows the error view in its place; the bar and the other tabs go on', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    Object.defineProperty(doubles.AppProvider, 'signalAggrOpenList', {
+      get: () => {
+        throw new Error('The open signals cannot be read');
+      },
+    });
+    await renderInApp(<AppNavbarPage />);
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByText('Go to the tabs')).toBeNull(); // the bar is right there
+
+    await press('Home');
+    await advance(300);
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.getByLabelText('Home')).toBeSelected();
+    jest.mocked(console.error).mockRestore();
+  });
 });

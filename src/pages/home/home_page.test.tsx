@@ -124,6 +124,28 @@ describe('the home tab', () => {
     expect(cardsIn('z-news-card', page)).toHaveLength(6);
     expect(screenViews()).toContain('/news');
   });
+
+  test.each([
+    ['/NewsPage', 'news-page', 'z-news-card', 'news', newsOf],
+    [
+      '/AnnoucementsPage',
+      'annoucements-page',
+      'z-annoucement-card',
+      'announcements',
+      announcementsOf,
+    ],
+  ] as const)(
+    '%s opened before its list has arrived (from its address) takes the list once it comes',
+    async (route, pageId, card, list, itemsOf) => {
+      await renderOverContent(route);
+      const page = () => screen.getByTestId(pageId);
+      expect(cardsIn(card, page())).toHaveLength(0);
+      await run(() => content.provider.update({ [list]: itemsOf(3) }));
+      expect(cardsIn(card, page())).toHaveLength(3);
+      await run(() => content.provider.update({ [list]: itemsOf(1) }));
+      expect(cardsIn(card, page())).toHaveLength(3);
+    },
+  );
 });
 
 describe('the announcement card', () => {
