@@ -17,7 +17,7 @@ import { ZCard } from '../../components/z_card';
 import { argb, textColor } from '../../constants/app_colors';
 import { PickCountryCode } from '../../models/pick_country_code';
 import { REGISTER_TAB, SIGN_IN_TAB } from '../../models_providers/new_auth_provider';
-import { useStateObject } from '../../models_providers/state_objects_context';
+import { useStateObjects } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenable } from '../../models_providers/use_listenable';
 import { debugLog } from '../../utils/debug_log';
@@ -115,10 +115,13 @@ const logFailure = (what: string) => (error: unknown) => debugLog(`${what} error
 /** Registration and sign-in, by e-mail and password or with Google. */
 export function AuthScreen() {
   const theme = useAppTheme();
-  const auth = useListenable(useStateObject('NewAuthProvider'));
-  const authProvider = useStateObject('AuthProvider');
-  const appProvider = useStateObject('AppProvider');
-  const providers: SignInProviders = { authProvider, appProvider };
+  const objects = useStateObjects();
+  const auth = useListenable(objects.read('NewAuthProvider'));
+  // Read when a sign-in starts: the data provider is created by then, not by this screen.
+  const providers = (): SignInProviders => ({
+    authProvider: objects.read('AuthProvider'),
+    appProvider: objects.read('AppProvider'),
+  });
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
   const [signInEmail, setSignInEmail] = useState('');
   const [signInPassword, setSignInPassword] = useState('');
@@ -237,11 +240,11 @@ export function AuthScreen() {
       <SubmitButton
         text="Register"
         onPressed={() =>
-          void register(form, code.phoneCode, providers, fields).catch(logFailure('Register'))
+          void register(form, code.phoneCode, providers(), fields).catch(logFailure('Register'))
         }
       />
       <Gap fraction={0.02} />
-      <GoogleCard onTap={() => void signInWithGoogle(true, providers, fields)} />
+      <GoogleCard onTap={() => void signInWithGoogle(true, providers(), fields)} />
       <Gap fraction={0.02} />
     </>
   );
@@ -277,11 +280,11 @@ export function AuthScreen() {
       <SubmitButton
         text="Submit"
         onPressed={() =>
-          void signIn(signInEmail, signInPassword, providers, fields).catch(logFailure('Sign in'))
+          void signIn(signInEmail, signInPassword, providers(), fields).catch(logFailure('Sign in'))
         }
       />
       <Gap fraction={0.02} />
-      <GoogleCard onTap={() => void signInWithGoogle(false, providers, fields)} />
+      <GoogleCard onTap={() => void signInWithGoogle(false, providers(), fields)} />
       <Gap fraction={0.02} />
     </>
   );

@@ -25,9 +25,7 @@ afterEach(() => {
 
 test('the first-run screens lead to the sign-in screen, each replacing the one before', async () => {
   // The sign-in screen at the end reads its form's state; nobody signs in here.
-  await renderApp('/WelcomeScreen', {
-    stateObjects: { NewAuthProvider: new NewAuthProvider(), AuthProvider: {}, AppProvider: {} },
-  });
+  await renderApp('/WelcomeScreen', { stateObjects: { NewAuthProvider: new NewAuthProvider() } });
   for (const text of [
     'Unlock the Power of AI Trading',
     '• Dive into the world of automated trading strategies',
