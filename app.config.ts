@@ -14,6 +14,7 @@ import { withLinkQueries } from './app_config/plugins/with_link_queries';
 import { withReleaseSigning } from './app_config/plugins/with_release_signing';
 import { appVersion } from './app_config/app_version';
 import { resolveSettings } from './scripts/gen_env';
+import { androidIntentFilters, APP_LINK_SCHEME } from './src/navigation/link_table';
 import { launchableSchemes } from './src/utils/link_schemes';
 
 const DARK_BACKGROUND = '#181A20';
@@ -50,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: appName,
     slug: 'corvana-signals',
+    scheme: APP_LINK_SCHEME,
     version: appVersion.version,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
@@ -64,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/app_icon/adaptive_monochrome.png',
         backgroundColor: DARK_BACKGROUND,
       },
+      // Links to the app's web addresses open the app (when the build knows its address).
+      intentFilters: androidIntentFilters(setting('EXPO_PUBLIC_WEB_APP_URL')),
       permissions: androidPermissions,
       blockedPermissions: blockedAndroidPermissions,
     },

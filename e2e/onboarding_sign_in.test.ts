@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { eventually } from '../src/testing/eventually';
 import { typedGoogleAccount } from '../src/platform/google_sign_in/google_account';
-import { createOldGoogleAccount } from '../src/pages/authentication/google_account_fixture';
+import { eventually } from '../src/testing/eventually';
+import { createOldGoogleAccount } from '../src/testing/google_account_fixture';
 import { accountWithoutDocument } from './account_users';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';

@@ -21,6 +21,9 @@ export const newsletterBaseUrl: string = withTrailingSlash(
   process.env.EXPO_PUBLIC_NEWSLETTER_BASE_URL ?? '',
 );
 
+/** Where the browser app is served (scheme and host); the phone opens links to it. */
+export const webAppUrl: string = (process.env.EXPO_PUBLIC_WEB_APP_URL ?? '').replace(/\/+$/, '');
+
 /** Where the caller's country and IP address are looked up. */
 export const ipLookupUrl: string =
   process.env.EXPO_PUBLIC_IP_LOOKUP_URL ?? (local && adminBaseUrl ? `${adminBaseUrl}/ip` : '');

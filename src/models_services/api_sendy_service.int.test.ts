@@ -1,4 +1,5 @@
 // The newsletter check of the app data provider against the local stack's newsletter server.
+import { Env } from '../config/env';
 import {
   backendSettings,
   closeApps,
@@ -9,8 +10,7 @@ import {
   uniqueEmail,
   type OwnBackend,
   type SignInTestApp,
-} from '../pages/authentication/sign_in_test_app';
-import { Env } from '../config/env';
+} from '../testing/sign_in_test_app';
 import { operatorFetch } from '../testing/operator_requests';
 
 const COUNTRY = 'DE';

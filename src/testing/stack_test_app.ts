@@ -6,7 +6,7 @@ import { openFreshApp, type FreshApp } from './fresh_app';
 import { documents, owner, type StoredValue } from './stack_users';
 import { operatorFetch } from './operator_requests';
 
-export { closeApps, routeOf } from './fresh_app';
+export { closeApps } from './fresh_app';
 export { channelToken } from './push_channel_operator';
 export { storedUser, uniqueEmail } from './stack_users';
 
@@ -38,7 +38,7 @@ export function freshApp(settings: Record<string, string> = {}): StackApp {
     documentDatabase: require('../platform/document_database').documentDatabase,
     AppEvent: require('../utils/app_event').AppEvent,
     installationId: require('../platform/installations/installation_id').installationId,
-    replaceAll: require('../pages/_app/app_navigator').AppNavigator.replaceAll,
+    replaceAll: require('../navigation/app_navigator').AppNavigator.replaceAll,
     chooseGoogleAccount: require('../platform/google_sign_in/google_account_chooser')
       .chooseGoogleAccount,
     screen,

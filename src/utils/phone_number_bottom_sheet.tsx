@@ -11,7 +11,7 @@ import {
 } from '../constants/app_colors';
 import { PickCountryCode } from '../models/pick_country_code';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator } from '../pages/_app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { debugLog } from './debug_log';
 import { nunito } from './nunito';
 import { defaultCallingCode, pickCountryCode } from './pick_country_code';

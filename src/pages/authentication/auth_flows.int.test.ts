@@ -1,7 +1,7 @@
 // The sign-in screen's paths on the Auth and Firestore emulators and a service backend.
 import { typedGoogleAccount } from '../../platform/google_sign_in/google_account';
+import { createOldGoogleAccount } from '../../testing/google_account_fixture';
 import { deleteStoredUser } from '../../testing/stack_test_app';
-import { createOldGoogleAccount } from './google_account_fixture';
 import {
   backendSettings,
   closeApps,
@@ -12,7 +12,7 @@ import {
   uniqueEmail,
   type OwnBackend,
   type SignInTestApp,
-} from './sign_in_test_app';
+} from '../../testing/sign_in_test_app';
 import { operatorFetch } from '../../testing/operator_requests';
 
 const PASSWORD = 'Secret#2024';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppCOLORS } from '../../constants/app_colors';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator } from '../_app/app_navigator';
 import { StepIndicator } from './step_indicator';
 import { tutorialColors } from './tutorial_style';
 

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 
-import { definePage } from '../_app/app_navigator';
-import { renderApp } from '../_app/test_app';
+import { renderApp } from '../../testing/test_app';
 import { showTutorialBottomSheet } from './tutorial_bottom_sheet';
 
 jest.mock('../../platform/system_ui/system_bars');
@@ -12,11 +11,9 @@ jest.mock('../../platform/analytics/firebase_analytics', () => ({
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const UnderTheSheet = definePage('UnderTheSheet', () => <View testID="page-below" />);
-
 /** Opens the sheet over a page; `closed` tells whether it has closed since. */
 async function openSheet(mode: 'light' | 'dark' = 'dark') {
-  await renderApp(<UnderTheSheet />, mode);
+  await renderApp(<View testID="page-below" />, { mode });
   const state = { closed: false };
   await act(async () => {
     void showTutorialBottomSheet().then(() => (state.closed = true));

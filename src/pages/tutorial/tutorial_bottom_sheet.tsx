@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppNavigator } from '../../navigation/app_navigator';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator } from '../_app/app_navigator';
 import { BottomWidget } from './bottom_widget';
 import { Step1 } from './step1';
 import { Step2 } from './step2';

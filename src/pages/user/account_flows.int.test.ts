@@ -13,7 +13,7 @@ import {
   storedUser,
   uniqueEmail,
   type AccountTestApp,
-} from './account_test_app';
+} from '../../testing/account_test_app';
 
 const PASSWORD = 'Secret#2024';
 const OUTBOX = 'supports:outbox';

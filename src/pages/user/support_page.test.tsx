@@ -3,14 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Support } from '../../models/support';
 import { ApiService } from '../../models_services/api_service';
 import { FirestoreService } from '../../models_services/firestore_service';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { AppNavigator } from '../_app/app_navigator';
-import { change, doubles, renderInApp, resetDoubles } from './account_test_support';
-import { SupportPage } from './support_page';
+import { change, doubles, renderInApp, resetDoubles } from '../../testing/account_test_support';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./account_test_support').mockStateObjects(),
-);
 jest.mock('../../models_services/firestore_service', () => ({
   FirestoreService: { addSupport: jest.fn(), newSupportId: () => 'support-1' },
 }));
@@ -32,7 +28,7 @@ const FIELD_MESSAGES =
 /** The support page, opened over another page as the account page opens it. */
 async function openPage() {
   await renderInApp();
-  await change(() => AppNavigator.push(<SupportPage />, { fullscreenDialog: true }));
+  await change(() => AppNavigator.push('/SupportPage'));
 }
 
 async function fill(values: Partial<typeof REQUEST> = {}) {

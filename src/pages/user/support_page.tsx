@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ZAppBar } from '../../components/z_app_bar';
@@ -6,13 +6,13 @@ import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
 import { Support, SUPPORT_LIMITS } from '../../models/support';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { ZUtils } from '../../utils/z_utils';
 import { ZValidators } from '../../utils/z_validators';
-import { AppNavigator, definePage } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import { sendSupport } from './account_flows';
 
 const picture = require('../../../assets/images/support.png');
@@ -22,9 +22,10 @@ type Texts = Pick<Support, 'name' | 'email' | 'message'>;
 const SENT_WHEN_CONNECTED = 'Your request will be sent when the connection returns';
 
 /** Name, e-mail and message to the support team; the page closes once the request is stored. */
-export const SupportPage = definePage('SupportPage', function SupportPage() {
+export function SupportPage() {
   const theme = useAppTheme();
   const form = useFormController();
+  const controls = useStateObject('AppControlsProvider');
   const [loading, setLoading] = useState(false);
   // The fields hand their texts over when the form is saved, all in the same turn.
   const saved = useRef<Texts>({ name: '', email: '', message: '' });
@@ -38,7 +39,7 @@ export const SupportPage = definePage('SupportPage', function SupportPage() {
   }, []);
 
   const submit = async () => {
-    const { adminUrl } = stateObjects.read('AppControlsProvider').appControls;
+    const { adminUrl } = controls.appControls;
     if (!form.validate()) return;
     form.save();
     const support = new Support({ ...saved.current });
@@ -55,12 +56,11 @@ export const SupportPage = definePage('SupportPage', function SupportPage() {
       if (mounted.current) setLoading(false);
     }
   };
-  const [onSaved] = useState(() => {
-    const keep = (key: keyof Texts) => (text: string) => {
-      saved.current = { ...saved.current, [key]: text };
-    };
-    return { name: keep('name'), email: keep('email'), message: keep('message') };
-  });
+  const onSaved = {
+    name: useCallback((name: string) => (saved.current = { ...saved.current, name }), []),
+    email: useCallback((email: string) => (saved.current = { ...saved.current, email }), []),
+    message: useCallback((message: string) => (saved.current = { ...saved.current, message }), []),
+  };
 
   return (
     <View testID="support-page" style={[styles.page, { backgroundColor: theme.background }]}>
@@ -97,7 +97,7 @@ export const SupportPage = definePage('SupportPage', function SupportPage() {
       </ZForm>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,4 @@
 import type { NavigationState, ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 export interface DialogOptions {
@@ -22,44 +21,48 @@ export interface BottomSheetOptions {
   backgroundColor?: string;
 }
 
-/** What a route of the root stack shows; routes carry only the entry's id. */
-export interface RouteEntry {
+/**
+ * What a dialog or bottom sheet shows. Its content lives only as long as the route, with
+ * whoever waits for it to close: unlike a page, it cannot be drawn again from its route.
+ */
+export interface ModalEntry {
   content: ReactNode;
-  fullscreenDialog?: boolean;
-  screenOptions?: NativeStackNavigationOptions;
   dialog?: DialogOptions;
   bottomSheet?: BottomSheetOptions;
   /** Runs once the route has left the stack. */
-  closed?: () => void;
+  closed: () => void;
   shown?: boolean;
 }
 
-export type RouteParams = { entry: string } | undefined;
+export type ModalParams = { entry: string };
 
-const entries = new Map<string, RouteEntry>();
+const entries = new Map<string, ModalEntry>();
 let nextId = 0;
 
-/** Keeps `entry` for a route about to be opened and returns that route's params. */
-export function addEntry(entry: RouteEntry): { entry: string } {
+/** Keeps `entry` for a modal route about to be opened and returns that route's params. */
+export function addEntry(entry: ModalEntry): ModalParams {
   const id = `e${nextId++}`;
   entries.set(id, entry);
   return { entry: id };
 }
 
-export function entryOf(route: RouteProp<ParamListBase>): RouteEntry | undefined {
-  const params = route.params as RouteParams;
-  return params ? entries.get(params.entry) : undefined;
+/** The entry of a modal route; none for a route whose modal has closed already. */
+export function entryOf(route: RouteProp<ParamListBase>): ModalEntry | undefined {
+  const params = route.params as Partial<ModalParams> | undefined;
+  return params?.entry === undefined ? undefined : entries.get(params.entry);
 }
 
 /** Forgets the entries of routes that have left the stack, and tells who waits for them. */
 export function releaseClosedEntries(state: NavigationState): void {
-  const present = new Set(state.routes.map((route) => (route.params as RouteParams)?.entry));
+  const present = new Set(
+    state.routes.map((route) => (route.params as Partial<ModalParams> | undefined)?.entry),
+  );
   for (const [id, entry] of entries) {
     if (present.has(id)) {
       entry.shown = true;
     } else if (entry.shown) {
       entries.delete(id);
-      entry.closed?.();
+      entry.closed();
     }
   }
 }

@@ -1,6 +1,6 @@
 // Test support for the Auth emulator of the local stack (integration suites and browser
 // journeys alike).
-import type { GoogleAccount } from '../../platform/google_sign_in/google_account';
+import type { GoogleAccount } from '../platform/google_sign_in/google_account';
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 

@@ -2,26 +2,26 @@
 // fresh app process on the local stack that the integration suite has started (see
 // testing/fresh_app); `journal` also holds every debug log line, in order. Load app modules
 // only through `freshApp`.
-import { openFreshApp, type FreshApp } from '../../testing/fresh_app';
-import { owner } from '../../testing/stack_users';
-import { operatorFetch } from '../../testing/operator_requests';
+import { openFreshApp, type FreshApp } from './fresh_app';
+import { owner } from './stack_users';
+import { operatorFetch } from './operator_requests';
 
-export { closeApps } from '../../testing/fresh_app';
-export { storedUser, uniqueEmail } from '../../testing/stack_users';
+export { closeApps } from './fresh_app';
+export { storedUser, uniqueEmail } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
 export interface AccountTestApp extends FreshApp {
-  flows: typeof import('./account_flows');
-  ApiAuthUserService: typeof import('../../models_services/api_auth_user_service').ApiAuthUserService;
-  ApiService: typeof import('../../models_services/api_service').ApiService;
-  FirestoreService: typeof import('../../models_services/firestore_service').FirestoreService;
-  FirebaseAuthService: typeof import('../../models_services/firebase_auth_service').FirebaseAuthService;
-  AuthProvider: typeof import('../../models_providers/auth_provider').AuthProvider;
-  AppProvider: typeof import('../../models_providers/app_provider').AppProvider;
-  AppEvent: typeof import('../../utils/app_event').AppEvent;
-  Support: typeof import('../../models/support').Support;
-  MyHttpOverrides: typeof import('../../config/my_http_overrides').MyHttpOverrides;
-  documentDatabase: typeof import('../../platform/document_database').documentDatabase;
+  flows: typeof import('../pages/user/account_flows');
+  ApiAuthUserService: typeof import('../models_services/api_auth_user_service').ApiAuthUserService;
+  ApiService: typeof import('../models_services/api_service').ApiService;
+  FirestoreService: typeof import('../models_services/firestore_service').FirestoreService;
+  FirebaseAuthService: typeof import('../models_services/firebase_auth_service').FirebaseAuthService;
+  AuthProvider: typeof import('../models_providers/auth_provider').AuthProvider;
+  AppProvider: typeof import('../models_providers/app_provider').AppProvider;
+  AppEvent: typeof import('../utils/app_event').AppEvent;
+  Support: typeof import('../models/support').Support;
+  MyHttpOverrides: typeof import('../config/my_http_overrides').MyHttpOverrides;
+  documentDatabase: typeof import('../platform/document_database').documentDatabase;
   /** Takes the app's database off the network, or puts it back on. */
   setOnline(online: boolean): Promise<void>;
   /** The device's local storage, which outlives the app process. */
@@ -36,21 +36,20 @@ export function freshApp(settings: Record<string, string> = {}): AccountTestApp 
   return openFreshApp(
     settings,
     (journal) => ({
-      flows: require('./account_flows'),
-      ApiAuthUserService: require('../../models_services/api_auth_user_service').ApiAuthUserService,
-      ApiService: require('../../models_services/api_service').ApiService,
-      FirestoreService: require('../../models_services/firestore_service').FirestoreService,
-      FirebaseAuthService: require('../../models_services/firebase_auth_service')
-        .FirebaseAuthService,
-      AuthProvider: require('../../models_providers/auth_provider').AuthProvider,
-      AppProvider: require('../../models_providers/app_provider').AppProvider,
-      AppEvent: require('../../utils/app_event').AppEvent,
-      Support: require('../../models/support').Support,
-      MyHttpOverrides: require('../../config/my_http_overrides').MyHttpOverrides,
-      documentDatabase: require('../../platform/document_database').documentDatabase,
+      flows: require('../pages/user/account_flows'),
+      ApiAuthUserService: require('../models_services/api_auth_user_service').ApiAuthUserService,
+      ApiService: require('../models_services/api_service').ApiService,
+      FirestoreService: require('../models_services/firestore_service').FirestoreService,
+      FirebaseAuthService: require('../models_services/firebase_auth_service').FirebaseAuthService,
+      AuthProvider: require('../models_providers/auth_provider').AuthProvider,
+      AppProvider: require('../models_providers/app_provider').AppProvider,
+      AppEvent: require('../utils/app_event').AppEvent,
+      Support: require('../models/support').Support,
+      MyHttpOverrides: require('../config/my_http_overrides').MyHttpOverrides,
+      documentDatabase: require('../platform/document_database').documentDatabase,
       setOnline: (online: boolean) => {
         const firestore = require('firebase/firestore') as typeof import('firebase/firestore');
-        const { firestoreInstance } = require('../../platform/firebase/firebase_app');
+        const { firestoreInstance } = require('../platform/firebase/firebase_app');
         return (online ? firestore.enableNetwork : firestore.disableNetwork)(firestoreInstance());
       },
       storage: ((storage) => storage.default ?? storage)(

@@ -2,15 +2,14 @@
 // real root (navigator, overlay and theme), for the component tests. What the doubles are
 // asked to do goes into `doubles.calls`, in order.
 import { act } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AppControlsPublic } from '../../models/app_controls_public';
-import { AuthUser } from '../../models/auth_user';
-import { ChangeNotifier } from '../../models_providers/change_notifier';
-import type { ThemeMode } from '../../utils/themes';
-import { definePage } from '../_app/app_navigator';
-import { renderApp } from '../_app/test_app';
+import { AppControlsPublic } from '../models/app_controls_public';
+import { AuthUser } from '../models/auth_user';
+import { ChangeNotifier } from '../models_providers/change_notifier';
+import type { ThemeMode } from '../utils/themes';
+import { renderApp } from './test_app';
 
 export class AuthDouble extends ChangeNotifier {
   authUser: AuthUser | undefined;
@@ -50,17 +49,9 @@ function createDoubles() {
 
 export let doubles = createDoubles();
 
-/** Fresh doubles for each test; `jest.mock` the state objects with `mockStateObjects`. */
+/** Fresh doubles for each test. */
 export function resetDoubles(): void {
   doubles = createDoubles();
-}
-
-export function mockStateObjects() {
-  return {
-    stateObjects: {
-      read: (name: 'AuthProvider' | 'AppProvider' | 'AppControlsProvider') => doubles[name],
-    },
-  };
 }
 
 export const registeredUser = new AuthUser({
@@ -71,14 +62,10 @@ export const registeredUser = new AuthUser({
 });
 export const guestUser = new AuthUser({ id: 'g1', isAnonymous: true });
 
-/** A page for others to open over. */
-const AccountTestHost = definePage('AccountTestHost', ({ children }: { children?: ReactNode }) => (
-  <View testID="host-page">{children}</View>
-));
-
-/** Shows `content` as the first page of the real root. */
+/** Shows `content` as the first page of the real root, a page for others to open over. */
 export function renderInApp(content?: ReactElement, mode: ThemeMode = 'dark') {
-  return renderApp(<AccountTestHost>{content}</AccountTestHost>, mode);
+  const { calls: _, ...stateObjects } = doubles;
+  return renderApp(<View testID="host-page">{content}</View>, { mode, stateObjects });
 }
 
 /** Runs `step` and lets the screen follow. */

@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier } from '../../models_providers/change_notifier';
-import { useListenable } from '../../models_providers/use_listenable';
+import { ChangeNotifier } from '../models_providers/change_notifier';
+import { useListenable } from '../models_providers/use_listenable';
 
 export interface OverlayEntry {
   remove(): void;

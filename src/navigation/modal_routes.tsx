@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { argb } from '../../constants/app_colors';
-import { useAppTheme } from '../../models_providers/theme_provider';
-import { entryOf } from './route_entries';
+import { argb } from '../constants/app_colors';
+import { useAppTheme } from '../models_providers/theme_provider';
+import { entryOf, type ModalEntry } from './modal_entries';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
@@ -31,9 +31,22 @@ function useAnimatedValue(
   return value;
 }
 
-/** A dialog: its content centred over a barrier that covers the whole screen. */
-export function DialogRoute({ route, navigation }: Props) {
+/**
+ * The entry of a modal route. A modal that has closed already (the browser's Forward can
+ * bring its route back) has none: its route closes again at once.
+ */
+function useModalEntry({ route, navigation }: Props): ModalEntry | undefined {
   const entry = entryOf(route);
+  useEffect(() => {
+    if (!entry) navigation.goBack();
+  }, [entry, navigation]);
+  return entry;
+}
+
+/** A dialog: its content centred over a barrier that covers the whole screen. */
+export function DialogRoute(props: Props) {
+  const { navigation } = props;
+  const entry = useModalEntry(props);
   const {
     barrierColor = black54,
     barrierDismissible = true,
@@ -64,10 +77,11 @@ export function DialogRoute({ route, navigation }: Props) {
 }
 
 /** A bottom sheet: its content slides up from the bottom edge over a barrier. */
-export function BottomSheetRoute({ route, navigation }: Props) {
+export function BottomSheetRoute(props: Props) {
+  const { navigation } = props;
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
-  const entry = entryOf(route);
+  const entry = useModalEntry(props);
   const {
     dismissible = true,
     maxHeightFraction = 9 / 16,

@@ -1,10 +1,15 @@
-// A double of the content the home and learn tabs read from the data provider, for the
-// component tests; `jest.mock` the state objects with `mockContentStateObjects`.
-import { Announcement } from '../../models/announcement_aggr';
-import { News } from '../../models/news_aggr';
-import { Post } from '../../models/post_aggr';
-import { VideoLesson } from '../../models/video_lesson_aggr';
-import { ChangeNotifier } from '../../models_providers/change_notifier';
+// A double of the content the home and learn tabs read from the data provider, and a way to
+// show a page over it inside the real root, for the component tests.
+import type { ReactElement } from 'react';
+
+import { Announcement } from '../models/announcement_aggr';
+import { News } from '../models/news_aggr';
+import { Post } from '../models/post_aggr';
+import { VideoLesson } from '../models/video_lesson_aggr';
+import { ChangeNotifier } from '../models_providers/change_notifier';
+import { NavbarProvider } from '../models_providers/navbar_provider';
+import type { PageTable } from '../navigation/app_navigator';
+import { renderApp } from './test_app';
 
 export class ContentDouble extends ChangeNotifier {
   announcements: readonly Announcement[] = [];
@@ -21,21 +26,19 @@ export class ContentDouble extends ChangeNotifier {
   }
 }
 
-export const content = { provider: new ContentDouble() };
+export const content = { provider: new ContentDouble(), navbar: new NavbarProvider() };
 
 export function resetContent(): void {
   content.provider = new ContentDouble();
+  content.navbar = new NavbarProvider();
 }
 
-export function mockContentStateObjects() {
-  return {
-    stateObjects: {
-      read: (name: string) => {
-        if (name !== 'AppProvider') throw new Error(`No double for ${name}`);
-        return content.provider;
-      },
-    },
-  };
+/** Shows `page` as the first page of the real root, over the content double. */
+export function renderOverContent(page: ReactElement | string, pages: PageTable = {}) {
+  return renderApp(page, {
+    stateObjects: { AppProvider: content.provider, NavbarProvider: content.navbar },
+    pages,
+  });
 }
 
 export const announcementsOf = (count: number) =>

@@ -2,23 +2,25 @@
 // process on the local stack's emulators and a service backend of the suite's own (see
 // testing/fresh_app). The tutorial sheet is replaced too; `journal` also holds the answers
 // to the app's form posts, in order. Load app modules only through `freshApp`.
-import { Env } from '../../config/env';
-import type { HttpClient } from '../../config/my_http_overrides';
-import type { GoogleAccount } from '../../platform/google_sign_in/google_account';
-import { openFreshApp, type FreshApp } from '../../testing/fresh_app';
+import { Env } from '../config/env';
+import type { HttpClient } from '../config/my_http_overrides';
+import type { GoogleAccount } from '../platform/google_sign_in/google_account';
+import { openFreshApp, type FreshApp } from './fresh_app';
 import {
   startOwnBackend as startBackendOfOwn,
   type OwnBackend,
   type OwnBackendOptions,
-} from '../../testing/own_backend';
+} from './own_backend';
 
-export { eventually } from '../../testing/eventually';
-export { closeApps } from '../../testing/fresh_app';
-export { backendSettings, type OwnBackend } from '../../testing/own_backend';
-export { storedUser, uniqueEmail } from '../../testing/stack_users';
+export { eventually } from './eventually';
+export { closeApps } from './fresh_app';
+export { backendSettings, type OwnBackend } from './own_backend';
+export { storedUser, uniqueEmail } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
-jest.mock('../tutorial/tutorial_bottom_sheet', () => ({ showTutorialBottomSheet: jest.fn() }));
+jest.mock('../pages/tutorial/tutorial_bottom_sheet', () => ({
+  showTutorialBottomSheet: jest.fn(),
+}));
 
 /** A request the app sent, with the answer it got (or the error's text). */
 export interface SentRequest {
@@ -28,14 +30,14 @@ export interface SentRequest {
 }
 
 export interface SignInTestApp extends FreshApp {
-  flows: typeof import('./auth_flows');
-  ApiSendyService: typeof import('../../models_services/api_sendy_service').ApiSendyService;
-  FirebaseAuthService: typeof import('../../models_services/firebase_auth_service').FirebaseAuthService;
-  AuthProvider: typeof import('../../models_providers/auth_provider').AuthProvider;
-  AppProvider: typeof import('../../models_providers/app_provider').AppProvider;
-  AuthUser: typeof import('../../models/auth_user').AuthUser;
-  AppEvent: typeof import('../../utils/app_event').AppEvent;
-  Env: typeof import('../../config/env').Env;
+  flows: typeof import('../pages/authentication/auth_flows');
+  ApiSendyService: typeof import('../models_services/api_sendy_service').ApiSendyService;
+  FirebaseAuthService: typeof import('../models_services/firebase_auth_service').FirebaseAuthService;
+  AuthProvider: typeof import('../models_providers/auth_provider').AuthProvider;
+  AppProvider: typeof import('../models_providers/app_provider').AppProvider;
+  AuthUser: typeof import('../models/auth_user').AuthUser;
+  AppEvent: typeof import('../utils/app_event').AppEvent;
+  Env: typeof import('../config/env').Env;
   installationId: () => Promise<string>;
   chooseGoogleAccount: jest.Mock<Promise<GoogleAccount | undefined>>;
   showTutorialBottomSheet: jest.Mock<Promise<void>>;
@@ -50,22 +52,21 @@ export interface SignInTestApp extends FreshApp {
 export function freshApp(settings: Record<string, string> = {}): SignInTestApp {
   return openFreshApp(settings, (journal) => {
     const posts: SentRequest[] = [];
-    const { MyHttpOverrides } = require('../../config/my_http_overrides');
+    const { MyHttpOverrides } = require('../config/my_http_overrides');
     MyHttpOverrides.install(new (recordingOverrides(MyHttpOverrides, posts, journal))());
-    const tutorial = require('../tutorial/tutorial_bottom_sheet').showTutorialBottomSheet;
+    const tutorial = require('../pages/tutorial/tutorial_bottom_sheet').showTutorialBottomSheet;
     tutorial.mockImplementation(async () => journal.push('tutorial shown'));
     return {
-      flows: require('./auth_flows'),
-      ApiSendyService: require('../../models_services/api_sendy_service').ApiSendyService,
-      FirebaseAuthService: require('../../models_services/firebase_auth_service')
-        .FirebaseAuthService,
-      AuthProvider: require('../../models_providers/auth_provider').AuthProvider,
-      AppProvider: require('../../models_providers/app_provider').AppProvider,
-      AuthUser: require('../../models/auth_user').AuthUser,
-      AppEvent: require('../../utils/app_event').AppEvent,
-      Env: require('../../config/env').Env,
-      installationId: require('../../platform/installations/installation_id').installationId,
-      chooseGoogleAccount: require('../../platform/google_sign_in/google_account_chooser')
+      flows: require('../pages/authentication/auth_flows'),
+      ApiSendyService: require('../models_services/api_sendy_service').ApiSendyService,
+      FirebaseAuthService: require('../models_services/firebase_auth_service').FirebaseAuthService,
+      AuthProvider: require('../models_providers/auth_provider').AuthProvider,
+      AppProvider: require('../models_providers/app_provider').AppProvider,
+      AuthUser: require('../models/auth_user').AuthUser,
+      AppEvent: require('../utils/app_event').AppEvent,
+      Env: require('../config/env').Env,
+      installationId: require('../platform/installations/installation_id').installationId,
+      chooseGoogleAccount: require('../platform/google_sign_in/google_account_chooser')
         .chooseGoogleAccount,
       showTutorialBottomSheet: tutorial,
       journal,
@@ -74,7 +75,7 @@ export function freshApp(settings: Record<string, string> = {}): SignInTestApp {
   });
 }
 
-type Overrides = typeof import('../../config/my_http_overrides').MyHttpOverrides;
+type Overrides = typeof import('../config/my_http_overrides').MyHttpOverrides;
 
 // The app's own client, passing every request on and noting the form posts.
 function recordingOverrides(Base: Overrides, posts: SentRequest[], journal: string[]) {

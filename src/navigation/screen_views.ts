@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { debugLog } from '../../utils/debug_log';
+import { firebaseAnalytics } from '../platform/analytics/firebase_analytics';
+import { debugLog } from '../utils/debug_log';
 
 type Route = NavigationState['routes'][number];
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../models_providers/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 type Factories<T> = { [K in keyof T]: () => T[K] };
 

@@ -1,18 +1,17 @@
 // Doubles of the state objects the signal screens read, and a way to show a screen inside
 // the real root (navigator, overlay and theme), for the component tests.
 import { act } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { AppControlsPublic } from '../../models/app_controls_public';
-import type { AuthUser } from '../../models/auth_user';
-import { DateTime } from '../../models/date_time';
-import { Num } from '../../models/num';
-import { Signal, SignalAggrOpen } from '../../models/signal_aggr_open';
-import { ChangeNotifier } from '../../models_providers/change_notifier';
-import { NavbarProvider } from '../../models_providers/navbar_provider';
-import type { ThemeMode } from '../../utils/themes';
-import { definePage } from '../_app/app_navigator';
-import { renderApp } from '../_app/test_app';
+import { AppControlsPublic } from '../models/app_controls_public';
+import type { AuthUser } from '../models/auth_user';
+import { DateTime } from '../models/date_time';
+import { Num } from '../models/num';
+import { Signal, SignalAggrOpen } from '../models/signal_aggr_open';
+import { ChangeNotifier } from '../models_providers/change_notifier';
+import { NavbarProvider } from '../models_providers/navbar_provider';
+import type { ThemeMode } from '../utils/themes';
+import { renderApp } from './test_app';
 
 /** The price feed: quotes by symbol, picked as the feed's provider picks them. */
 export class AppControlsDouble extends ChangeNotifier {
@@ -66,18 +65,12 @@ export const doubles = {
   NavbarProvider: new NavbarProvider(),
 };
 
-/** Fresh doubles for each test; `jest.mock` the state objects with `mockStateObjects`. */
+/** Fresh doubles for each test. */
 export function resetDoubles(): void {
   doubles.AppControlsProvider = new AppControlsDouble();
   doubles.AppProvider = new AppProviderDouble();
   doubles.AuthProvider = new AuthProviderDouble();
   doubles.NavbarProvider = new NavbarProvider();
-}
-
-export function mockStateObjects() {
-  return {
-    stateObjects: { read: (name: keyof typeof doubles) => doubles[name] },
-  };
 }
 
 /** A signal with every level set; `values` override what a case is about. */
@@ -110,13 +103,9 @@ export function aggregateOf(
   return new SignalAggrOpen({ id, name, data, ...values });
 }
 
-const TestHostPage = definePage('TestHostPage', ({ children }: { children: ReactNode }) => (
-  <>{children}</>
-));
-
-/** Shows `content` as the first page of the real root. */
-export function renderInApp(content: ReactElement, mode: ThemeMode = 'dark') {
-  return renderApp(<TestHostPage>{content}</TestHostPage>, mode);
+/** Shows `content` as the first page of the real root, reading the doubles. */
+export function renderInApp(content: ReactElement | string, mode: ThemeMode = 'dark') {
+  return renderApp(content, { mode, stateObjects: doubles });
 }
 
 /** Runs a change of the doubles and lets the screen follow. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../models_providers/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import { followAuthProvider, StateObjectHolder } from './state_object_holder';
 
 class AuthDouble extends ChangeNotifier {}
