@@ -23,7 +23,9 @@ const storedKeys = (page: Page) =>
   ) as Promise<string[]>;
 
 async function screenViews(installationId: string): Promise<unknown[]> {
-  const response = await operatorFetch(`${backend}/sink/analytics?service=firebase&name=screen_view`);
+  const response = await operatorFetch(
+    `${backend}/sink/analytics?service=firebase&name=screen_view`,
+  );
   const { events } = (await response.json()) as { events: { installationId: string }[] };
   return events.filter((event) => event.installationId === installationId);
 }
