@@ -84,7 +84,7 @@ function recordingOverrides(Base: Overrides, posts: SentRequest[], journal: stri
       const client = super.createHttpClient();
       return {
         send: (request) => client.send(request),
-        getJson: (url, timeoutMs) => client.getJson(url, timeoutMs),
+        getJson: (url, shape, timeoutMs) => client.getJson(url, shape, timeoutMs),
         postJson: (url, body, timeoutMs) => client.postJson(url, body, timeoutMs),
         async postForm(url, fields, timeoutMs) {
           const sent: SentRequest = { url, fields, outcome: 'no answer yet' };
