@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { present } from '../src/testing/present';
 import { demoUsers } from '../stack/seed';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
@@ -204,7 +205,10 @@ describe('the content of a signed-in trader, on the local stack', () => {
       };
       return { heading: look('Why risk comes first'), paragraph: look('Every strategy has') };
     })()`);
-    const { heading: headingLook, paragraph } = looks as Record<string, [string, number]>;
+    const { heading: headingLook, paragraph } = looks as Record<
+      'heading' | 'paragraph',
+      [string, number]
+    >;
     expect(headingLook[0]).toContain('Nunito_800ExtraBold');
     expect(headingLook[1]).toBeGreaterThan(14);
     expect(paragraph).toEqual([expect.stringContaining('Nunito_400Regular'), 14]);
@@ -239,7 +243,7 @@ describe('the content of a signed-in trader, on the local stack', () => {
       const edited = {
         mapValue: {
           fields: {
-            ...first.mapValue.fields,
+            ...present(first, 'a seeded announcement').mapValue.fields,
             title: { stringValue: 'Stocks signals: now 40 more' },
           },
         },

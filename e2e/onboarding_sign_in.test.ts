@@ -85,7 +85,7 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
       ['Success Rate Explained', 'tutorial-step2'],
       ['Understanding Signal Types', 'tutorial-step3'],
       ['Trade Example', 'tutorial-step4'],
-    ]) {
+    ] as const) {
       await page.getByText('Next', { exact: true }).click();
       await page.getByText(title).waitFor();
       await screenshot(page, shot);

@@ -205,7 +205,7 @@ const matrix = targets.flatMap((target) =>
       target,
       op,
       who,
-      allowed: allowedFor[target.collection][op]?.includes(who) ?? false,
+      allowed: allowedFor[target.collection]?.[op]?.includes(who) ?? false,
     })),
   ),
 );

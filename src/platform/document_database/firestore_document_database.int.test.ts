@@ -119,7 +119,7 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       seals: [new DocOtherValue('bytesValue'), 'x'],
     };
     expect((await db.getDocument('kinds', 'k3')).data).toEqual(expected);
-    expect(snapshots.seen[0].data).toEqual(expected);
+    expect(snapshots.seen[0]?.data).toEqual(expected);
   });
 
   test.each(['document', 'query'])(
@@ -180,7 +180,7 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     await written;
     await seen.until(1);
     listening.cancel();
-    expect(seen.seen[0].data).toEqual({
+    expect(seen.seen[0]?.data).toEqual({
       email: 'c@example.com',
       phoneNumber: '+1 5',
       appVersion: '1.0.0',
@@ -255,7 +255,10 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
         orderBy: { key: 'sort', direction },
       });
       expect(ids(docs)).toEqual(expected);
-      expect(docs[0].data).toEqual({ isEnabled: true, sort: Num.int(expected[0] === 'c' ? 1 : 3) });
+      expect(docs[0]?.data).toEqual({
+        isEnabled: true,
+        sort: Num.int(expected[0] === 'c' ? 1 : 3),
+      });
     });
 
     test('without an order the filter alone applies', async () => {

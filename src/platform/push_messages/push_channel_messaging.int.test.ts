@@ -76,7 +76,7 @@ describe('messages through the push channel', () => {
       (sent) => sent.delivered > 0,
     );
     expect(delivered).toBe(1);
-    expect((await later)[0].data.title).toBe('Back');
+    expect((await later)[0]?.data.title).toBe('Back');
   });
 
   test('the app opened from a launch link gets that message once', async () => {
