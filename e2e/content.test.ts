@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { present } from '../src/testing/present';
 import { demoUsers } from '../stack/seed';
+import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
 
@@ -9,8 +10,8 @@ const trader = demoUsers[0];
 const ANNOUNCEMENTS = 'announcementsAggr/announcements';
 
 function documentUrl(path: string): string {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  const project = process.env.STACK_PROJECT_ID;
+  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
+  const project = stackEnv('STACK_PROJECT_ID');
   return `http://${host}/v1/projects/${project}/databases/(default)/documents/${path}`;
 }
 

@@ -2,8 +2,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { stackEnv } from '../../stack/testing/stack_env';
 import { operatorFetch } from '../testing/operator_requests';
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 process.env.EXPO_PUBLIC_ADMIN_BASE_URL = backend;
 delete process.env.EXPO_PUBLIC_BACKEND;
 

@@ -1,4 +1,5 @@
 // What each of the three analytics services receives, read back from the local stack's sink.
+import { stackEnv } from '../../stack/testing/stack_env';
 import type { EventParams } from '../platform/analytics/analytics_ports';
 import { operatorFetch } from '../testing/operator_requests';
 
@@ -6,7 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 process.env.EXPO_PUBLIC_ADMIN_BASE_URL = backend;
 delete process.env.EXPO_PUBLIC_BACKEND;
 

@@ -13,6 +13,7 @@ import { setLogLevel } from 'firebase/firestore';
 
 import { SUPPORT_LIMITS } from '../../src/models/support';
 import { APP_USERS_KEYS, USERS_KEYS, type AppUsersKey } from '../../src/models/users_document';
+import { stackEnv } from '../testing/stack_env';
 
 type Db = firebase.firestore.Firestore;
 type Who = 'nobody' | 'guest' | 'owner' | 'other';
@@ -77,8 +78,7 @@ let env: RulesTestEnvironment;
 beforeAll(async () => {
   // Every denied case would otherwise log the SDK's stream warning.
   setLogLevel('error');
-  const hostPort = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!hostPort) throw new Error('Set FIRESTORE_EMULATOR_HOST to a running Firestore emulator.');
+  const hostPort = stackEnv('FIRESTORE_EMULATOR_HOST');
   const [host, port] = hostPort.split(':');
   env = await initializeTestEnvironment({
     projectId: 'demo-rules-test',

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { stackEnv } from '../testing/stack_env';
 import { demoUsers, openSignalQuotes, remoteConfigDefaults } from './seed_data';
 import { present } from '../../src/testing/present';
 import { seedFirestore } from './seed_firestore';
@@ -68,9 +69,8 @@ const COLLECTIONS = [
 ];
 
 beforeAll(async () => {
-  const hostPort = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!hostPort) throw new Error('Set FIRESTORE_EMULATOR_HOST to a running Firestore emulator.');
-  const [host, port] = hostPort.split(':');
+  const hostPort = stackEnv('FIRESTORE_EMULATOR_HOST');
+  const [host = '', port] = hostPort.split(':');
   documentsUrl = `http://${hostPort}/v1/projects/${PROJECT}/databases/(default)/documents`;
   // Left from an earlier seed: a re-seed must remove it.
   await owner(`${documentsUrl}/signalsForex/stale-signal`, {

@@ -1,6 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 
+import { stackEnv } from '../../../stack/testing/stack_env';
 import { Num } from '../../models/num';
 import { forgetQueriesWhenUnlistened } from '../../testing/stack_settings';
 import { splitHost } from '../firebase/firebase_app';
@@ -11,7 +12,7 @@ import { FirestoreDocumentDatabase } from './firestore_document_database';
 
 // A scratch project of its own, so the seeded app data is never touched.
 const projectId = 'demo-docdb-test';
-const emulator = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+const emulator = stackEnv('FIRESTORE_EMULATOR_HOST');
 const restBase = `http://${emulator}/v1/projects/${projectId}/databases/(default)/documents`;
 
 async function rest(method: string, path: string, body?: unknown): Promise<unknown> {
