@@ -1,5 +1,6 @@
 // The benchmark's market: one tab of 30 open cards, made from the seeded open signals
 // (whose symbols the price feed quotes), with every other market switched off.
+import { at } from '../../src/testing/present';
 
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -35,7 +36,7 @@ export async function writeBenchMarket(
   if (open.length === 0) throw new Error('The seed holds no open signals');
 
   const cards: RestValue[] = Array.from({ length: BENCH_CARDS }, (_, i) => {
-    const fields = { ...open[i % open.length].mapValue!.fields };
+    const fields = { ...at(open, i % open.length).mapValue!.fields };
     fields.id = { stringValue: `bench-${i}` };
     return { mapValue: { fields } };
   });
@@ -44,7 +45,7 @@ export async function writeBenchMarket(
       update: {
         name: `projects/${projectId}/databases/(default)/documents/signalsAggrOpen/bench`,
         fields: {
-          ...enabled[0].fields,
+          ...at(enabled, 0).fields,
           name: { stringValue: 'Bench' },
           sort: { integerValue: '0' },
           isEnabled: { booleanValue: true },
@@ -65,5 +66,5 @@ export async function writeBenchMarket(
     }),
     'Writing the bench market',
   );
-  return cards.map((card) => card.mapValue!.fields.symbol.stringValue ?? '');
+  return cards.map((card) => card.mapValue!.fields.symbol?.stringValue ?? '');
 }

@@ -47,7 +47,7 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 function percentile(values: number[], share: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
 }
 
 async function setFeedRate(stack: Stack, rate: number): Promise<void> {
