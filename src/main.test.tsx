@@ -15,7 +15,7 @@ import { releaseLaunchScreen } from './platform/system_ui/launch_screen';
 import { systemBars } from './platform/system_ui/system_bars';
 import { AppsFlyerManager } from './utils/apps_flyer_manager';
 import { Localization } from './utils/localization';
-import { Themes } from './utils/themes';
+import { Themes } from './theme';
 
 // Each step of start-up writes its name when called and "<name> done" when it completes;
 // the steps that start-up must not wait for never complete.

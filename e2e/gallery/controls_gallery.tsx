@@ -12,12 +12,7 @@ import { ZCard } from '../../src/components/z_card';
 import { useFormController, ZForm } from '../../src/components/z_form';
 import { ZSearch } from '../../src/components/z_search';
 import { ZTextFormField } from '../../src/components/z_text_form_field';
-import { appColorCardBorderDark, appColorCardBorderLight } from '../../src/constants/app_colors';
-import {
-  useAppTheme,
-  useThemeProvider,
-  type ThemeProvider,
-} from '../../src/models_providers/theme_provider';
+import { type ThemeProvider, useAppTheme, useThemeProvider } from '../../src/theme';
 import { navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
 import { Toast } from '../../src/utils/toast';
 import { Utils } from '../../src/utils/utils';
@@ -106,12 +101,7 @@ function ControlsGallery() {
         <Text style={theme.textTheme.bodyMedium}>A card that reacts to taps</Text>
       </ZCard>
       <View style={styles.sides}>
-        <OutlinedContainer
-          fillColor={theme.cardColor}
-          borderColor={
-            theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight
-          }
-        >
+        <OutlinedContainer fillColor={theme.cardColor} borderColor={theme.cardBorder}>
           {['First point', 'Second point'].map((point) => (
             <View key={point} style={styles.point}>
               <Dot topMargin />

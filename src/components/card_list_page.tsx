@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../models_providers/theme_provider';
+import { spacing, useAppTheme } from '../theme';
 import { ZAppBar } from './z_app_bar';
 
 export interface CardListPageProps<T> {
@@ -32,5 +32,5 @@ export function CardListPage<T>({ title, items, renderCard, testID }: CardListPa
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: spacing.sm },
 });

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Profiler, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appColorGreen } from '../constants/app_colors';
+import { appColorGreen } from '../theme';
 import { DateTime } from '../models/date_time';
 import { Num } from '../models/num';
 import {

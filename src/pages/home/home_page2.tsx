@@ -5,7 +5,7 @@ import { SectionHeading } from '../../components/section_heading';
 import { ZAnnoucementCard } from '../../components/z_annoucement_card';
 import { ZNewsCard } from '../../components/z_news_card';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { spacing, useAppTheme } from '../../theme';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
@@ -56,5 +56,5 @@ export function HomePage2({ screenName = '/home' }: { screenName?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  gap: { height: 16 },
+  gap: { height: spacing.lg },
 });

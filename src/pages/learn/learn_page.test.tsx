@@ -14,7 +14,7 @@ import {
   resetContent,
   videosOf,
 } from '../../testing/content_test_support';
-import { nunito } from '../../utils/nunito';
+import { nunito } from '../../theme';
 import { LearnPage } from './learn_page';
 
 jest.mock('../../platform/system_ui/system_bars');

@@ -4,13 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PostCard } from '../../components/post_card';
 import { SectionHeading } from '../../components/section_heading';
 import { VideoCard } from '../../components/video_card';
-import { argb } from '../../constants/app_colors';
+import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
-import { nunitoStyle } from '../../utils/themes';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
 
 const SHOWN = 5;
@@ -22,7 +20,7 @@ const VIDEOS = 1;
 function SectionButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={nunitoStyle(14, 700, argb(0xffffffff))}>{label}</Text>
+      <Text style={nunitoStyle(14, 700, colors.white)}>{label}</Text>
     </Pressable>
   );
 }
@@ -77,14 +75,14 @@ export function LearnPage({ screenName = '/learn' }: { screenName?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 16, marginStart: 16 },
+  buttons: { flexDirection: 'row', gap: spacing.lg, marginStart: spacing.lg },
   button: {
     width: 80,
     height: 30,
-    borderRadius: 10,
-    backgroundColor: argb(0xffef4759),
+    borderRadius: radius.md,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { height: 16 },
+  gap: { height: spacing.lg },
 });

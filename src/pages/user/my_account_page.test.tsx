@@ -12,7 +12,7 @@ import {
   renderInApp,
   resetDoubles,
 } from '../../testing/account_test_support';
-import { Themes } from '../../utils/themes';
+import { Themes } from '../../theme';
 import { MyAccountPage } from './my_account_page';
 
 jest.mock('../../models_services/firebase_auth_service', () => ({
