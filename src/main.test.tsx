@@ -80,9 +80,7 @@ jest.mock('./platform/crash_reports/crash_reports', () => ({
 jest.mock('./platform/remote_config/remote_config', () => ({
   remoteConfig: { setConfigSettings: mockAwaited('remote config') },
 }));
-jest.mock('./platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('./platform/analytics/firebase_analytics');
 
 function spyStep(object: object, method: string, name: string) {
   const original = (object as Record<string, (...args: unknown[]) => unknown>)[method];

@@ -16,9 +16,7 @@ import {
 import { ZSignalCard1 } from './z_signal_card1';
 
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const red = '#EF4759FF';

@@ -8,9 +8,7 @@ import { type ThemeMode } from '../../theme';
 import { AppNavbarPage } from './app_navbar_page';
 
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 

@@ -18,9 +18,7 @@ import { nunito } from '../../theme';
 import { LearnPage } from './learn_page';
 
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 const hidden = { includeHiddenElements: true };

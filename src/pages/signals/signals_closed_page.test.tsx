@@ -20,9 +20,7 @@ jest.mock('../../models_services/firestore_service', () => ({
   FirestoreService: { getSignals: jest.fn() },
 }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const getSignals = jest.mocked(FirestoreService.getSignals);
 
