@@ -1,23 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance } from 'react-native';
 
-import {
-  AppCOLORS,
-  appColorBlue,
-  appColorCardBorderDark,
-  appColorCardBorderLight,
-  appColorCardButtonDark,
-  appColorCardButtonLight,
-  appColorCardDark,
-  appColorCardLight,
-  appColorError,
-  appColorGreen,
-  appColorPink,
-  appColorPrimary,
-  argb,
-  borderColor,
-  textColor,
-} from './colors';
+import * as colorModule from './colors';
 import { ThemeProvider } from './theme_provider';
 import { systemBars } from '../platform/system_ui/system_bars';
 import { Themes } from './themes';
@@ -118,22 +102,8 @@ describe('the two themes', () => {
 
 describe('the named colours', () => {
   test('each is written as its ARGB number says', () => {
-    expect({
-      appColorBlue,
-      appColorGreen,
-      appColorPink,
-      appColorError,
-      appColorPrimary,
-      textColor,
-      appColorCardLight,
-      appColorCardDark,
-      appColorCardBorderLight,
-      appColorCardBorderDark,
-      appColorCardButtonLight,
-      appColorCardButtonDark,
-      borderColor,
-      ...AppCOLORS,
-    }).toEqual({
+    const { argb, palette, colors, shadows, AppCOLORS, ...named } = colorModule;
+    expect({ ...named, ...AppCOLORS }).toEqual({
       appColorBlue: '#246CF9FF',
       appColorGreen: '#06C149FF',
       appColorPink: '#EA1E61FF',
@@ -161,6 +131,6 @@ describe('the named colours', () => {
     [0xff000000, 0x8a, '#0000008A'],
     [0x1affffff, 0xff, '#FFFFFFFF'],
   ])('argb(%s, %s) writes %s', (value, alpha, written) => {
-    expect(argb(value, alpha)).toBe(written);
+    expect(colorModule.argb(value, alpha)).toBe(written);
   });
 });

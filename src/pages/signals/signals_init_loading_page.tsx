@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext } from 'react';
 import {
   Animated,
@@ -9,7 +8,7 @@ import {
   type DimensionValue,
 } from 'react-native';
 
-import { useShimmerSweep } from '../../components/shimmer';
+import { ShimmerBand, useShimmerSweep } from '../../components/shimmer';
 import { ZCard } from '../../components/z_card';
 import { colors, radius, spacing, useAppTheme } from '../../theme';
 
@@ -31,12 +30,7 @@ function ShimmerBar({ width, height = 12 }: { width: DimensionValue; height?: nu
     <View testID="shimmer-bar" style={[styles.bar, { width, height }]}>
       {translateX && (
         <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
-          <LinearGradient
-            colors={[base, highlight, base]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+          <ShimmerBand baseColor={base} highlightColor={highlight} />
         </Animated.View>
       )}
     </View>

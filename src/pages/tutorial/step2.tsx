@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, nunitoStyle, spacing, useAppTheme } from '../../theme';
-import { TutorialPanel } from './tutorial_panel';
+import { HandsUpHeading, TutorialPanel } from './tutorial_panel';
 import { stepTitleStyle } from './tutorial_style';
 
 const rates = [
@@ -37,10 +37,7 @@ export function Step2() {
       </Text>
       <View style={styles.gap16} />
       <TutorialPanel look="green">
-        <View style={styles.heading}>
-          <Text style={nunitoStyle(20, 700, colors.white)}>🙌</Text>
-          <Text style={bold16}> Pro Tip:</Text>
-        </View>
+        <HandsUpHeading title=" Pro Tip:" color={colors.white} />
         <View style={styles.gap8} />
         <Text style={regular14}>
           Higher win rates and more trades indicate more reliable signals. Our consistent
@@ -57,5 +54,4 @@ const styles = StyleSheet.create({
   gap24: { height: spacing.xl },
   rate: { flexDirection: 'row', justifyContent: 'space-between' },
   rateGap: { marginTop: spacing.sm },
-  heading: { flexDirection: 'row', alignItems: 'center' },
 });

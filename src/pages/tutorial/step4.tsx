@@ -6,7 +6,7 @@ import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { svgAssets } from '../../components/svg_assets';
 import { appColorGreen, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import { NumberedItem } from './numbered_item';
-import { TutorialPanel } from './tutorial_panel';
+import { HandsUpHeading, TutorialPanel } from './tutorial_panel';
 import { stepTitleStyle } from './tutorial_style';
 
 const platformSteps = [
@@ -78,10 +78,7 @@ export function Step4() {
       </TutorialPanel>
       <View style={styles.gap16} />
       <TutorialPanel>
-        <View style={styles.row}>
-          <Text style={nunitoStyle(20, 700, foreground)}>🙌</Text>
-          <Text style={nunitoStyle(16, 700, foreground)}> Important Tips:</Text>
-        </View>
+        <HandsUpHeading title=" Important Tips:" color={foreground} />
         {tips.map((tip) => {
           const twoLines = tip.includes('\n');
           return (

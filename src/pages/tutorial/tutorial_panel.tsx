@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedContainer } from '../../components/outlined_container';
-import { colors } from '../../theme';
+import { colors, nunitoStyle } from '../../theme';
 
 const { tutorial } = colors;
 
@@ -24,3 +25,15 @@ export function TutorialPanel({
 }) {
   return <OutlinedContainer {...looks[look]}>{children}</OutlinedContainer>;
 }
+
+/** A panel's heading after a raised-hands emoji, such as " Pro Tip:". */
+export function HandsUpHeading({ title, color }: { title: string; color: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={nunitoStyle(20, 700, color)}>🙌</Text>
+      <Text style={nunitoStyle(16, 700, color)}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ heading: { flexDirection: 'row', alignItems: 'center' } });
