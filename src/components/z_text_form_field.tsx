@@ -120,7 +120,13 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     fontFamily: nunito(500),
   },
-  floating: { top: -8, fontSize: 11, lineHeight: 14, paddingHorizontal: 4, start: PADDING - 4 },
+  floating: {
+    top: -8,
+    fontSize: 11,
+    lineHeight: 14,
+    paddingHorizontal: spacing.xs,
+    start: PADDING - spacing.xs,
+  },
   error: {
     marginTop: 6,
     marginHorizontal: spacing.md,

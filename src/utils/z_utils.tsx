@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text } from 'react-native';
 
-import { colors, nunitoStyle, radius } from '../theme';
+import { colors, nunitoStyle, radius, spacing } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { Overlay, OverlayEntry } from '../navigation/overlay';
 
@@ -87,5 +87,10 @@ export class ZUtils {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
-  box: { marginHorizontal: 50, marginVertical: 75, paddingHorizontal: 25, paddingVertical: 12 },
+  box: {
+    marginHorizontal: 50,
+    marginVertical: 75,
+    paddingHorizontal: 25,
+    paddingVertical: spacing.md,
+  },
 });
