@@ -12,6 +12,8 @@ const rawColours = [
   `Literal[value=${colourText}]`,
   `TemplateElement[value.raw=${colourInTemplate}]`,
   "CallExpression[callee.name='argb']",
+  // The palette's numbers are the theme's to name.
+  "MemberExpression[object.name='palette']",
   // A colour by name: { color: 'white' }, borderColor="transparent", textColor = 'red'.
   `Property[key.name=${colourKey}] > ${colourWord}`,
   `JSXAttribute[name.name=${colourKey}] > ${colourWord}`,

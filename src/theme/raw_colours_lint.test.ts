@@ -26,6 +26,7 @@ const cases: [string, boolean][] = [
   ["export const shadow = '0px 1px 3px rgba(0, 0, 0, 0.3)';", true],
   ['export const glow = (blur: number) => `0px 0px ${blur}px hsl(0, 0%, 100%)`;', true],
   ['export const made = argb(0xffef4759);', true],
+  ['export const raw = { backgroundColor: palette.red };', true],
   ["export const named = { backgroundColor: 'transparent', color: 'white' };", true],
   ['export const attribute = <Text selectionColor="red">a</Text>;', true],
   ["export const expression = <Text cursorColor={'green'}>a</Text>;", true],

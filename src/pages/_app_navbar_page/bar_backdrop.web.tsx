@@ -2,8 +2,9 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BarBackdropProps, BlurTargetProps } from './bar_backdrop';
 
-// The browser blurs what it has drawn behind an element itself.
-const blurred = { backdropFilter: 'blur(10px)', WebkitBackdropFilter: 'blur(10px)' } as ViewStyle;
+// The browser blurs what it has drawn behind an element itself (the style prefixer adds
+// the -webkit- form).
+const blurred = { backdropFilter: 'blur(10px)' } as ViewStyle;
 
 export function BlurTarget({ ref, children }: BlurTargetProps) {
   return (
