@@ -33,7 +33,7 @@ function signalOutcome(signal: Signal): { text: string; kind: OutcomeKind } {
   return { text: 'In progress', kind: 'inProgress' };
 }
 
-export const outcomeLooks = {
+const outcomeLooks = {
   success: { ...colors.outcome.success, icon: 'check' },
   failure: { ...colors.outcome.failure, icon: 'close' },
   inProgress: { ...colors.outcome.inProgress, icon: 'loading-3-quarters' },
