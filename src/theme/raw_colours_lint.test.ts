@@ -13,8 +13,10 @@ function reportedLines(code: string, path: string): number[] {
     ['--stdin', '--stdin-filename', path, '--format', 'json'],
     { cwd: root, input: code, encoding: 'utf8' },
   );
-  const [result] = JSON.parse(run.stdout) as { messages: { line: number; ruleId: string }[] }[];
-  const lines = result.messages.filter((m) => m.ruleId === 'no-restricted-syntax');
+  const files = JSON.parse(run.stdout) as { messages: { line: number; ruleId: string }[] }[];
+  const lines = files
+    .flatMap((file) => file.messages)
+    .filter((m) => m.ruleId === 'no-restricted-syntax');
   return [...new Set(lines.map((m) => m.line))];
 }
 

@@ -1,6 +1,6 @@
 /**
- * Gaps, margins and paddings, in points: a 4-point scale. The few measures off it (the
- * 6 between a price and its copy icon, a 10-point tab) are those screens' own.
+ * Gaps, margins and paddings, in points: a 4-point scale. The measures off it (such as
+ * the 6 before a copy icon or the 10 inside a tab) are those screens' own.
  */
 export const spacing = {
   xxs: 2,
