@@ -78,6 +78,14 @@ describe('the signals of a signed-in trader, on the local stack', () => {
     await page.getByTestId('market-forex').getByTestId(CARD).first().waitFor();
     await expect(page.getByTestId('feed-notice').count()).resolves.toBe(0);
     await screenshot(page, 'signals-forex');
+    // The floating bar keeps its 80 % fill and blurs the cards that pass beneath it.
+    const barFill = page.getByTestId('navbar').getByTestId('bar-fill');
+    await expect(
+      barFill.evaluate((fill) => {
+        const style = getComputedStyle(fill);
+        return [style.backgroundColor, style.backdropFilter];
+      }),
+    ).resolves.toEqual(['rgba(53, 56, 63, 0.8)', 'blur(10px)']);
 
     // Once the feed is delivering (the cards come from the database, maybe before the
     // feed's connection), a quote reaches its card at once (a Long card shows the ask price)...

@@ -16,7 +16,7 @@ import { systemBars } from './platform/system_ui/system_bars';
 import { present } from './testing/present';
 import { AppsFlyerManager } from './utils/apps_flyer_manager';
 import { Localization } from './utils/localization';
-import { Themes } from './utils/themes';
+import { Themes } from './theme';
 
 // Each step of start-up writes its name when called and "<name> done" when it completes;
 // the steps that start-up must not wait for never complete.
@@ -81,9 +81,7 @@ jest.mock('./platform/crash_reports/crash_reports', () => ({
 jest.mock('./platform/remote_config/remote_config', () => ({
   remoteConfig: { setConfigSettings: mockAwaited('remote config') },
 }));
-jest.mock('./platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('./platform/analytics/firebase_analytics');
 
 function spyStep(object: object, method: string, name: string) {
   const original = present(

@@ -78,6 +78,13 @@ describe('the Android project prebuilt with the local demo settings', () => {
     );
   });
 
+  test('links the Expo modules the screens draw with', () => {
+    expect(prebuild.read('settings.gradle')).toContain('useExpoModules()');
+    expect(prebuild.expoModules()).toEqual(
+      expect.arrayContaining(['expo-blur', 'expo-image', 'expo-linear-gradient']),
+    );
+  });
+
   test('asks for exactly the permissions the app needs and removes the template ones', () => {
     const declared = (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => ({
       name: $['android:name'],

@@ -27,6 +27,8 @@ export interface Prebuild {
   read(path: string): string;
   /** The native modules autolinking hands to Gradle. */
   autolinkedPackages(): string[];
+  /** The Expo modules the generated settings.gradle links. */
+  expoModules(): string[];
 }
 
 export function prebuildAndroid(name: string, settings: Record<string, string>): Prebuild {
@@ -72,6 +74,15 @@ export function prebuildAndroid(name: string, settings: Record<string, string>):
       return Object.entries(dependencies)
         .filter(([, dependency]) => dependency.platforms.android)
         .map(([key]) => key);
+    },
+    expoModules() {
+      const resolved = spawnSync(
+        join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+        ['resolve', '--platform', 'android', '--json'],
+        { cwd: dir, env, encoding: 'utf8' },
+      );
+      const { modules } = JSON.parse(resolved.stdout) as { modules: { packageName: string }[] };
+      return modules.map((module) => module.packageName);
     },
   };
 }

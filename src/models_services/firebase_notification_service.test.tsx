@@ -19,9 +19,7 @@ import {
 } from './firebase_notification_service';
 
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 
 const banner = {
   notification_type: 'banner',

@@ -25,6 +25,7 @@ import {
 
 import { ErrorBoundary } from '../components/error_boundary';
 import { Env } from '../config/env';
+import { colors } from '../theme';
 import { appLinking } from './app_linking';
 import { listenToIncomingLinks } from './incoming_links';
 import { linkOfPath, type AppLink, type LinkedPage } from './link_table';
@@ -252,7 +253,7 @@ const Stack = createNativeStackNavigator();
 const modalOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
   animation: 'none', // the routes animate their own barrier and content
-  contentStyle: { backgroundColor: 'transparent' },
+  contentStyle: { backgroundColor: colors.transparent },
 };
 
 export interface AppNavigationContainerProps {

@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import { join } from 'node:path';
 
 import { at } from '../../src/testing/present';
+import type { AnalyticsEvent } from './store';
 import {
   APP_ORIGIN,
   OPERATOR_HEADERS,
@@ -392,16 +393,8 @@ describe('remote config', () => {
 });
 
 describe('analytics and crash sinks', () => {
-  interface Event {
-    seq: number;
-    time: string;
-    service: string;
-    name: string;
-    params: Record<string, unknown>;
-    installationId: string | null;
-  }
   const events = async (query = '') =>
-    (await getJson<{ events: Event[] }>(`${stack.url}/sink/analytics${query}`)).events;
+    (await getJson<{ events: AnalyticsEvent[] }>(`${stack.url}/sink/analytics${query}`)).events;
 
   test('records events in order, filters them, and clears with the crash reports', async () => {
     const sent = [

@@ -6,9 +6,7 @@ import { renderApp } from '../../testing/test_app';
 import { showTutorialBottomSheet } from './tutorial_bottom_sheet';
 
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 /** Opens the sheet over a page; `closed` tells whether it has closed since. */

@@ -14,9 +14,7 @@ jest.mock('../../models_services/api_service', () => ({
   ApiService: { sendSupportEmail: jest.fn(async () => true) },
 }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const addSupport = jest.mocked(FirestoreService.addSupport);
 const sendSupportEmail = jest.mocked(ApiService.sendSupportEmail);

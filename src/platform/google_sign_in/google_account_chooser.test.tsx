@@ -8,9 +8,7 @@ import { demoGoogleAccounts, typedGoogleAccount, type GoogleAccount } from './go
 import { chooseGoogleAccount } from './google_account_chooser';
 
 jest.mock('../system_ui/system_bars');
-jest.mock('../analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../analytics/firebase_analytics');
 
 /** Opens the chooser over a page; `chosen` holds what it resolved with once closed. */
 async function openChooser() {

@@ -12,9 +12,7 @@ import type { LocalNotifications } from './local_notifications';
 import { localNotifications as webNotifications } from './local_notifications_adapter.web';
 
 jest.mock('../system_ui/system_bars');
-jest.mock('../analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../analytics/firebase_analytics');
 
 // The phone's notification module: what the adapter hands it, and its events to play back.
 const mockExpo = {
