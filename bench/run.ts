@@ -69,6 +69,7 @@ async function main(): Promise<void> {
           try {
             column.figures = await bench.run({ browser, stack, appUrl: build.url, cpu, settings });
           } catch (error) {
+            console.error(error);
             column.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
           }
           columns.push(column);

@@ -12,6 +12,8 @@ export interface WindowReading {
   /** Renders of cards whose symbol is not the one just quoted. */
   otherSymbolRenders: number;
   frames: number[];
+  /** Cards found in React's tree; none when the build marks them otherwise. */
+  cards: number;
 }
 
 export interface CardCheck {
@@ -21,7 +23,7 @@ export interface CardCheck {
 
 export const probeScript = `(() => {
   const probe = {
-    recording: false, logging: false, index: 0, dispatches: [], last: {}, symbol: undefined,
+    recording: false, logging: false, index: 0, dispatches: [], last: {}, symbol: undefined, root: undefined,
     quotes: 0, commits: 0, cardRenders: 0, otherSymbolRenders: 0, frames: [],
   };
   window.__quotesProbe = probe;
@@ -53,6 +55,17 @@ export const probeScript = `(() => {
   // whose function ran has "performed work".
   const PERFORMED_WORK = 1;
   const isCard = (fiber) => fiber.child && fiber.child.memoizedProps && fiber.child.memoizedProps.testID === 'signal-card-data';
+  // Every card in the tree, so that a build whose cards carry no mark reads as unmeasured.
+  probe.countCards = () => {
+    let cards = 0;
+    const pending = probe.root ? [probe.root.current] : [];
+    while (pending.length > 0) {
+      const fiber = pending.pop();
+      if (isCard(fiber)) cards += 1;
+      for (let child = fiber.child; child; child = child.sibling) pending.push(child);
+    }
+    return cards;
+  };
   function countCommit(root) {
     probe.commits += 1;
     const pending = [root.current];
@@ -75,7 +88,10 @@ export const probeScript = `(() => {
     supportsFiber: true,
     renderers: new Map(),
     inject() { return 1; },
-    onCommitFiberRoot(_, root) { if (probe.recording) countCommit(root); },
+    onCommitFiberRoot(_, root) {
+      probe.root = root;
+      if (probe.recording) countCommit(root);
+    },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
@@ -105,7 +121,7 @@ export const endWindow = `(() => {
   const probe = window.__quotesProbe;
   probe.recording = false;
   const { quotes, commits, cardRenders, otherSymbolRenders, frames } = probe;
-  return { quotes, commits, cardRenders, otherSymbolRenders, frames };
+  return { quotes, commits, cardRenders, otherSymbolRenders, frames, cards: probe.countCards() };
 })()`;
 
 /** Ends the log: pairs of (quotes dispatched so far, wall-clock ms), flat. */

@@ -46,7 +46,7 @@ function rateMeasures(rate: number): Measure[] {
       budgets: cpu4(atMost(backlog, `<= ${backlog} (every quote consumed)`)),
     },
     {
-      name: `${rate}/s: cards not showing their last quote`,
+      name: `${rate}/s: cards not showing the last quote taken in`,
       unit: 'cards',
       budgets: cpu4(atMost(0, '0')),
     },
@@ -60,7 +60,12 @@ function rateMeasures(rate: number): Measure[] {
     { name: `${rate}/s: main thread busy`, unit: '%' },
     { name: `${rate}/s: React commits`, unit: 'per s' },
     { name: `${rate}/s: card renders per quote`, unit: '', digits: 2 },
-    { name: `${rate}/s: of cards of other symbols`, unit: 'per quote', digits: 2 },
+    {
+      name: `${rate}/s: of cards of other symbols`,
+      unit: 'per quote',
+      digits: 2,
+      budgets: { 1: atMost(0, '0'), 4: atMost(0, '0') },
+    },
   ];
 }
 
@@ -166,21 +171,22 @@ async function measureRate(
     const cards = (await page.evaluate(checkCards)) as CardCheck;
 
     const window = (to - from) / 1000;
-    const quotes = Math.max(1, reading.quotes);
+    const perQuote = (renders: number) =>
+      reading.cards > 0 ? renders / Math.max(1, reading.quotes) : undefined;
     return {
       [`${rate}/s: quotes sent`]: (feed.heard(to) - feed.heard(from)) / window,
       [`${rate}/s: quotes consumed`]: (dispatchedBy(log, to) - dispatchedBy(log, from)) / window,
       [`${rate}/s: quotes not consumed at the end`]:
         feed.heard(to) - rest.heard - (dispatchedBy(log, to) - rest.dispatched),
-      [`${rate}/s: cards not showing their last quote`]:
+      [`${rate}/s: cards not showing the last quote taken in`]:
         cards.checked > 0 ? cards.stale : undefined,
       [`${rate}/s: frames over ${LATE_FRAME_MS} ms`]:
         (100 * reading.frames.filter((ms) => ms > LATE_FRAME_MS).length) / reading.frames.length,
       [`${rate}/s: frame interval p95`]: percentile(reading.frames, 0.95),
       [`${rate}/s: main thread busy`]: (100 * (after.busy - before.busy)) / (after.at - before.at),
       [`${rate}/s: React commits`]: reading.commits / window,
-      [`${rate}/s: card renders per quote`]: reading.cardRenders / quotes,
-      [`${rate}/s: of cards of other symbols`]: reading.otherSymbolRenders / quotes,
+      [`${rate}/s: card renders per quote`]: perQuote(reading.cardRenders),
+      [`${rate}/s: of cards of other symbols`]: perQuote(reading.otherSymbolRenders),
     };
   } finally {
     await setFeedRate(run.stack, 0);
