@@ -16,7 +16,14 @@ import { writeBenchMarkets } from './quotes/bench_signals';
 import { quotesBenchmark } from './quotes/quotes_bench';
 import { startBenchmark } from './start/start_bench';
 import type { Benchmark } from './support/benchmark';
-import { buildAndServe, chooseBuilds, type ServedBuild } from './support/builds';
+import {
+  chooseBuilds,
+  exportBuild,
+  serveWithOwnServer,
+  showOnStack,
+  type ExportedBuild,
+  type Server,
+} from './support/builds';
 import { FirestoreRest } from './support/firestore_rest';
 import { cpuLabel, printTable, type Column } from './support/report';
 import { readSettings } from './support/settings';
@@ -47,27 +54,36 @@ async function main(): Promise<void> {
   mkdirSync(join(root, '.cache', 'tmp'), { recursive: true });
   const dataDir = mkdtempSync(join(root, '.cache', 'tmp', 'bench-'));
   console.log('Starting the local stack...');
-  const stack = await startStack({ dataDir, tickRate: 0 });
-  const served: ServedBuild[] = [];
+  const stack = await startStack({ dataDir, webDir: join(dataDir, 'web'), tickRate: 0 });
+  const exported: ExportedBuild[] = [];
+  const ownServers = new Map<ExportedBuild, Server>();
   let browser: Browser | undefined;
   try {
     const rest = new FirestoreRest(stack.firestoreHost, stack.projectId);
     await writeBenchMarkets(rest);
     await writeClosedSignals(rest);
-    for (const build of builds) served.push(await buildAndServe(build, stack));
+    for (const build of builds) exported.push(await exportBuild(build, stack));
     browser = await launchBrowser();
 
     console.log('\nBuilds:');
-    for (const build of served) console.log(`  ${build.label}: ${build.source}`);
+    for (const build of exported) console.log(`  ${build.label}: ${build.source}`);
     console.log(`Settings: ${JSON.stringify(settings)}`);
     for (const bench of benchmarks) {
       const columns: Column[] = [];
-      for (const build of served.filter((one) => !one.only || one.only === bench.name)) {
+      for (const build of exported.filter((one) => !one.only || one.only === bench.name)) {
+        let appUrl: string;
+        if (bench.ownServer) {
+          const server = ownServers.get(build) ?? (await serveWithOwnServer(build));
+          ownServers.set(build, server);
+          appUrl = server.url;
+        } else {
+          appUrl = showOnStack(build, stack);
+        }
         for (const cpu of settings.cpus) {
           console.log(`${bench.name}: ${build.label}, ${cpuLabel(cpu)}...`);
           const column: Column = { build: build.label, cpu };
           try {
-            column.figures = await bench.run({ browser, stack, appUrl: build.url, cpu, settings });
+            column.figures = await bench.run({ browser, stack, appUrl, cpu, settings });
           } catch (error) {
             console.error(error);
             column.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -79,7 +95,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    for (const build of served) await build.close();
+    for (const server of ownServers.values()) await server.close();
     await stack.stop();
   }
 }

@@ -20,6 +20,29 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 const backgroundOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
+async function expectSignInScreen(page: Page): Promise<void> {
+  await page.getByText('Welcome!').waitFor({ timeout: 20_000 });
+  expect(pathOf(page)).toBe('/AuthScreen');
+  await expect(page.getByText('My Account').count()).resolves.toBe(0);
+  await expect(page.getByTestId('account-delete-page').count()).resolves.toBe(0);
+}
+
+/**
+ * Neither Back nor Forward leads from the sign-in screen to a page of the signed-out user:
+ * Back keeps the sign-in screen, or leaves the app when nothing of it came before.
+ */
+async function expectNoWayBack(page: Page, backLeavesApp: boolean): Promise<void> {
+  await page.goBack();
+  await page.waitForTimeout(800);
+  if (backLeavesApp) expect(page.url()).toBe('about:blank');
+  else await expectSignInScreen(page);
+  await page.goForward();
+  await expectSignInScreen(page);
+  await page.goBack();
+  await page.waitForTimeout(800);
+  if (!backLeavesApp) await expectSignInScreen(page);
+}
+
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByText('My Account').waitFor();
@@ -132,6 +155,36 @@ describe('the account of a signed-in user, on the local stack', () => {
     ]);
   });
 
+  test('a support request sent without a connection goes when the connection returns', async () => {
+    const user = await journeyUser('support-offline');
+    const page = await phoneSignedInAs(browser, webUrl(), user);
+    await openProfile(page);
+    await page.getByText('Support', { exact: true }).first().click();
+    const form = page.getByTestId('support-page');
+    const message = `Sent from a tunnel (${user.email})`;
+    await form.getByLabel('Name').fill('Tom Tunnel');
+    await form.getByLabel('Email').fill(user.email);
+    await form.getByLabel('Message').fill(message);
+
+    await page.context().setOffline(true);
+    await form.getByText('Submit').click();
+    await page.getByText('Your request will be sent when the connection returns').waitFor();
+    await screenshot(page, 'support-offline');
+    await expect(form.count()).resolves.toBe(0);
+    await expect(storedSupports(message)).resolves.toEqual([]);
+
+    await page.context().setOffline(false);
+    const stored = await eventually(
+      () => storedSupports(message),
+      (list) => list.length > 0,
+    );
+    expect(stored).toEqual([{ name: 'Tom Tunnel', email: user.email, message }]);
+    await eventually(
+      () => receivedContacts(message),
+      (list) => list.length === 1,
+    );
+  });
+
   test('deletes the account: the sign-in screen is all that is left', async () => {
     const user = await journeyUser('delete');
     const page = await phoneSignedInAs(browser, webUrl(), user);
@@ -157,11 +210,8 @@ describe('the account of a signed-in user, on the local stack', () => {
     await expect(userDocument(user.uid)).resolves.toBeUndefined();
     await expect(accountExists(user.uid)).resolves.toBe(false);
 
-    // Back does not lead to the account or the deletion page.
-    await page.goBack();
-    await page.waitForTimeout(500);
-    await expect(page.getByText('My Account').count()).resolves.toBe(0);
-    await expect(page.getByTestId('account-delete-page').count()).resolves.toBe(0);
+    // Back does not lead to the account or the deletion page: the sign-in screen stays.
+    await expectNoWayBack(page, false);
   });
 
   test('a guest record shows the hint to register, without e-mail, sign-out or deletion', async () => {
@@ -187,8 +237,7 @@ describe('the account of a signed-in user, on the local stack', () => {
     await page.getByText('Sign out').click();
     await page.getByText('Welcome!').waitFor({ timeout: 20_000 });
     expect(pathOf(page)).toBe('/AuthScreen');
-    await page.goBack();
-    await page.waitForTimeout(500);
-    await expect(page.getByText('My Account').count()).resolves.toBe(0);
+    // The sign-out replaced the tab page's own history entry: Back leaves the app.
+    await expectNoWayBack(page, true);
   });
 });

@@ -1,6 +1,7 @@
 // Test support for the account journeys: users made for one journey on the local stack's
 // emulators, and what the emulators and the service backend hold about them.
 import type { DemoUser } from '../stack/seed';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -28,17 +29,23 @@ async function send<T>(url: string, init: RequestInit): Promise<T> {
   return (await response.json()) as T;
 }
 
-/**
- * An e-mail account of its own, with the `users` document a registration leaves, so one
- * journey's changes meet no other.
- */
-export async function journeyUser(label: string, phoneNumber = '+15550100'): Promise<DemoUser> {
+/** An e-mail account of its own and nothing else: no `users` document. */
+export async function accountWithoutDocument(label: string) {
   const email = `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const password = 'Journey#2024';
   const { localId } = await send<{ localId: string }>(`${authApi()}/accounts:signUp?key=demo`, {
     method: 'POST',
     body: JSON.stringify({ email, password, returnSecureToken: true }),
   });
+  return { uid: localId, email, password };
+}
+
+/**
+ * An e-mail account of its own, with the `users` document a registration leaves, so one
+ * journey's changes meet no other.
+ */
+export async function journeyUser(label: string, phoneNumber = '+15550100'): Promise<DemoUser> {
+  const { uid: localId, email, password } = await accountWithoutDocument(label);
   const text = (stringValue: string) => ({ stringValue });
   const truth = (booleanValue: boolean) => ({ booleanValue });
   await send(`${documents()}/users/${localId}`, {
@@ -110,17 +117,20 @@ export async function storedSupports(message: string): Promise<Record<string, st
 
 const backend = () => process.env.STACK_BACKEND_URL ?? '';
 
+async function operatorJson<T>(path: string): Promise<T> {
+  const response = await operatorFetch(`${backend()}${path}`);
+  if (!response.ok) throw new Error(`GET ${path}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
 export async function receivedContacts(message: string): Promise<Record<string, unknown>[]> {
-  const { contacts } = await send<{ contacts: Record<string, unknown>[] }>(
-    `${backend()}/test/contacts`,
-    { method: 'GET' },
+  const { contacts } = await operatorJson<{ contacts: Record<string, unknown>[] }>(
+    '/test/contacts',
   );
   return contacts.filter((contact) => contact.message === message);
 }
 
 export async function registeredTokens(): Promise<string[]> {
-  const { tokens } = await send<{ tokens: { token: string }[] }>(`${backend()}/test/tokens`, {
-    method: 'GET',
-  });
+  const { tokens } = await operatorJson<{ tokens: { token: string }[] }>('/test/tokens');
   return tokens.map(({ token }) => token);
 }

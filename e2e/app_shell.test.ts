@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
 const LIGHT = 'rgb(250, 250, 252)';
@@ -31,11 +32,30 @@ const splashBackgrounds = (page: Page) =>
   page.evaluate('window.splashBackgrounds') as Promise<string[]>;
 
 async function screenViews(installationId: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${backend}/sink/analytics?service=firebase&name=screen_view`);
+  const response = await operatorFetch(
+    `${backend}/sink/analytics?service=firebase&name=screen_view`,
+  );
   const { events } = (await response.json()) as {
     events: { installationId: string; params: Record<string, unknown> }[];
   };
   return events.filter((event) => event.installationId === installationId).map((e) => e.params);
+}
+
+interface CrashReport {
+  message: string;
+  fatal: boolean;
+  time: string;
+}
+
+/** The reports of the gallery's faulty page that reached the crash sink since `since`. */
+async function faultyPageReports(since: number): Promise<CrashReport[]> {
+  const { reports } = (await (await fetch(`${backend}/sink/crash`)).json()) as {
+    reports: CrashReport[];
+  };
+  return reports.filter(
+    ({ message, time }) =>
+      message.includes('The faulty page cannot be drawn') && Date.parse(time) >= since,
+  );
 }
 
 describe('the app shell in the browser, on the local stack', () => {
@@ -128,6 +148,13 @@ describe('the app shell in the browser, on the local stack', () => {
     );
     expect(new URL(page.url()).pathname).toBe('/ControlsGallery');
     await expect(page.getByText('ZTextFormField').isVisible()).resolves.toBe(true);
+    // Forward draws the page again from its route, and Back leaves it once more.
+    await page.goForward();
+    await page.getByText('Second page', { exact: true }).last().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/GallerySecondPage');
+    await expect(page.getByText('ZTextFormField').isVisible()).resolves.toBe(false);
+    await page.goBack();
+    await page.getByText('ZTextFormField').waitFor();
 
     // The theme switch re-themes the page at once and is stored.
     const background = () =>
@@ -151,5 +178,44 @@ describe('the app shell in the browser, on the local stack', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page.getByText('Please wait').isVisible()).resolves.toBe(true);
+  });
+
+  test('a page that fails to draw shows the error view and is reported; the rest goes on', async () => {
+    const page = await phoneWithMode(browser, 'light');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const since = Date.now();
+    await page.goto(`${webUrl()}/controls-gallery`);
+    await page.getByText('Faulty page').click();
+
+    const view = page.getByTestId('error-view');
+    await view.getByText('Something went wrong').waitFor();
+    await expect(view.getByText('This page could not be shown.').isVisible()).resolves.toBe(true);
+    await expect(
+      view.evaluate((element) => getComputedStyle(element).backgroundColor),
+    ).resolves.toBe(LIGHT);
+    await expect(view.getByText('Go to the tabs').count()).resolves.toBe(0); // no tabs below
+    await screenshot(page, 'error-view');
+    const reported = await eventually(
+      () => faultyPageReports(since),
+      (found) => found.length > 0,
+    );
+    expect(reported).toEqual([
+      expect.objectContaining({ message: 'Error: The faulty page cannot be drawn', fatal: false }),
+    ]);
+
+    // Drawn again, it fails again, and says so again.
+    await view.getByText('Try again').click();
+    await view.getByText('Something went wrong').waitFor();
+    await eventually(
+      () => faultyPageReports(since),
+      (found) => found.length === 2,
+    );
+    await page.goBack();
+    await page.getByText('ZTextFormField').waitFor();
+    await page.getByText('Second page', { exact: true }).click();
+    await page.getByText('Second page', { exact: true }).last().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/GallerySecondPage');
+    expect(errors).toEqual([]);
   });
 });

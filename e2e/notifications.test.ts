@@ -5,6 +5,7 @@ import { channelToken, sendPush } from '../src/testing/push_channel_operator';
 import { demoUsers } from '../stack/seed';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
 const trader = demoUsers[0];
@@ -19,7 +20,7 @@ const offer = {
 };
 
 async function savedTokens(): Promise<string[]> {
-  const { tokens } = (await (await fetch(`${backend}/test/tokens`)).json()) as {
+  const { tokens } = (await (await operatorFetch(`${backend}/test/tokens`)).json()) as {
     tokens: { token: string }[];
   };
   return tokens.map(({ token }) => token);

@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { eventually } from '../src/testing/eventually';
 import { typedGoogleAccount } from '../src/platform/google_sign_in/google_account';
-import { createOldGoogleAccount } from '../src/pages/authentication/google_account_fixture';
+import { eventually } from '../src/testing/eventually';
+import { createOldGoogleAccount } from '../src/testing/google_account_fixture';
+import { accountWithoutDocument } from './account_users';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
 const PASSWORD = 'Secret#2024';
@@ -96,7 +98,7 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
     const subscribers = await eventually(
       async () =>
         (
-          (await (await fetch(`${backend}/test/subscribers`)).json()) as {
+          (await (await operatorFetch(`${backend}/test/subscribers`)).json()) as {
             subscribers: { email: string; name: string }[];
           }
         ).subscribers,
@@ -104,6 +106,22 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
     );
     expect(subscribers).toContainEqual(expect.objectContaining({ email, name: 'Jane Journey' }));
     expect(errors).toEqual([]);
+  });
+
+  test('an account without its users document is refused, and stays refused after a reload', async () => {
+    const account = await accountWithoutDocument('orphan');
+    const page = await openPhone(browser, { 'preferences:showOnboarding': 'true' });
+    await page.goto(webUrl());
+    await page.getByPlaceholder('Enter your email').fill(account.email);
+    await page.getByPlaceholder('Enter your password').fill(account.password);
+    await page.getByText('Submit', { exact: true }).click();
+    await page.getByText('Invalid email or password').waitFor(); // the last of the two toasts
+    expect(pathOf(page)).toBe('/AuthScreen');
+
+    // The guest is still the one signed in: no tabs with a guest's account page.
+    await page.reload();
+    await page.getByText('Welcome!').waitFor();
+    expect(pathOf(page)).toBe('/AuthScreen');
   });
 
   test('a returning guest goes straight to the sign-in screen', async () => {

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { demoUsers } from '../stack/seed';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
 const trader = demoUsers[0];
@@ -10,7 +11,7 @@ const CARD = 'z-signal-card1';
 
 /** Sends one quote through the price feed at once. */
 async function pushQuote(s: string, ap: number, bp: number): Promise<void> {
-  const response = await fetch(`${backend}/test/quote`, {
+  const response = await operatorFetch(`${backend}/test/quote`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ s, ap, bp }),

@@ -1,14 +1,27 @@
-// Entry of `npm start` and `npm test`: installs the dependencies when they are
-// missing or stale, keeps every cache inside the project, then runs
-// scripts/<command>.ts. Plain Node on purpose: nothing is installed yet.
-import { spawn, spawnSync } from 'node:child_process';
+// Entry of `npm start`, `npm test` and `npm run push`: checks the Node version, installs the
+// dependencies when they are missing or stale (saying how far it got every few seconds),
+// keeps every cache inside the project, then runs scripts/<command>.ts. Plain Node on
+// purpose: nothing is installed yet.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const startedAt = Date.now();
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [command, ...args] = process.argv.slice(2);
+const REQUIRED_NODE = 20;
+const PROGRESS_EVERY_MS = 5000;
+
+const major = Number(process.versions.node.split('.')[0]);
+if (major < REQUIRED_NODE) {
+  console.error(
+    `This project needs Node.js ${REQUIRED_NODE} or later; this is ${process.version}. ` +
+      'Install Node.js 20 (the version the project is tested on) and run the command again.',
+  );
+  process.exit(1);
+}
 
 const cache = join(root, '.cache');
 mkdirSync(join(cache, 'tmp'), { recursive: true });
@@ -17,39 +30,71 @@ const env = {
   TMPDIR: join(cache, 'tmp'),
   XDG_CACHE_HOME: cache,
   npm_config_cache: join(cache, 'npm'),
+  // The ready line of `npm start` counts from here, installing included.
+  CORVANA_STARTED_AT: String(startedAt),
 };
 
-function installIfNeeded() {
+const seconds = () => Math.round((Date.now() - startedAt) / 1000);
+
+function installedPackages() {
+  const modules = join(root, 'node_modules');
+  if (!existsSync(modules)) return 0;
+  return readdirSync(modules).reduce(
+    (count, name) =>
+      name.startsWith('@') ? count + readdirSync(join(modules, name)).length : count + 1,
+    0,
+  );
+}
+
+function run(file, argv) {
+  return new Promise((resolve) => {
+    const child = spawn(file, argv, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', (error) => {
+      console.error(`${file}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function installIfNeeded() {
   const hash = createHash('sha256')
     .update(readFileSync(join(root, 'package.json')))
     .update(readFileSync(join(root, 'package-lock.json')))
     .digest('hex');
   const stamp = join(root, 'node_modules', '.install-stamp');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  console.log('Installing dependencies...');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) {
+  console.log('Installing dependencies (npm ci; a fresh install takes a few minutes)...');
+  // npm ci prints nothing until it is done, so say every few seconds that it is still going.
+  const progress = setInterval(
+    () =>
+      console.log(
+        `  still installing: ${seconds()} s (node_modules holds ${installedPackages()} packages)`,
+      ),
+    PROGRESS_EVERY_MS,
+  );
+  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  clearInterval(progress);
+  if (code !== 0) {
     console.error('npm ci failed');
-    process.exit(result.status ?? 1);
+    process.exit(code);
   }
+  console.log(`Installed the dependencies in ${seconds()} s.`);
   writeFileSync(stamp, hash);
 }
 
-installIfNeeded();
-const child = spawn(
-  join(root, 'node_modules', '.bin', 'tsx'),
-  [join(root, 'scripts', `${command}.ts`), ...args],
-  {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  },
-);
+await installIfNeeded();
+// Node runs the TypeScript entry itself (no tsx wrapper process), so the launcher's pid is
+// this child's. Where setpriv exists, the launcher is told to stop (SIGTERM: it saves and
+// stops its parts) when this process dies, however it dies.
+const entry = ['--import', 'tsx', join(root, 'scripts', `${command}.ts`), ...args];
+const [file, argv] = existsSync('/usr/bin/setpriv')
+  ? ['/usr/bin/setpriv', ['--pdeathsig', 'SIGTERM', '--', process.execPath, ...entry]]
+  : [process.execPath, entry];
+const child = spawn(file, argv, { cwd: root, env, stdio: 'inherit' });
 // Ctrl-C reaches the child through the terminal's process group; it stops
 // what it started and exits, and this process then exits with its code.
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => child.kill(signal));
+}
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -3,19 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { generateEnv } from './gen_env';
-
-const settings = {
-  EXPO_PUBLIC_BACKEND: 'firebase',
-  APP_NAME: 'TestApp42',
-  APPSFLYER_DEV_KEY: 'K'.repeat(22),
-  ONESIGNAL_APP_ID: '11111111-2222-4333-8444-555555555555',
-  SENDY_LIST_ID: 'L'.repeat(22),
-  SENDY_API_KEY: 'secretSendyKey123456',
-};
+import { liveBuildSettings } from './lib/live_build_settings';
 
 describe('generateEnv', () => {
   let dir: string;
-  beforeAll(() => (dir = mkdtempSync(join(tmpdir(), 'env-'))));
+  let settings: Record<string, string | undefined>;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'env-'));
+    settings = {
+      ...liveBuildSettings(dir),
+      APP_NAME: 'TestApp42',
+      APPSFLYER_DEV_KEY: 'K'.repeat(22),
+      ONESIGNAL_APP_ID: '11111111-2222-4333-8444-555555555555',
+      SENDY_LIST_ID: 'L'.repeat(22),
+      SENDY_API_KEY: 'secretSendyKey123456',
+    };
+  });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   test('writes no value as plain text, and each decodes back to its setting', () => {
@@ -42,7 +45,7 @@ describe('generateEnv', () => {
   });
 
   test.each([
-    ['a missing value', { SENDY_API_KEY: undefined }, 'Setting SENDY_API_KEY is missing'],
+    ['a missing value', { SENDY_API_KEY: undefined }, 'SENDY_API_KEY is missing'],
     [
       'a value of the wrong length',
       { APP_NAME: 'Short' },

@@ -1,42 +1,83 @@
-// `npm start`: the local stack, seeded, and the browser app served against it.
-import { join } from 'node:path';
+// `npm start`: the local stack, seeded, each part a supervised process, and the browser app
+// served against it. `npm start -- --fresh` starts from empty emulators and backend.
+import { rmSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
-import { startStack } from '../stack/launch';
-import { serveStatic } from '../stack/web/static_server';
+import { startStack, type Stack } from '../stack/launch';
+import { operatorKeyFileShown } from '../stack/operator_key';
 import { exportWebApp } from '../stack/web/web_export';
 import { preflight } from './lib/preflight';
+import { DEV_DATA_DIR, forgetRunningStack, noteRunningStack } from './lib/running_stack';
+import { startedAt } from './lib/timing';
 
 const root = join(__dirname, '..');
+const webDir = join(DEV_DATA_DIR, 'web');
+const shown = (path: string) => relative(root, path);
+
+function printParts(stack: Stack): void {
+  for (const part of stack.parts()) {
+    console.log(`  ${part.name.padEnd(20)} ${part.url.padEnd(24)} pid ${part.pid}`);
+  }
+}
 
 async function main(): Promise<void> {
-  const began = Date.now();
+  const fresh = process.argv.includes('--fresh');
   preflight();
+  if (fresh) {
+    console.log(`Starting fresh: removing ${shown(DEV_DATA_DIR)}`);
+    rmSync(DEV_DATA_DIR, { recursive: true, force: true });
+  }
+  // The last run's build may point at other addresses; meanwhile the server says it is building.
+  rmSync(webDir, { recursive: true, force: true });
+  console.log('Starting the local stack...');
   const stack = await startStack({
-    dataDir: join(root, 'stack', '.data', 'dev'),
+    dataDir: DEV_DATA_DIR,
+    webDir,
+    preferFixedPorts: true,
+    keepEmulatorData: true,
     log: (line) => console.log(line),
   });
-  let web: { url: string; close(): Promise<void> } | undefined;
+
   let stopping = false;
-  const stop = async () => {
+  const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    console.log('\nStopping...');
-    await web?.close();
+    console.log('\nStopping (saving the emulator data)...');
     await stack.stop();
-    process.exit(0);
+    forgetRunningStack();
+    process.exit(code);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => void stop(0));
+  }
+  process.on('uncaughtException', (error) => {
+    console.error(`The launcher failed: ${error.stack ?? error.message}`);
+    void stop(1);
+  });
+  void stack.gaveUp.then((reason) => {
+    console.error(reason.message);
+    forgetRunningStack();
+    process.exit(1);
+  });
 
+  noteRunningStack(stack);
+  console.log('The local stack runs:');
+  printParts(stack);
   console.log('Building the browser app...');
-  const outDir = join(root, 'dist');
-  await exportWebApp(stack.appSettings, outDir);
-  web = await serveStatic(outDir, Number(process.env.PORT ?? 8081)).catch(() =>
-    serveStatic(outDir),
-  );
-  const seconds = ((Date.now() - began) / 1000).toFixed(1);
-  console.log(`\nThe app is ready at ${web.url} (in ${seconds} s). Press Ctrl-C to stop.`);
-  console.log(`Service backend: ${stack.backendUrl}`);
+  try {
+    await exportWebApp(stack.appSettings, webDir);
+  } catch (error) {
+    console.error((error as Error).message);
+    return stop(1);
+  }
+
+  const seconds = ((Date.now() - startedAt()) / 1000).toFixed(1);
+  console.log(`
+The app is ready at ${stack.webUrl} (in ${seconds} s, installing included). Press Ctrl-C to stop.
+  Service backend:  ${stack.backendUrl}
+  Emulator data:    kept in ${shown(DEV_DATA_DIR)} across runs; \`npm start -- --fresh\` starts clean
+  Operator key:     in ${operatorKeyFileShown} (send it as "Authorization: Bearer <key>")
+  Send a banner:    npm run push -- --title "A new offer for you" --body "Tap to see it"`);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,7 @@
 // `npm test`: type check, lint, format check and every jest suite (the ones
-// that need the local stack start it themselves), then one summary line.
+// that need the local stack start it themselves), then the Android prebuild and bundle
+// checks on their own, so that they do not crowd the suites on the local stack; then one
+// summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +25,26 @@ interface JestResults {
   numRuntimeErrorTestSuites: number;
 }
 
+/** One jest run over `projects`, with the arguments given to `npm test`. */
+function runJest(resultsName: string, projects: string[]): JestResults {
+  const resultsFile = join(root, '.cache', resultsName);
+  rmSync(resultsFile, { force: true });
+  spawnSync(
+    bin('jest'),
+    [
+      '--json',
+      `--outputFile=${resultsFile}`,
+      '--passWithNoTests',
+      ...process.argv.slice(2),
+      ...projects,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  return existsSync(resultsFile)
+    ? JSON.parse(readFileSync(resultsFile, 'utf8'))
+    : { numPassedTests: 0, numFailedTests: 0, numRuntimeErrorTestSuites: 1 };
+}
+
 function main(): void {
   preflight();
   generateEnv();
@@ -32,16 +54,15 @@ function main(): void {
     check('Format', 'prettier', ['--check', '.', '--log-level', 'warn']),
   ];
 
-  const resultsFile = join(root, '.cache', 'jest-results.json');
-  rmSync(resultsFile, { force: true });
   console.log('\n== Tests');
-  spawnSync(bin('jest'), ['--json', `--outputFile=${resultsFile}`, ...process.argv.slice(2)], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  const jest: JestResults = existsSync(resultsFile)
-    ? JSON.parse(readFileSync(resultsFile, 'utf8'))
-    : { numPassedTests: 0, numFailedTests: 0, numRuntimeErrorTestSuites: 1 };
+  const suites = runJest('jest-results.json', ['--selectProjects', 'unit', 'integration', 'e2e']);
+  console.log('\n== Android prebuild and bundle');
+  const android = runJest('jest-android-results.json', ['--selectProjects', 'android']);
+  const jest = [suites, android].reduce((sum, run) => ({
+    numPassedTests: sum.numPassedTests + run.numPassedTests,
+    numFailedTests: sum.numFailedTests + run.numFailedTests,
+    numRuntimeErrorTestSuites: sum.numRuntimeErrorTestSuites + run.numRuntimeErrorTestSuites,
+  }));
 
   const passed = jest.numPassedTests + checks.filter(Boolean).length;
   const failed =

@@ -44,8 +44,10 @@ jest.mock('expo', () => ({
 }));
 // The splash page's auth decision is not part of start-up; it decides nothing here.
 const mockAuthInit = jest.fn(async () => {});
-jest.mock('./pages/_app/state_objects', () => ({
-  stateObjects: { read: (name: string) => (name === 'AuthProvider' ? { init: mockAuthInit } : {}) },
+jest.mock('./models_providers/state_objects', () => ({
+  createStateObjects: () => ({
+    read: (name: string) => (name === 'AuthProvider' ? { init: mockAuthInit } : {}),
+  }),
 }));
 jest.mock('./platform/system_ui/launch_screen', () => ({
   holdLaunchScreen: mockAwaited('launch screen'),

@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 
+import { ErrorBoundary } from './components/error_boundary';
 import { MyHttpOverrides } from './config/my_http_overrides';
 import { argb } from './constants/app_colors';
+import type { StateObjectHolder } from './models_providers/state_object_holder';
+import { createStateObjects, type AppStateObjects } from './models_providers/state_objects';
 import { ThemeProvider, ThemeProviderContext } from './models_providers/theme_provider';
 import { FirebaseNotificationService } from './models_services/firebase_notification_service';
 import { MyApp } from './pages/_app/my_app';
@@ -29,16 +32,15 @@ import { Themes, type ThemeMode } from './utils/themes';
 interface StartedApp {
   themeMode: ThemeMode;
   locale: LocaleSettings;
-  firstPage?: ReactElement;
 }
 
 // Local builds carry a gallery of the shared controls for the browser journeys; the
 // bundler drops it from builds for a real project.
-const requestedGallery: (() => ReactElement | undefined) | undefined =
+const gallery: typeof import('../e2e/gallery/controls_gallery') | undefined =
   process.env.EXPO_PUBLIC_BACKEND === 'firebase'
     ? undefined
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../e2e/gallery/controls_gallery').requestedGallery;
+      require('../e2e/gallery/controls_gallery');
 
 /** Runs `step`; a failure is written to the debug log and start-up goes on. */
 async function tolerate(name: string, step: () => Promise<unknown>): Promise<void> {
@@ -88,7 +90,6 @@ async function startUp(): Promise<StartedApp> {
   return {
     themeMode,
     locale: { locale: Localization.locale, supportedLocales, fallbackLocale },
-    firstPage: requestedGallery?.(),
   };
 }
 
@@ -98,11 +99,18 @@ function Root() {
     void startedApp().then(setApp);
   }, []);
   if (!app) return null;
-  const { themeMode, locale, firstPage } = app;
+  const { themeMode, locale } = app;
+  // A render error that no page caught leaves a way to start the interface again.
   return (
     <LocaleContext.Provider value={locale}>
       <ThemeProviderContext.Provider value={themeProvider(themeMode)}>
-        <MyApp firstPage={firstPage} />
+        <ErrorBoundary>
+          <MyApp
+            stateObjects={stateObjects()}
+            firstPage={gallery?.requestedGallery()}
+            extraPages={gallery?.galleryPages}
+          />
+        </ErrorBoundary>
       </ThemeProviderContext.Provider>
     </LocaleContext.Provider>
   );
@@ -113,6 +121,14 @@ let started: Promise<StartedApp> | undefined;
 function startedApp(): Promise<StartedApp> {
   started ??= startUp();
   return started;
+}
+
+let holder: StateObjectHolder<AppStateObjects> | undefined;
+
+// The root's state objects live for the process, across a restart of the interface.
+function stateObjects(): StateObjectHolder<AppStateObjects> {
+  holder ??= createStateObjects();
+  return holder;
 }
 
 let theme: ThemeProvider | undefined;

@@ -1,117 +1,206 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startBackend } from './backend/server';
-import { startAuthEmulator } from './emulators/auth_emulator';
-import { startFirestoreEmulator } from './emulators/firestore_emulator';
+import { authPart } from './emulators/auth_emulator';
+import { firestorePart } from './emulators/firestore_emulator';
+import { LOOPBACK, PROJECT_ROOT, answersHttp } from './loopback';
+import { OPERATOR_KEY_FILE, ensureOperatorKey, operatorAuthorization } from './operator_key';
+import { choosePorts, type PartKey } from './ports';
 import { readEnvFile } from '../scripts/lib/env_files';
 import { openSignalQuotes, remoteConfigDefaults, seedAuth, seedFirestore } from './seed';
+import type { PartSpec } from './supervisor/part';
+import { Supervisor, type PartStatus } from './supervisor/supervisor';
 
-const root = join(__dirname, '..');
 export const STACK_PROJECT_ID = 'demo-corvana';
+const START_TIMEOUT_MS = 60_000;
 
 export interface Stack {
   projectId: string;
   firestoreHost: string;
   authHost: string;
   backendUrl: string;
+  /** Where the web server serves `webDir`. */
+  webUrl: string;
+  webDir: string;
   /** Build-time settings that point the app at this stack. */
   appSettings: Record<string, string>;
   /** Where tests and tools find this stack. */
   testEnv: Record<string, string>;
+  /** Each part with its address and current process. */
+  parts(): PartStatus[];
+  /** Resolves when a part kept failing and the stack stopped itself, with the reason. */
+  gaveUp: Promise<Error>;
   stop(): Promise<void>;
 }
 
 export interface StackOptions {
-  /** Folder for the backend's database; what it holds survives restarts. */
+  /** Folder of the stack's state: the backend's database, and the emulators' data when kept. */
   dataDir: string;
+  /** Folder the web server serves; the web export goes there. */
+  webDir: string;
+  /** `npm start`: the ports of ports.ts while free. Tests take free ports. */
+  preferFixedPorts?: boolean;
+  /** Keep the emulators' documents and accounts in `dataDir` from one run to the next. */
+  keepEmulatorData?: boolean;
   /** Quotes per second of the price feed. */
   tickRate?: number;
   log?: (line: string) => void;
+  /** For tests of the supervision itself. */
+  supervision?: { maxFailures?: number; failureWindowMs?: number };
 }
 
-// Like the documents, the seeded parameters are set anew on every start: they
-// point at this run's backend address.
-async function seedRemoteConfig(backendUrl: string): Promise<void> {
+const tsxChild = (entry: string, env: Record<string, string>) => ({
+  command: process.execPath,
+  args: ['--import', 'tsx', join(PROJECT_ROOT, entry)],
+  cwd: PROJECT_ROOT,
+  env: { ...process.env, ...env },
+});
+
+/** Runs `more` after the part's own start-up work, on every start. */
+const alsoAfterStart = (spec: PartSpec, more: () => Promise<void>): PartSpec => ({
+  ...spec,
+  async afterStart() {
+    await spec.afterStart?.();
+    await more();
+  },
+});
+
+function webPart(port: number, webDir: string): PartSpec {
+  const url = `http://${LOOPBACK}:${port}`;
+  return {
+    name: 'web server',
+    port,
+    url,
+    startTimeoutMs: START_TIMEOUT_MS,
+    launch: () => tsxChild('stack/web/main.ts', { WEB_DIR: webDir, WEB_PORT: String(port) }),
+    // It answers 503 while the export is being built.
+    ready: () => answersHttp(`${url}/`, false),
+  };
+}
+
+function backendPart(port: number, env: Record<string, string>): PartSpec {
+  const url = `http://${LOOPBACK}:${port}`;
+  return {
+    name: 'service backend',
+    port,
+    url,
+    startTimeoutMs: START_TIMEOUT_MS,
+    launch: () => tsxChild('stack/backend/main.ts', { ...env, BACKEND_PORT: String(port) }),
+    ready: () => answersHttp(`${url}/health`),
+  };
+}
+
+// Like the documents, the seeded parameters are set anew on every start.
+async function seedRemoteConfig(backendUrl: string, operatorKey: string): Promise<void> {
   for (const [name, value] of Object.entries(remoteConfigDefaults(backendUrl))) {
     const response = await fetch(`${backendUrl}/test/remote-config/${encodeURIComponent(name)}`, {
       method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...operatorAuthorization(operatorKey) },
       body: JSON.stringify({ value }),
     });
     if (!response.ok) throw new Error(`Seeding remote config "${name}": ${response.status}`);
   }
 }
 
-/** Starts the emulators and the service backend on free loopback ports and seeds them. */
-export async function startStack({
-  dataDir,
-  tickRate,
-  log = () => {},
-}: StackOptions): Promise<Stack> {
+/**
+ * Starts the web server, the emulators and the service backend, each as its own supervised
+ * process, and seeds them. The web server comes first: its origin is the one the backend's
+ * CORS allows.
+ */
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const { dataDir, webDir, keepEmulatorData = false, log = () => {} } = options;
   mkdirSync(dataDir, { recursive: true });
-  const stops: (() => Promise<void>)[] = [];
-  const stop = async () => {
-    for (const halt of stops.reverse()) await halt().catch(() => {});
-  };
+  mkdirSync(webDir, { recursive: true });
+  const operatorKey = ensureOperatorKey();
+  const projectId = STACK_PROJECT_ID;
+  const { ports, moved } = await choosePorts(options.preferFixedPorts ?? false);
+  for (const part of moved)
+    log(`The preferred port of the ${partNames[part]} is taken; using ${ports[part]}.`);
+  const firestoreHost = `${LOOPBACK}:${ports.firestore}`;
+  const authHost = `${LOOPBACK}:${ports.auth}`;
+  const backendUrl = `http://${LOOPBACK}:${ports.backend}`;
+  const webUrl = `http://${LOOPBACK}:${ports.web}`;
+  const demo = readEnvFile(join(PROJECT_ROOT, 'stack', 'demo.env'));
+
+  const supervisor = new Supervisor({ log, ...options.supervision });
   try {
-    const projectId = STACK_PROJECT_ID;
-    const [firestore, auth] = await Promise.all([
-      startFirestoreEmulator({ projectId, rulesPath: join(root, 'firestore.rules') }),
-      startAuthEmulator({ projectId }),
+    await supervisor.start(webPart(ports.web, webDir));
+    await Promise.all([
+      supervisor.start(
+        alsoAfterStart(
+          firestorePart({
+            port: ports.firestore,
+            projectId,
+            rulesPath: join(PROJECT_ROOT, 'firestore.rules'),
+            dataDir: keepEmulatorData ? join(dataDir, 'firestore') : undefined,
+          }),
+          () => seedFirestore({ host: LOOPBACK, port: ports.firestore, projectId, backendUrl }),
+        ),
+      ),
+      supervisor.start(
+        alsoAfterStart(
+          authPart({
+            port: ports.auth,
+            projectId,
+            dataDir: keepEmulatorData ? join(dataDir, 'auth') : undefined,
+          }),
+          () => seedAuth({ host: LOOPBACK, port: ports.auth, projectId }),
+        ),
+      ),
     ]);
-    stops.push(firestore.stop, auth.stop);
-    log(
-      `Firestore emulator on ${firestore.host}:${firestore.port}, Auth emulator on ${auth.host}:${auth.port}`,
+    await supervisor.start(
+      alsoAfterStart(
+        backendPart(ports.backend, {
+          BACKEND_HOST: LOOPBACK,
+          BACKEND_DB_PATH: join(dataDir, 'backend.sqlite'),
+          BACKEND_OPERATOR_KEY_FILE: OPERATOR_KEY_FILE,
+          // The printed address and the same server under the name "localhost".
+          BACKEND_APP_ORIGINS: JSON.stringify([webUrl, `http://localhost:${ports.web}`]),
+          SENDY_API_KEY: process.env.SENDY_API_KEY ?? demo.SENDY_API_KEY,
+          SENDY_LIST_ID: process.env.SENDY_LIST_ID ?? demo.SENDY_LIST_ID,
+          BACKEND_IP_COUNTRY: process.env.STACK_IP_COUNTRY ?? '',
+          BACKEND_TICK_RATE: String(options.tickRate ?? Number(process.env.STACK_TICK_RATE ?? 4)),
+          BACKEND_SYMBOLS: JSON.stringify(openSignalQuotes()),
+        }),
+        () => seedRemoteConfig(backendUrl, operatorKey),
+      ),
     );
-
-    const demo = readEnvFile(join(root, 'stack', 'demo.env'));
-    const backend = await startBackend({
-      dbPath: join(dataDir, 'backend.sqlite'),
-      sendyApiKey: process.env.SENDY_API_KEY ?? demo.SENDY_API_KEY,
-      sendyListId: process.env.SENDY_LIST_ID ?? demo.SENDY_LIST_ID,
-      ipCountry: process.env.STACK_IP_COUNTRY,
-      tickRate: tickRate ?? Number(process.env.STACK_TICK_RATE ?? 4),
-      symbols: openSignalQuotes(),
-    });
-    stops.push(backend.close);
-    log(`Service backend on ${backend.url}`);
-
-    const firestoreHost = `${firestore.host}:${firestore.port}`;
-    const authHost = `${auth.host}:${auth.port}`;
-    await seedFirestore({
-      host: firestore.host,
-      port: firestore.port,
-      projectId,
-      backendUrl: backend.url,
-    });
-    await seedAuth({ host: auth.host, port: auth.port, projectId });
-    await seedRemoteConfig(backend.url);
-    log('Seeded the emulators');
-
-    return {
-      projectId,
-      firestoreHost,
-      authHost,
-      backendUrl: backend.url,
-      appSettings: {
-        EXPO_PUBLIC_BACKEND: 'local',
-        EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
-        EXPO_PUBLIC_AUTH_EMULATOR_HOST: authHost,
-        EXPO_PUBLIC_ADMIN_BASE_URL: backend.url,
-        EXPO_PUBLIC_NEWSLETTER_BASE_URL: `${backend.url}/sendy/`,
-      },
-      testEnv: {
-        FIRESTORE_EMULATOR_HOST: firestoreHost,
-        FIREBASE_AUTH_EMULATOR_HOST: authHost,
-        STACK_PROJECT_ID: projectId,
-        STACK_BACKEND_URL: backend.url,
-      },
-      stop,
-    };
   } catch (error) {
-    await stop();
+    await supervisor.stop();
     throw error;
   }
+
+  return {
+    projectId,
+    firestoreHost,
+    authHost,
+    backendUrl,
+    webUrl,
+    webDir,
+    appSettings: {
+      EXPO_PUBLIC_BACKEND: 'local',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
+      EXPO_PUBLIC_AUTH_EMULATOR_HOST: authHost,
+      EXPO_PUBLIC_ADMIN_BASE_URL: backendUrl,
+      EXPO_PUBLIC_NEWSLETTER_BASE_URL: `${backendUrl}/sendy/`,
+    },
+    testEnv: {
+      FIRESTORE_EMULATOR_HOST: firestoreHost,
+      FIREBASE_AUTH_EMULATOR_HOST: authHost,
+      STACK_PROJECT_ID: projectId,
+      STACK_BACKEND_URL: backendUrl,
+      STACK_WEB_URL: webUrl,
+    },
+    parts: () => supervisor.status(),
+    gaveUp: supervisor.gaveUp,
+    stop: () => supervisor.stop(),
+  };
 }
+
+const partNames: Record<PartKey, string> = {
+  web: 'web server',
+  firestore: 'Firestore emulator',
+  auth: 'Auth emulator',
+  backend: 'service backend',
+};

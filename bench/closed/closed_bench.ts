@@ -70,6 +70,7 @@ export function closedListBenchmark(): Benchmark {
     title:
       `Closed list: ${CLOSED_SIGNALS} closed signals, opened from "Results", then a search ` +
       `of ${KEYS.length} keystrokes`,
+    ownServer: false,
     measures: [
       {
         name: 'open: tap to list drawn, median',

@@ -224,6 +224,7 @@ export function quotesBenchmark(settings: BenchSettings): Benchmark {
     title:
       `Quotes: ${BENCH_CARDS} open cards in the first of three markets, ` +
       `${settings.seconds} s at each rate, each on a fresh page`,
+    ownServer: false,
     measures: [...settings.rates.flatMap(rateMeasures), ...heapMeasures(settings.heapQuotes)],
     async run(run) {
       const feed = await FeedListener.connect(run.stack);

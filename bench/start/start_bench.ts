@@ -71,6 +71,7 @@ export function startBenchmark(): Benchmark {
   return {
     name: 'start',
     title: 'Start: navigation to the first open-signal card, and the bytes of the first page',
+    ownServer: true,
     measures: [
       { name: 'first card, cold: median', unit: 'ms', budgets: { 4: atMost(1500) } },
       { name: 'first card, cold: max', unit: 'ms' },

@@ -18,6 +18,11 @@ export interface Benchmark {
   name: string;
   title: string;
   measures: Measure[];
+  /**
+   * Measures the serving too, so each build is served by its own tree's server; otherwise
+   * by the stack's web server, whose origin the backend allows.
+   */
+  ownServer: boolean;
   /** One build at one CPU speed; a figure it cannot take is left out. */
   run(run: BenchRun): Promise<Figures>;
 }

@@ -1,7 +1,17 @@
 // The builds a run measures: the working tree's, and optionally a baseline ref's, each built
-// and served by its own tree's web export and static server, so that a change to either shows.
+// by its own tree's web export. The stack's web server, whose origin the backend allows,
+// serves them in turn; for what the serving itself costs, each tree's own server serves its
+// build too, so that a change to either shows.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -20,7 +30,11 @@ export interface Build {
   only?: string;
 }
 
-export interface ServedBuild extends Build {
+export interface ExportedBuild extends Build {
+  outDir: string;
+}
+
+export interface Server {
   url: string;
   close(): Promise<void>;
 }
@@ -91,15 +105,32 @@ export function chooseBuilds(options: { baseline?: string; everyQuote: boolean }
   return builds;
 }
 
-/** Builds the web export with the tree's own build, pointed at `stack`, and serves it. */
-export async function buildAndServe(build: Build, stack: Stack): Promise<ServedBuild> {
-  const load = async <T>(file: string): Promise<T> =>
-    (await import(pathToFileURL(join(build.tree, file)).href)) as T;
-  const { exportWebApp } = await load<WebExport>('stack/web/web_export.ts');
-  const { serveStatic } = await load<StaticServer>('stack/web/static_server.ts');
+const loadFromTree = async <T>(build: Build, file: string): Promise<T> =>
+  (await import(pathToFileURL(join(build.tree, file)).href)) as T;
+
+/** Builds the web export with the tree's own build, pointed at `stack`. */
+export async function exportBuild(build: Build, stack: Stack): Promise<ExportedBuild> {
+  const { exportWebApp } = await loadFromTree<WebExport>(build, 'stack/web/web_export.ts');
   const outDir = join(cacheDir, 'web', build.label);
   console.log(`Building the web export of ${build.label}: ${build.source}...`);
   await exportWebApp({ ...stack.appSettings, ...build.settings }, outDir);
-  const served = await serveStatic(outDir);
-  return { ...build, ...served };
+  return { ...build, outDir };
+}
+
+/** Puts the build where the stack's web server serves; returns its address. */
+export function showOnStack(build: ExportedBuild, stack: Stack): string {
+  for (const entry of readdirSync(stack.webDir)) {
+    rmSync(join(stack.webDir, entry), { recursive: true, force: true });
+  }
+  cpSync(build.outDir, stack.webDir, { recursive: true });
+  return stack.webUrl;
+}
+
+/**
+ * Serves the build with its own tree's static server on a free port. The backend does not
+ * allow that origin, so the app's own calls to it fail there; what is served does not.
+ */
+export async function serveWithOwnServer(build: ExportedBuild): Promise<Server> {
+  const { serveStatic } = await loadFromTree<StaticServer>(build, 'stack/web/static_server.ts');
+  return serveStatic(build.outDir);
 }

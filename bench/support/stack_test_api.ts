@@ -1,10 +1,11 @@
 // Every call the benchmarks make to the service backend's test endpoints goes through here.
 import type { Stack } from '../../stack/launch';
+import { operatorHeaders } from '../../stack/operator_key';
 
 async function callTestEndpoint(stack: Stack, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${stack.backendUrl}/test/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...operatorHeaders() },
     body: JSON.stringify(body),
   });
   if (!response.ok) {

@@ -1,6 +1,6 @@
 // The shared controls on one page, for the browser journeys' screenshots and checks.
 // Only local builds carry it; it opens at /controls-gallery in place of the first page.
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomTextField } from '../../src/components/custom_text_field';
@@ -13,8 +13,12 @@ import { useFormController, ZForm } from '../../src/components/z_form';
 import { ZSearch } from '../../src/components/z_search';
 import { ZTextFormField } from '../../src/components/z_text_form_field';
 import { appColorCardBorderDark, appColorCardBorderLight } from '../../src/constants/app_colors';
-import { useAppTheme, useThemeProvider } from '../../src/models_providers/theme_provider';
-import { AppNavigator, definePage } from '../../src/pages/_app/app_navigator';
+import {
+  useAppTheme,
+  useThemeProvider,
+  type ThemeProvider,
+} from '../../src/models_providers/theme_provider';
+import { navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
 import { Toast } from '../../src/utils/toast';
 import { Utils } from '../../src/utils/utils';
 import { ZUtils } from '../../src/utils/z_utils';
@@ -24,16 +28,33 @@ function Caption({ children }: { children: string }) {
   return <Text style={[theme.textTheme.titleSmall, styles.caption]}>{children}</Text>;
 }
 
-const GallerySecondPage = definePage('GallerySecondPage', function GallerySecondPage() {
+type GalleryRoutes = {
+  '/ControlsGallery': undefined;
+  '/GallerySecondPage': undefined;
+  '/GalleryFaultyPage': undefined;
+};
+
+const navigator = navigatorFor<GalleryRoutes>();
+
+function GallerySecondPage() {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
       <Text style={theme.textTheme.titleLarge}>Second page</Text>
     </View>
   );
-});
+}
 
-export const ControlsGallery = definePage('ControlsGallery', function ControlsGallery() {
+/** A page that fails to draw, for the error view. */
+function GalleryFaultyPage(): never {
+  throw new Error('The faulty page cannot be drawn');
+}
+
+function toggleThemeMode(provider: ThemeProvider): void {
+  provider.themeMode = provider.themeMode === 'dark' ? 'light' : 'dark';
+}
+
+function ControlsGallery() {
   const theme = useAppTheme();
   const themeProvider = useThemeProvider();
   const form = useFormController();
@@ -104,19 +125,22 @@ export const ControlsGallery = definePage('ControlsGallery', function ControlsGa
       <ZButton text="Success toast" onPressed={() => ZUtils.showToastSuccess('Saved')} />
       <ZButton text="Copied notice" onPressed={() => Toast.show('1.08412 copied')} />
       <ZButton text="Progress overlay" onPressed={() => Utils.showProgressbar()} />
-      <ZButton text="Second page" onPressed={() => AppNavigator.push(<GallerySecondPage />)} />
-      <ZButton
-        text="Toggle theme"
-        onPressed={() => {
-          themeProvider.themeMode = themeProvider.themeMode === 'dark' ? 'light' : 'dark';
-        }}
-      />
+      <ZButton text="Second page" onPressed={() => navigator.push('/GallerySecondPage')} />
+      <ZButton text="Faulty page" onPressed={() => navigator.push('/GalleryFaultyPage')} />
+      <ZButton text="Toggle theme" onPressed={() => toggleThemeMode(themeProvider)} />
     </ScrollView>
   );
-});
+}
 
-export function requestedGallery(): ReactElement | undefined {
-  return globalThis.location?.pathname === '/controls-gallery' ? <ControlsGallery /> : undefined;
+export const galleryPages: PageTable = {
+  '/ControlsGallery': ControlsGallery,
+  '/GallerySecondPage': GallerySecondPage,
+  '/GalleryFaultyPage': GalleryFaultyPage,
+};
+
+/** The gallery's route when the address asks for it. */
+export function requestedGallery(): keyof GalleryRoutes | undefined {
+  return globalThis.location?.pathname === '/controls-gallery' ? '/ControlsGallery' : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { AppNavigator, definePage } from '../pages/_app/app_navigator';
-import { renderApp } from '../pages/_app/test_app';
+import { AppNavigator } from '../navigation/app_navigator';
+import { renderApp } from '../testing/test_app';
 import { BannerDialog, bannerOf, type Banner } from './banner_dialog';
 
 jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
 }));
-
-const BannerTestPage = definePage('BannerTestPage', () => <Text>page</Text>);
 
 const offer: Banner = {
   image: 'https://cdn.example/offer.png',
@@ -21,7 +19,7 @@ const offer: Banner = {
 };
 
 async function openBanner(banner: Banner) {
-  await renderApp(<BannerTestPage />, 'light');
+  await renderApp(<Text>page</Text>, { mode: 'light' });
   await act(async () => void AppNavigator.dialog(<BannerDialog banner={banner} />));
 }
 

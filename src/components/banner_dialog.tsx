@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../constants/app_colors';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator } from '../pages/_app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { CachedPicture } from '../platform/image_cache/cached_picture';
 import { imageCache } from '../platform/image_cache/image_cache';
 import { nunitoStyle } from '../utils/themes';

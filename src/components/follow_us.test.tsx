@@ -2,13 +2,10 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { change, doubles, renderInApp, resetDoubles } from '../pages/user/account_test_support';
+import { change, doubles, renderInApp, resetDoubles } from '../testing/account_test_support';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 import { FollowUs } from './follow_us';
 
-jest.mock('../pages/_app/state_objects', () =>
-  jest.requireActual('../pages/user/account_test_support').mockStateObjects(),
-);
 jest.mock('../utils/z_launch_url', () => ({ ZLaunchUrl: { launchUrl: jest.fn(async () => {}) } }));
 jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics', () => ({

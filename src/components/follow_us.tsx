@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appColorBlue, appColorGreen, appColorPink, argb } from '../constants/app_colors';
 import type { AppControlsPublic } from '../models/app_controls_public';
+import { useStateObject } from '../models_providers/state_objects_context';
 import { useAppTheme } from '../models_providers/theme_provider';
 import { useListenableSelector } from '../models_providers/use_listenable';
-import { stateObjects } from '../pages/_app/state_objects';
 import { nunitoStyle } from '../utils/themes';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 import { ZSocialMedia } from './z_social_media';
@@ -48,7 +48,7 @@ const socialLinks: readonly SocialLink[] = [
  */
 export function FollowUs() {
   const theme = useAppTheme();
-  const provider = stateObjects.read('AppControlsProvider');
+  const provider = useStateObject('AppControlsProvider');
   const controls = useListenableSelector(provider, (current) => current.appControls);
   const text = nunitoStyle(14, 400, theme.foreground);
   return (

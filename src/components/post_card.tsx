@@ -2,8 +2,7 @@ import { useRef } from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 
 import type { Post } from '../models/post_aggr';
-import { AppNavigator } from '../pages/_app/app_navigator';
-import { PostDetailsPage } from '../pages/learn/post_details_page';
+import { AppNavigator } from '../navigation/app_navigator';
 import { ZFormat } from '../utils/z_format';
 import { LearnCard, learnCardPictureRadius } from './learn_card';
 import { SharedElement, SharedElementFlight } from './shared_element';
@@ -30,10 +29,7 @@ export function PostCard({ post }: { post: Post }) {
       date={ZFormat.dateFormatSignal(post.postDate)}
       onTap={() =>
         SharedElementFlight.depart(post.id, picture.current, () =>
-          AppNavigator.push(<PostDetailsPage post={post} />, {
-            fullscreenDialog: true,
-            transition: 'iosSlide',
-          }),
+          AppNavigator.push('/PostDetailsPage', { id: post.id }),
         )
       }
     />

@@ -10,8 +10,8 @@ import {
 } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppNavigator } from '../pages/_app/app_navigator';
-import type { OverlayEntry } from '../pages/_app/overlay';
+import { AppNavigator } from '../navigation/app_navigator';
+import type { OverlayEntry } from '../navigation/overlay';
 
 interface Rect {
   x: number;

@@ -1,15 +1,15 @@
 import type { Signal } from '../models/signal_aggr_open';
 import { useListenable, useListenableSelector } from '../models_providers/use_listenable';
-import { stateObjects } from '../pages/_app/state_objects';
+import { useStateObject } from '../models_providers/state_objects_context';
 
 /** The live price of `signal`; the caller re-renders only when that price changes. */
 function usePriceOfSymbol(signal: Signal): number {
-  const controls = stateObjects.read('AppControlsProvider');
+  const controls = useStateObject('AppControlsProvider');
   return useListenableSelector(controls, (provider) => provider.getWSSymbolPrice(signal));
 }
 
 function usePriceOnEveryQuote(signal: Signal): number {
-  return useListenable(stateObjects.read('AppControlsProvider')).getWSSymbolPrice(signal);
+  return useListenable(useStateObject('AppControlsProvider')).getWSSymbolPrice(signal);
 }
 
 // The quotes benchmark also builds the app with every card following every quote, to

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator, useIsFullscreenDialog } from '../pages/_app/app_navigator';
+import { AppNavigator, useIsFullscreenDialog } from '../navigation/app_navigator';
 
 export interface ZAppBarProps {
   title?: string;

@@ -3,8 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { appColorCardBorderDark, appColorCardBorderLight } from '../constants/app_colors';
 import type { News } from '../models/news_aggr';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator } from '../pages/_app/app_navigator';
-import { RenderHTMLUrlPage } from '../pages/home/render_html_url_page';
+import { AppNavigator } from '../navigation/app_navigator';
 import { nunitoStyle } from '../utils/themes';
 import { ZFormat } from '../utils/z_format';
 import { ZCard } from './z_card';
@@ -19,9 +18,7 @@ export function ZNewsCard({ news }: { news: News }) {
   return (
     <ZCard
       borderColor={theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight}
-      onTap={() =>
-        AppNavigator.push(<RenderHTMLUrlPage url={news.url} />, { fullscreenDialog: true })
-      }
+      onTap={() => AppNavigator.push('/RenderHTMLUrlPage', { url: news.url })}
     >
       <View testID="z-news-card">
         <View style={styles.row}>

@@ -9,12 +9,9 @@ import {
   doubles,
   renderInApp,
   resetDoubles,
-} from '../pages/signals/signals_test_support';
+} from '../testing/signals_test_support';
 import { ZSignalAggrPerformaceCard } from './z_signal_aggr_performace_card';
 
-jest.mock('../pages/_app/state_objects', () =>
-  jest.requireActual('../pages/signals/signals_test_support').mockStateObjects(),
-);
 jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SignalAggrOpen, SignalAggrPerformance } from '../models/signal_aggr_open';
-import { useListenableSelector } from '../models_providers/use_listenable';
+import { useStateObject } from '../models_providers/state_objects_context';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { stateObjects } from '../pages/_app/state_objects';
+import { useListenableSelector } from '../models_providers/use_listenable';
 import { nunitoStyle } from '../utils/themes';
 import { ZFormat } from '../utils/z_format';
 import { ZCard } from './z_card';
@@ -34,7 +34,7 @@ function PeriodRow({ label, summary }: { label: string; summary?: SignalAggrPerf
 /** A market's trades and win rate over 7, 14 and 30 days, as the operators switch them on. */
 export function ZSignalAggrPerformaceCard({ aggregate }: { aggregate: SignalAggrOpen }) {
   const controls = useListenableSelector(
-    stateObjects.read('AppControlsProvider'),
+    useStateObject('AppControlsProvider'),
     (provider) => provider.appControls,
   );
   if (controls.showSignalAggrPerformance !== true) return null;

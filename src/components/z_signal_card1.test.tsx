@@ -12,12 +12,9 @@ import {
   renderInApp,
   resetDoubles,
   signalOf,
-} from '../pages/signals/signals_test_support';
+} from '../testing/signals_test_support';
 import { ZSignalCard1 } from './z_signal_card1';
 
-jest.mock('../pages/_app/state_objects', () =>
-  jest.requireActual('../pages/signals/signals_test_support').mockStateObjects(),
-);
 jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },

@@ -12,9 +12,10 @@ import {
 } from '../constants/app_colors';
 import type { Num } from '../models/num';
 import type { Signal } from '../models/signal_aggr_open';
+import type { AuthProvider } from '../models_providers/auth_provider';
+import { useStateObject } from '../models_providers/state_objects_context';
 import { useAppTheme } from '../models_providers/theme_provider';
 import { useListenableSelector } from '../models_providers/use_listenable';
-import { stateObjects } from '../pages/_app/state_objects';
 import { AppEvent } from '../utils/app_event';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 import { getPipsOrPercentStr } from '../utils/signal_math';
@@ -62,8 +63,8 @@ function brokerOf(partnerConfig: string): Broker | undefined {
   return { name, url };
 }
 
-function openBroker(broker: Broker): void {
-  AppEvent.logBrokerClick(broker.name, stateObjects.read('AuthProvider').firebaseUser);
+function openBroker(broker: Broker, auth: Pick<AuthProvider, 'firebaseUser'>): void {
+  AppEvent.logBrokerClick(broker.name, auth.firebaseUser);
   void ZLaunchUrl.launchUrl(broker.url);
 }
 
@@ -121,8 +122,9 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const border = dark ? appColorCardBorderDark : appColorCardBorderLight;
+  const auth = useStateObject('AuthProvider');
   const broker = brokerOf(
-    useListenableSelector(stateObjects.read('AppProvider'), (provider) => provider.partnerConfig),
+    useListenableSelector(useStateObject('AppProvider'), (provider) => provider.partnerConfig),
   );
   const isPips = signal.market === 'forex';
   const outcome = signalOutcome(signal);
@@ -193,7 +195,7 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
         {broker && (
           <Pressable
             accessibilityRole="button"
-            onPress={() => openBroker(broker)}
+            onPress={() => openBroker(broker, auth)}
             style={[styles.broker, { borderColor: border }]}
           >
             <Text style={nunitoStyle(14, 500, argb(0xffffffff))}>{`Explore ${broker.name}`}</Text>

@@ -15,6 +15,8 @@ export interface ZTextFormFieldProps {
   validator?: (text: string) => string | undefined;
   keyboardType?: KeyboardTypeOptions;
   maxLines?: number;
+  /** The most characters the text may have; a longer one fails validation and says so. */
+  maxLength?: number;
   onValueChanged?: (text: string) => void;
 }
 
@@ -27,6 +29,12 @@ function requiredText(text: string): string | undefined {
   return text === '' ? tr('fieldRequired') : undefined;
 }
 
+// Counted as the database and the backend count: in UTF-16 code units.
+function tooLong(text: string, maxLength: number | undefined): string | undefined {
+  if (maxLength === undefined || text.length <= maxLength) return undefined;
+  return `Too long: ${text.length} characters, at most ${maxLength}`;
+}
+
 /** An outlined form field with a floating label, checked when its form is validated. */
 export function ZTextFormField({
   label,
@@ -34,6 +42,7 @@ export function ZTextFormField({
   validator = requiredText,
   keyboardType = 'default',
   maxLines = 1,
+  maxLength,
   onValueChanged,
 }: ZTextFormFieldProps) {
   const theme = useAppTheme();
@@ -43,13 +52,13 @@ export function ZTextFormField({
   const field = useMemo(
     () => ({
       validate() {
-        const message = validator(text);
+        const message = validator(text) ?? tooLong(text, maxLength);
         setError(message);
         return message === undefined;
       },
       save: () => onSaved(text),
     }),
-    [text, validator, onSaved],
+    [text, validator, maxLength, onSaved],
   );
   useFormField(field);
 

@@ -1,3 +1,4 @@
+import { DocOtherValue } from '../platform/document_database/doc_other_value';
 import { DocTimestamp } from '../platform/document_database/doc_timestamp';
 import { DateTime } from './date_time';
 import { Num } from './num';
@@ -87,6 +88,7 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (value instanceof Num) return 'a number';
   if (value instanceof DateTime || value instanceof DocTimestamp) return 'a date-time';
+  if (value instanceof DocOtherValue) return `a stored ${value.kind}`;
   if (isJsonMap(value)) return 'a map';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a truth value';

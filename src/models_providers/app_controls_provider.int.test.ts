@@ -1,3 +1,4 @@
+import { AppControlsPublic } from '../models/app_controls_public';
 import { AuthUser } from '../models/auth_user';
 import { Num } from '../models/num';
 import { Signal } from '../models/signal_aggr_open';
@@ -6,6 +7,7 @@ import { eventually } from '../testing/eventually';
 import { startOwnBackend, type OwnBackend } from '../testing/own_backend';
 import { closeFirebase, signInAsGuest, pointAppAtStack } from '../testing/stack_settings';
 import { ChangeNotifier } from './change_notifier';
+import { operatorFetch } from '../testing/operator_requests';
 
 // The feed comes from a backend of this suite's own, on a port fixed for the whole run, so
 // the suite can stop and start it again and no other suite's quotes get in the way.
@@ -56,19 +58,27 @@ const user = (id: string) => new AuthUser({ id, email: `${id}@example.com` });
 
 /** Stands in for the foreground and network events of the device. */
 class ResumeDouble implements AppLifecycle {
+  foreground = true;
   private listeners: (() => void)[] = [];
   onResume(listener: () => void) {
     this.listeners.push(listener);
     return () => {};
   }
+  isInForeground() {
+    return this.foreground;
+  }
   resume() {
+    this.foreground = true;
     this.listeners.forEach((listener) => listener());
   }
 }
 
+// Once the client has given up: a slow retry every second here, instead of every 30.
+const SLOW_RETRY_MS = 1000;
+
 /** Sends one quote through the backend; answers how many feed clients it reached. */
 async function quote(s: string, ap: number, bp: number): Promise<number> {
-  const response = await fetch(`${backendUrl}/test/quote`, {
+  const response = await operatorFetch(`${backendUrl}/test/quote`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ s, ap, bp }),
@@ -83,7 +93,7 @@ const hasQuote = (provider: Provider, s: string, ap: number) =>
 
 /** A provider following a signed-in user, its feed connected. */
 async function signedIn(resume?: ResumeDouble) {
-  const provider = new app.AppControlsProvider(resume);
+  const provider = new app.AppControlsProvider(resume, SLOW_RETRY_MS);
   const auth = new AuthDouble(user('u1'));
   provider.authProvider = auth;
   await eventually(() => provider.socket?.connected === true);
@@ -202,47 +212,99 @@ describe('following the user', () => {
 });
 
 describe('recovery of the feed', () => {
-  test('reconnects within the back-off, and after it has given up, on the next resume', async () => {
-    const resume = new ResumeDouble();
-    const { provider } = await open(resume);
-    expect(provider.feedConnected).toBe(true);
-    const healthy = provider.socket;
-    resume.resume(); // a live feed is left alone
-    expect(provider.socket).toBe(healthy);
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  // A test that failed midway may have left the service stopped.
+  beforeEach(async () => {
+    if (!backend.running) await backend.restart();
+  });
 
-    // A restart of the service within the back-off.
-    await backend.stop();
-    await eventually(() => !provider.feedConnected);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await backend.restart();
-    await eventually(() => provider.socket?.connected === true);
-    await quote('EURUSD', 1.09, 1.0899);
-    await eventually(() => hasQuote(provider, 'EURUSD', 1.09));
-    expect(provider.feedConnected).toBe(true);
-
-    // An outage longer than the five attempts: the client gives up for good...
+  /** Stops the backend until the client has spent its five attempts. */
+  async function outageBeyondTheBackOff(provider: Provider) {
     const socket = provider.socket!;
     const gaveUp = new Promise<void>((resolve) => socket.io.once('reconnect_failed', resolve));
     await backend.stop();
     await gaveUp;
-    await backend.restart();
-    expect(await quote('EURUSD', 1.091, 1.0909)).toBe(0);
-    expect(provider.feedConnected).toBe(false);
+    const failedAttempts = { count: 0 };
+    socket.on('connect_error', () => failedAttempts.count++);
+    return failedAttempts;
+  }
 
-    // ...until the app comes back to the foreground or the network returns.
-    resume.resume();
+  async function pricesMove(provider: Provider, ap: number) {
     await eventually(() => provider.socket?.connected === true);
-    await quote('EURUSD', 1.092, 1.0919);
-    await eventually(() => hasQuote(provider, 'EURUSD', 1.092));
+    await quote('EURUSD', ap, ap - 0.0001);
+    await eventually(() => hasQuote(provider, 'EURUSD', ap));
     expect(provider.feedConnected).toBe(true);
-  }, 90_000);
+  }
+
+  test('a restart within the back-off reconnects; a live feed is left alone on resume', async () => {
+    const resume = new ResumeDouble();
+    const { provider } = await open(resume);
+    expect(provider.feedConnected).toBe(true);
+    const healthy = provider.socket;
+    resume.resume();
+    expect(provider.socket).toBe(healthy);
+
+    await backend.stop();
+    await eventually(() => !provider.feedConnected);
+    await pause(1500);
+    await backend.restart();
+    await pricesMove(provider, 1.09);
+    expect(provider.socket).toBe(healthy);
+  });
+
+  test('after the five attempts the feed keeps trying, and the prices come back by themselves', async () => {
+    const { provider } = await open(new ResumeDouble());
+    const failedAttempts = await outageBeyondTheBackOff(provider);
+    expect(provider.feedConnected).toBe(false);
+    await eventually(() => failedAttempts.count >= 2); // still trying, at the slow pace
+    expect(provider.feedConnected).toBe(false); // "reconnecting" is what it does
+
+    await backend.restart();
+    await pricesMove(provider, 1.091);
+
+    // The next outage gets the client's five quick attempts again.
+    await backend.stop();
+    await eventually(() => !provider.feedConnected);
+    await pause(1500);
+    await backend.restart();
+    await pricesMove(provider, 1.092);
+  }, 60_000);
+
+  test('in the background nothing tries; the return to the foreground opens the feed at once', async () => {
+    const resume = new ResumeDouble();
+    const { provider } = await open(resume);
+    const failedAttempts = await outageBeyondTheBackOff(provider);
+    resume.foreground = false;
+    await pause(SLOW_RETRY_MS * 2); // an attempt already under way ends
+    const tried = failedAttempts.count;
+    await backend.restart();
+    await pause(SLOW_RETRY_MS * 3);
+    expect(failedAttempts.count).toBe(tried);
+    expect(provider.socket?.connected).toBe(false);
+
+    resume.resume();
+    await pricesMove(provider, 1.093);
+  }, 60_000);
 
   test('a resume without a signed-in user opens nothing', async () => {
     const resume = new ResumeDouble();
     const provider = new app.AppControlsProvider(resume);
     provider.authProvider = new AuthDouble();
     resume.resume();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pause(100);
     expect(provider.socket).toBeUndefined();
+  });
+
+  test('app controls that cannot be read leave the controls as they were; the feed opens', async () => {
+    const reads = jest
+      .spyOn(app.FirestoreService, 'streamAppControlsPublic')
+      .mockRejectedValueOnce(new Error('Cannot read "linkTerms": expected a text, found a number'));
+    try {
+      const { provider } = await open();
+      expect(provider.appControls).toEqual(AppControlsPublic.empty());
+      await pricesMove(provider, 1.094);
+    } finally {
+      reads.mockRestore();
+    }
   });
 });

@@ -12,6 +12,11 @@ import { debugLog } from '../utils/debug_log';
 import type { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
 
+// Once the client's own five attempts are spent: one attempt every 30 s or so, spread so
+// that the apps of an outage do not all come back in the same second.
+const SLOW_RETRY_MS = 30_000;
+const SLOW_RETRY_SPREAD = 0.2;
+
 const FEED_OPTIONS: SocketClientOptions = {
   path: '/ws',
   transports: ['websocket'],
@@ -61,9 +66,16 @@ export class AppControlsProvider extends ChangeNotifier {
   // Every card looks its price up on every quote, so the lookup is one map read.
   private quoteBySymbol = new Map<string, WSSymbol>();
   private feedGaveUp = false;
+  private slowRetry: ReturnType<typeof setTimeout> | undefined;
 
-  /** `lifecycle` lets a feed that has given up open again when the app or network returns. */
-  constructor(lifecycle?: AppLifecycle) {
+  /**
+   * `lifecycle` tells whether the app is in the foreground, and lets a feed that has given
+   * up open again at once when the app or the network returns.
+   */
+  constructor(
+    private readonly lifecycle?: AppLifecycle,
+    private readonly slowRetryMs = SLOW_RETRY_MS,
+  ) {
     super();
     lifecycle?.onResume(() => this.reopenDeadFeed());
   }
@@ -89,11 +101,17 @@ export class AppControlsProvider extends ChangeNotifier {
     }
   }
 
-  /** Reads the app controls, then opens the feed. A failed read leaves both as they were. */
+  /**
+   * Reads the app controls, then opens the feed. A failed read leaves the controls as they
+   * were, and the feed opens all the same: its address does not come from them.
+   */
   async streamAppControls(): Promise<void> {
-    this.appControls = await FirestoreService.streamAppControlsPublic();
-    void this.startSocketIo();
-    this.notifyListeners();
+    try {
+      this.appControls = await FirestoreService.streamAppControlsPublic();
+    } finally {
+      void this.startSocketIo();
+      this.notifyListeners();
+    }
   }
 
   /** Replaces any open feed connection with a new one. */
@@ -127,7 +145,9 @@ export class AppControlsProvider extends ChangeNotifier {
   private listen(socket: Socket): void {
     const current = () => socket === this.socket;
     socket.on('connect', () => {
-      if (current()) this.setFeedConnected(true);
+      if (!current()) return;
+      this.feedGaveUp = false;
+      this.setFeedConnected(true);
     });
     socket.on('connect_error', () => {
       if (current()) this.setFeedConnected(false);
@@ -144,7 +164,27 @@ export class AppControlsProvider extends ChangeNotifier {
       if (!current()) return;
       this.feedGaveUp = true;
       this.setFeedConnected(false);
+      this.retrySlowly(socket);
     });
+  }
+
+  /**
+   * After the client's own attempts, one more attempt now and then, so the prices come back
+   * by themselves once the service does. In the background nothing tries: the return to the
+   * foreground opens the feed at once.
+   */
+  private retrySlowly(socket: Socket): void {
+    clearTimeout(this.slowRetry);
+    const spread = 1 + SLOW_RETRY_SPREAD * (2 * Math.random() - 1);
+    this.slowRetry = setTimeout(() => {
+      this.slowRetry = undefined;
+      if (socket !== this.socket || socket.connected) return;
+      if (this.lifecycle && !this.lifecycle.isInForeground()) return;
+      // One attempt, without starting another round of the client's own.
+      socket.io.open((error) => {
+        if (error !== undefined && socket === this.socket) this.retrySlowly(socket);
+      });
+    }, this.slowRetryMs * spread);
   }
 
   private onTickerUpdate(data: unknown): void {
@@ -175,6 +215,8 @@ export class AppControlsProvider extends ChangeNotifier {
   }
 
   private closeSocket(): void {
+    clearTimeout(this.slowRetry);
+    this.slowRetry = undefined;
     const socket = this.socket;
     this.socket = undefined;
     socket?.disconnect();

@@ -10,6 +10,7 @@ import {
   pointAppAtStack,
 } from '../testing/stack_settings';
 import { ChangeNotifier } from './change_notifier';
+import { operatorFetch } from '../testing/operator_requests';
 
 // A scratch project: the suite changes the aggregates it follows. The partner configuration
 // and the IP lookup come from a backend of the suite's own, so no other suite sees its changes.
@@ -402,7 +403,7 @@ describe('the partner configuration', () => {
   const DEFAULT = partner('Everywhere');
 
   async function backendCall(path: string, method: string, body?: unknown) {
-    const response = await fetch(
+    const response = await operatorFetch(
       `${backendUrl}${path}`,
       body === undefined
         ? { method }

@@ -7,7 +7,6 @@ import { typedGoogleAccount } from '../platform/google_sign_in/google_account';
 import {
   closeApps,
   freshApp,
-  routeOf,
   storedUser,
   uniqueEmail,
   writeStoredUser,
@@ -109,7 +108,7 @@ describe('init', () => {
 
     await provider.init();
 
-    expect(app.replaceAll.mock.calls.map(([shown]) => routeOf(shown))).toEqual([page]);
+    expect(app.replaceAll.mock.calls.map(([shown]) => shown)).toEqual([page]);
     expect(notified.length).toBeGreaterThan(0);
     const uid = signedIn?.uid ?? provider.firebaseUser!.uid;
     expect(provider.firebaseUser?.isAnonymous).toBe(signIn === undefined);
@@ -210,7 +209,7 @@ describe('signOut', () => {
     expect(live.size).toBe(0);
     expect(provider.authUser).toBeUndefined();
     expect(auth.currentUser).toBeNull();
-    expect(app.replaceAll.mock.calls.map(([shown]) => routeOf(shown))).toEqual([
+    expect(app.replaceAll.mock.calls.map(([shown]) => shown)).toEqual([
       '/AppNavbarPage',
       '/AuthScreen',
     ]);

@@ -1,9 +1,4 @@
-import type { ReactElement } from 'react';
-
 import { firstPageFor } from './auth_provider';
-
-const routeOf = (page: ReactElement) =>
-  `/${(page.type as unknown as { pageName: string }).pageName}`;
 
 describe('the page after the splash page', () => {
   test.each([
@@ -17,6 +12,6 @@ describe('the page after the splash page', () => {
     ['null', undefined, '/WelcomeScreen'],
     ['null', true, '/AuthScreen'],
   ])('e-mail %p with "showOnboarding" %p opens %s', (email, showOnboarding, route) => {
-    expect(routeOf(firstPageFor(email, showOnboarding))).toBe(route);
+    expect(firstPageFor(email, showOnboarding)).toBe(route);
   });
 });

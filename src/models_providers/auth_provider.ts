@@ -1,32 +1,15 @@
 import { signOut } from 'firebase/auth';
 import type { User } from 'firebase/auth';
-import { createElement, type ReactElement } from 'react';
 
 import type { AuthUser } from '../models/auth_user';
 import { FirebaseAuthService } from '../models_services/firebase_auth_service';
-import { AppNavigator } from '../pages/_app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
+import type { BoundaryRouteName } from '../navigation/routes';
+import { SupportOutbox } from '../models_services/support_outbox';
 import type { Subscription } from '../platform/document_database';
 import { Preferences } from '../platform/preferences/preferences';
 import { debugLog } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the pages read this state object,
-   so they are loaded when a page is shown rather than with this module */
-const pages = {
-  appNavbarPage: () =>
-    (
-      require('../pages/_app_navbar_page/app_navbar_page') as typeof import('../pages/_app_navbar_page/app_navbar_page')
-    ).AppNavbarPage,
-  welcomeScreen: () =>
-    (
-      require('../pages/onboarding/welcome_screen') as typeof import('../pages/onboarding/welcome_screen')
-    ).WelcomeScreen,
-  authScreen: () =>
-    (
-      require('../pages/authentication/auth_screen') as typeof import('../pages/authentication/auth_screen')
-    ).AuthScreen,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Set once the first-run screens have been completed. */
 export const SHOW_ONBOARDING = 'showOnboarding';
@@ -38,9 +21,9 @@ export const SHOW_ONBOARDING = 'showOnboarding';
 export function firstPageFor(
   email: string | null | undefined,
   showOnboarding: boolean | undefined,
-): ReactElement {
-  if (email && email !== 'null') return createElement(pages.appNavbarPage());
-  return createElement(showOnboarding ? pages.authScreen() : pages.welcomeScreen());
+): BoundaryRouteName {
+  if (email && email !== 'null') return '/AppNavbarPage';
+  return showOnboarding ? '/AuthScreen' : '/WelcomeScreen';
 }
 
 /** Who is signed in, and their `users` document as it changes. */
@@ -63,6 +46,10 @@ export class AuthProvider extends ChangeNotifier {
       firstPageFor(this.firebaseUser.email, this.prefs.getBool(SHOW_ONBOARDING)),
     );
     this.updateAppVersionLastLogin();
+    // Requests an earlier run could not send go now that somebody is signed in.
+    SupportOutbox.sendWaiting().catch((error) =>
+      debugLog(`Error sending waiting support requests: ${error}`),
+    );
     await this.listenToAuthUser();
     this.notifyListeners();
   }
@@ -85,7 +72,7 @@ export class AuthProvider extends ChangeNotifier {
     // Cancelled before clearing, so no late document value can bring the user back.
     this.cancelAuthUserStream();
     this.authUser = undefined;
-    AppNavigator.replaceAll(createElement(pages.authScreen()));
+    AppNavigator.replaceAll('/AuthScreen');
     this.notifyListeners();
   }
 

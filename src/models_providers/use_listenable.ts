@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -30,4 +30,19 @@ export function useListenableSelector<T extends ChangeNotifier, S>(
     [notifier],
   );
   return useSyncExternalStore(subscribe, () => select(notifier));
+}
+
+/**
+ * The list `select` picks, kept as it was the first time it held items: later changes do not
+ * reach the caller, so a page shows the list it opened with, even when it opened before the
+ * list had arrived.
+ */
+export function useHeldList<T extends ChangeNotifier, E>(
+  notifier: T,
+  select: (notifier: T) => readonly E[],
+): readonly E[] {
+  const current = useListenableSelector(notifier, select);
+  const [held, setHeld] = useState(current);
+  if (held.length === 0 && held !== current) setHeld(current);
+  return held.length === 0 ? current : held;
 }

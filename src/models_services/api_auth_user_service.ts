@@ -1,6 +1,15 @@
 import { deleteUser, type User } from 'firebase/auth';
 
-import { documentDatabase, type DocumentSnapshot } from '../platform/document_database';
+import { isJsonMap } from '../models/_parsers';
+import {
+  DocOtherValue,
+  documentDatabase,
+  type DocMap,
+  type DocumentSnapshot,
+  type DocValue,
+  type WriteMap,
+  type WriteValue,
+} from '../platform/document_database';
 import { authInstance } from '../platform/firebase/firebase_auth';
 import { debugLog } from '../utils/debug_log';
 import { Utils } from '../utils/utils';
@@ -14,11 +23,28 @@ async function signedInUser(): Promise<User | null> {
   return auth.currentUser;
 }
 
+/** A stored value as it can be written back: values of kinds the app cannot write are left out. */
+function writable(value: DocValue): WriteValue | undefined {
+  if (value instanceof DocOtherValue) return undefined;
+  if (Array.isArray(value)) return value.map(writable).filter((kept) => kept !== undefined);
+  if (isJsonMap(value)) return writableMap(value as DocMap);
+  return value as WriteValue;
+}
+
+function writableMap(map: DocMap): WriteMap {
+  const kept: WriteMap = {};
+  for (const [key, value] of Object.entries(map)) {
+    const written = writable(value);
+    if (written !== undefined) kept[key] = written;
+  }
+  return kept;
+}
+
 /** Puts a deleted `users` document back; its failure must not hide why the deletion failed. */
 async function restore(uid: string, { data }: DocumentSnapshot): Promise<void> {
   if (data === undefined) return;
   try {
-    await documentDatabase().setDocument(USERS, uid, data);
+    await documentDatabase().setDocument(USERS, uid, writableMap(data));
   } catch (error) {
     debugLog(`Could not restore users/${uid}: ${error}`);
   }

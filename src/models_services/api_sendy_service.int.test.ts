@@ -1,4 +1,5 @@
 // The newsletter check of the app data provider against the local stack's newsletter server.
+import { Env } from '../config/env';
 import {
   backendSettings,
   closeApps,
@@ -9,8 +10,8 @@ import {
   uniqueEmail,
   type OwnBackend,
   type SignInTestApp,
-} from '../pages/authentication/sign_in_test_app';
-import { Env } from '../config/env';
+} from '../testing/sign_in_test_app';
+import { operatorFetch } from '../testing/operator_requests';
 
 const COUNTRY = 'DE';
 const IP = '198.51.100.23';
@@ -26,7 +27,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await closeApps();
-  await fetch(`${backend.url}/test/ip`, {
+  await operatorFetch(`${backend.url}/test/ip`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ country_code: COUNTRY, ip: IP }),
@@ -65,7 +66,7 @@ const sent = (app: SignInTestApp) =>
   app.posts.map(({ url, fields }) => [new URL(url).pathname, ...fields.map(([key]) => key)]);
 
 async function subscriber(email: string) {
-  const response = await fetch(`${backend.url}/test/subscribers`);
+  const response = await operatorFetch(`${backend.url}/test/subscribers`);
   const { subscribers } = (await response.json()) as {
     subscribers: { email: string; status: string; country: string; ipAddress: string }[];
   };
@@ -73,7 +74,7 @@ async function subscriber(email: string) {
 }
 
 async function setStatus(email: string, status: string) {
-  await fetch(`${backend.url}/test/subscribers/status`, {
+  await operatorFetch(`${backend.url}/test/subscribers/status`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, status }),
@@ -153,7 +154,7 @@ describe('checkSendySubscription', () => {
   });
 
   test('without a country from the IP lookup adds nothing and records the failure', async () => {
-    await fetch(`${backend.url}/test/ip`, {
+    await operatorFetch(`${backend.url}/test/ip`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ fail: true }),

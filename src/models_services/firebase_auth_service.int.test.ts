@@ -1,7 +1,7 @@
 // The account gateway against the Auth and Firestore emulators and the service backend.
 import { createServer } from 'node:net';
 
-import appJson from '../../app.json';
+import { appVersion } from '../../app_config/app_version';
 import type { AuthUser } from '../models/auth_user';
 import { Num } from '../models/num';
 import { typedGoogleAccount, type GoogleAccount } from '../platform/google_sign_in/google_account';
@@ -72,9 +72,9 @@ async function deviceKeys(app: StackApp, earlierTokens: string[] = []) {
   return {
     token,
     keys: {
-      appBuildNumber: { integerValue: String(appJson.expo.android.versionCode) },
+      appBuildNumber: { integerValue: String(appVersion.versionCode) },
       ...storedMap({
-        appVersion: appJson.expo.version,
+        appVersion: appVersion.version,
         country,
         devTokens: [...earlierTokens, token],
       }),
@@ -319,10 +319,32 @@ describe('a failed e-mail sign-in or sign-up', () => {
         app.FirebaseAuthService.signInWithEmailAndPassword(withoutDocument.email, PASSWORD),
       message: 'Login failed. Please try again.',
     },
-  ])('$failure closes the overlay and shows "$message"', async ({ run, message }) => {
+    {
+      failure: 'a users document the database refuses',
+      run: (app: StackApp) =>
+        app.FirebaseAuthService.signUpWithEmailAndPassword(
+          uniqueEmail('refused'),
+          PASSWORD,
+          `+1${'5'.repeat(100)}`,
+        ),
+      message: 'Login failed. Please try again.',
+    },
+  ])(
+    '$failure closes the overlay, shows "$message" and signs nobody in',
+    async ({ run, message }) => {
+      const app = freshApp();
+      await expect(run(app)).resolves.toBeUndefined();
+      expect(app.screen).toEqual(['overlay shown', 'overlay hidden', `error: ${message}`]);
+      expect(app.FirebaseAuthService.auth.currentUser).toBeNull();
+    },
+  );
+
+  test('a sign-in that fails once the account is signed in returns to the guest the app had', async () => {
     const app = freshApp();
-    await expect(run(app)).resolves.toBeUndefined();
-    expect(app.screen).toEqual(['overlay shown', 'overlay hidden', `error: ${message}`]);
+    const guest = await app.FirebaseAuthService.signInAnonymously();
+    await app.FirebaseAuthService.signInWithEmailAndPassword(withoutDocument.email, PASSWORD);
+    expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(guest?.uid);
+    expect(app.FirebaseAuthService.auth.currentUser?.isAnonymous).toBe(true);
   });
 
   test('the missing document is not created by the failed sign-in', async () => {
@@ -350,6 +372,18 @@ describe('Google sign-in', () => {
     app.chooseGoogleAccount.mockResolvedValue({ ...account, name: 'Renamed' });
     const user = await app.FirebaseAuthService.signInWithGoogle();
     expect(user).toMatchObject({ uid: first, email: account.email, isAnonymous: false });
+  });
+
+  test('a failure once the account is signed in returns to the guest and is passed on', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {}); // the refused write
+    const app = freshApp();
+    const guest = await app.FirebaseAuthService.signInAnonymously();
+    // An address longer than a users document may hold: the new document is refused.
+    const account = typedGoogleAccount(`${'g'.repeat(320)}@example.com`, 'Long Address');
+    app.chooseGoogleAccount.mockResolvedValue(account);
+    await expect(app.FirebaseAuthService.signInWithGoogle()).rejects.toThrow(/permission/i);
+    expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(guest?.uid);
+    expect(app.screen).toEqual(['overlay shown', 'overlay hidden']);
   });
 });
 

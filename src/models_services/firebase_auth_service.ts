@@ -4,6 +4,8 @@ import {
   signInAnonymously as signInAnonymouslyToAuth,
   signInWithCredential,
   signInWithEmailAndPassword as signInWithPasswordToAuth,
+  signOut,
+  updateCurrentUser,
   type Auth,
   type User,
 } from 'firebase/auth';
@@ -88,6 +90,32 @@ async function currentUser(): Promise<User | null> {
   // A session kept by the platform is restored asynchronously after start.
   await auth.authStateReady();
   return auth.currentUser;
+}
+
+/**
+ * Runs a sign-in path. When it fails after Authentication has already switched to the new
+ * account (its `users` document could not be written, say), the session goes back to the
+ * user the app had, or to nobody: a half-signed-in account would show the guest's pages
+ * for good.
+ */
+async function keepingSessionOnFailure<T>(signIn: () => Promise<T>): Promise<T> {
+  const auth = authInstance();
+  const before = await currentUser();
+  try {
+    return await signIn();
+  } catch (error) {
+    if (auth.currentUser?.uid !== before?.uid) await restoreSession(auth, before);
+    throw error;
+  }
+}
+
+async function restoreSession(auth: Auth, previous: User | null): Promise<void> {
+  try {
+    await signOut(auth);
+    if (previous) await updateCurrentUser(auth, previous);
+  } catch (error) {
+    debugLog(`Error returning to the previous session: ${error}`);
+  }
 }
 
 async function registerToken(token: string | undefined): Promise<void> {
@@ -198,25 +226,27 @@ export class FirebaseAuthService {
   ): Promise<User | undefined> {
     Utils.showProgressbar();
     try {
-      const { user } = await createUserWithEmailAndPassword(authInstance(), email, password);
-      const facts = await deviceFacts();
-      const now = DateTime.now();
-      await documentDatabase().setDocument(USERS, user.uid, {
-        ...deviceKeys(facts, facts.token),
-        isAnonymous: false,
-        email,
-        name: '',
-        ip: facts.location?.ip ?? '',
-        phoneNumber,
-        timestampLastLogin: now,
-        timestampCreated: now,
-        timestampUpdated: now,
-        isActive: true,
-        isAdmin: false,
-        isNotificationsEnabled: true,
+      return await keepingSessionOnFailure(async () => {
+        const { user } = await createUserWithEmailAndPassword(authInstance(), email, password);
+        const facts = await deviceFacts();
+        const now = DateTime.now();
+        await documentDatabase().setDocument(USERS, user.uid, {
+          ...deviceKeys(facts, facts.token),
+          isAnonymous: false,
+          email,
+          name: '',
+          ip: facts.location?.ip ?? '',
+          phoneNumber,
+          timestampLastLogin: now,
+          timestampCreated: now,
+          timestampUpdated: now,
+          isActive: true,
+          isAdmin: false,
+          isNotificationsEnabled: true,
+        });
+        await registerToken(facts.token);
+        return user;
       });
-      await registerToken(facts.token);
-      return user;
     } catch (error) {
       Utils.hideProgressbar();
       ZUtils.showToastError(ZValidators.getMessageFromErrorCode(error));
@@ -230,19 +260,21 @@ export class FirebaseAuthService {
   ): Promise<User | undefined> {
     Utils.showProgressbar();
     try {
-      const { user } = await signInWithPasswordToAuth(authInstance(), email, password);
-      const facts = await deviceFacts();
-      const now = DateTime.now();
-      await documentDatabase().updateDocument(USERS, user.uid, {
-        ...deviceKeys(facts, facts.token),
-        isAnonymous: false,
-        timestampLastLogin: now,
-        timestampUpdated: now,
-        timestampLastLoginDevice: LOGIN_DEVICE,
+      return await keepingSessionOnFailure(async () => {
+        const { user } = await signInWithPasswordToAuth(authInstance(), email, password);
+        const facts = await deviceFacts();
+        const now = DateTime.now();
+        await documentDatabase().updateDocument(USERS, user.uid, {
+          ...deviceKeys(facts, facts.token),
+          isAnonymous: false,
+          timestampLastLogin: now,
+          timestampUpdated: now,
+          timestampLastLoginDevice: LOGIN_DEVICE,
+        });
+        Utils.hideProgressbar();
+        await registerToken(facts.token);
+        return user;
       });
-      Utils.hideProgressbar();
-      await registerToken(facts.token);
-      return user;
     } catch (error) {
       Utils.hideProgressbar();
       debugLog(`signInWithEmailAndPassword error: ${error}`);
@@ -261,33 +293,35 @@ export class FirebaseAuthService {
     const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
     Utils.showProgressbar();
     try {
-      const { user } = await signInWithCredential(authInstance(), credential);
-      const facts = await deviceFacts();
-      const database = documentDatabase();
-      const existing = await database.getDocument(USERS, user.uid);
-      const now = DateTime.now();
-      const keys: WriteMap = {
-        ...deviceKeys(facts, facts.token),
-        isAnonymous: false,
-        email: user.email ?? '',
-        timestampLastLogin: now,
-        timestampLastLoginDevice: LOGIN_DEVICE,
-      };
-      if (existing.data === undefined) {
-        await database.setDocument(USERS, user.uid, {
-          ...keys,
-          name: '',
-          timestampCreated: now,
-          timestampUpdated: now,
-          isActive: true,
-          isNotificationsEnabled: true,
-        });
-        AppEvent.signUpEvent('Google');
-      } else {
-        await database.updateDocument(USERS, user.uid, keys);
-      }
-      await registerToken(facts.token);
-      return user;
+      return await keepingSessionOnFailure(async () => {
+        const { user } = await signInWithCredential(authInstance(), credential);
+        const facts = await deviceFacts();
+        const database = documentDatabase();
+        const existing = await database.getDocument(USERS, user.uid);
+        const now = DateTime.now();
+        const keys: WriteMap = {
+          ...deviceKeys(facts, facts.token),
+          isAnonymous: false,
+          email: user.email ?? '',
+          timestampLastLogin: now,
+          timestampLastLoginDevice: LOGIN_DEVICE,
+        };
+        if (existing.data === undefined) {
+          await database.setDocument(USERS, user.uid, {
+            ...keys,
+            name: '',
+            timestampCreated: now,
+            timestampUpdated: now,
+            isActive: true,
+            isNotificationsEnabled: true,
+          });
+          AppEvent.signUpEvent('Google');
+        } else {
+          await database.updateDocument(USERS, user.uid, keys);
+        }
+        await registerToken(facts.token);
+        return user;
+      });
     } catch (error) {
       Utils.hideProgressbar();
       throw error;

@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Env } from '../config/env';
-import { definePage } from '../pages/_app/app_navigator';
-import { renderApp } from '../pages/_app/test_app';
 import type {
   LocalNotification,
   NotificationResponseHandler,
@@ -13,6 +11,7 @@ import type {
   PermissionStatus,
   RemoteMessage,
 } from '../platform/push_messages/messaging';
+import { renderApp } from '../testing/test_app';
 import {
   FirebaseNotificationService,
   myBackgroundMessageHandler,
@@ -22,8 +21,6 @@ jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
 }));
-
-const NotifiedTestPage = definePage('NotifiedTestPage', () => <Text>tabs</Text>);
 
 const banner = {
   notification_type: 'banner',
@@ -231,7 +228,7 @@ describe('a foreground message', () => {
 
 describe('opening a message', () => {
   beforeEach(async () => {
-    await renderApp(<NotifiedTestPage />);
+    await renderApp(<Text>tabs</Text>);
   });
 
   test('a tap on the notification of a banner message opens the banner over the page', async () => {
@@ -287,7 +284,7 @@ describe('opening a message', () => {
 
 describe('the message that launched the app', () => {
   beforeEach(async () => {
-    await renderApp(<NotifiedTestPage />);
+    await renderApp(<Text>tabs</Text>);
   });
 
   test('opens its banner on the first ask only, even when the client would hand it over again', async () => {

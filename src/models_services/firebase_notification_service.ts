@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { BannerDialog, bannerOf } from '../components/banner_dialog';
 import { Env } from '../config/env';
 import { argb } from '../constants/app_colors';
-import { AppNavigator } from '../pages/_app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import type {
   LocalNotifications,
   NotificationResponse,

@@ -2,6 +2,7 @@ import { AppControlsPublic } from '../models/app_controls_public';
 import { Num } from '../models/num';
 import { RecordFormatError } from '../models/_parsers';
 import type { SignalAggrOpen } from '../models/signal_aggr_open';
+import { eventually } from '../testing/eventually';
 import {
   closeFirebase,
   emulatorDocuments,
@@ -29,6 +30,9 @@ const flag = (booleanValue: boolean) => ({ booleanValue });
 const int = (value: number) => ({ integerValue: String(value) });
 const double = (doubleValue: number) => ({ doubleValue });
 const at = (timestampValue: string) => ({ timestampValue });
+// Kinds of values the app itself never writes or reads.
+const geoPoint = { geoPointValue: { latitude: 52.52, longitude: 13.405 } };
+const bytes = { bytesValue: 'AAEC' };
 
 let log: jest.SpyInstance;
 beforeAll(async () => {
@@ -209,6 +213,61 @@ describe('getSignals', () => {
       );
     } finally {
       await emulatorDocuments.delete(projectId, 'signalsStocks/st2');
+    }
+  });
+});
+
+describe('values of kinds the app does not use', () => {
+  const post = (title: string) => ({
+    mapValue: { fields: { title: text(title), place: geoPoint } },
+  });
+
+  test('are ignored under keys no reader asks for, at any depth', async () => {
+    await put('postsAggr/posts', {
+      data: { arrayValue: { values: [post('Reading pips'), post('Risk')] } },
+      office: geoPoint,
+      thumbnail: bytes,
+    });
+    await put('appControlsPublic/appControlsPublic', {
+      adminUrl: text('http://127.0.0.1:9/admin'),
+      headquarters: geoPoint,
+    });
+    const posts = await FirestoreService.streamPostsAggr();
+    expect(posts.data.map((p) => p.title)).toEqual(['Reading pips', 'Risk']);
+    expect((await FirestoreService.streamAppControlsPublic()).adminUrl).toBe(
+      'http://127.0.0.1:9/admin',
+    );
+  });
+
+  test('under a key a reader asks for, are a value of the wrong kind', async () => {
+    await put('appControlsPublic/appControlsPublic', { linkInstagram: geoPoint });
+    await expect(FirestoreService.streamAppControlsPublic()).rejects.toThrow(
+      'Cannot read "linkInstagram": expected a text, found a stored geoPointValue',
+    );
+  });
+
+  test('a live listener delivers such a document, and reports one it cannot read', async () => {
+    const path = 'announcementsAggr/announcements';
+    const announcement = (title: object) => ({
+      data: { arrayValue: { values: [{ mapValue: { fields: { title, seal: bytes } } }] } },
+    });
+    await put(path, announcement(text('Webinar at six')));
+    const titles: string[][] = [];
+    const errors: Error[] = [];
+    const handle = FirestoreService.streamAnnouncementsAggr(
+      (aggregate) => titles.push(aggregate.data.map((a) => a.title)),
+      (error) => errors.push(error),
+    );
+    try {
+      await eventually(() => titles.length === 1);
+      await put(path, announcement(bytes));
+      await eventually(() => errors.length === 1);
+      expect(errors[0].message).toBe(
+        'Cannot read "data[0].title": expected a text, found a stored bytesValue',
+      );
+      expect(titles).toEqual([['Webinar at six']]);
+    } finally {
+      handle.cancel();
     }
   });
 });

@@ -66,10 +66,18 @@ export class FirestoreService {
     );
   }
 
-  /** Stores a support request under a generated identifier; false when the write fails. */
-  static async addSupport(support: Support): Promise<boolean> {
+  /** A new identifier under which `addSupport` may store a request. */
+  static newSupportId(): string {
+    return documentDatabase().newDocumentId('supports');
+  }
+
+  /**
+   * Stores a support request under `id`, from `newSupportId`; false when the write fails,
+   * as it does when a request is stored there already.
+   */
+  static async addSupport(support: Support, id: string): Promise<boolean> {
     try {
-      await documentDatabase().addDocument('supports', support.toJson());
+      await documentDatabase().setDocument('supports', id, support.toJson());
       return true;
     } catch (error) {
       debugLog(`Error adding a support request: ${error}`);

@@ -1,4 +1,5 @@
 // The local-mode adapters against the local stack's service backend.
+import { operatorFetch } from '../testing/operator_requests';
 const backend = process.env.STACK_BACKEND_URL ?? '';
 process.env.EXPO_PUBLIC_ADMIN_BASE_URL = backend;
 delete process.env.EXPO_PUBLIC_BACKEND;
@@ -14,7 +15,7 @@ const HOUR = 3_600_000;
 const unique = (prefix: string) => `${prefix}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
 
 async function setParameter(name: string, value: string): Promise<void> {
-  const response = await fetch(`${backend}/test/remote-config/${name}`, {
+  const response = await operatorFetch(`${backend}/test/remote-config/${name}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ value }),
@@ -26,7 +27,7 @@ beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 describe('remote config from the service backend', () => {
   const name = unique('shell_test_flag');
-  afterAll(() => fetch(`${backend}/test/remote-config/${name}`, { method: 'DELETE' }));
+  afterAll(() => operatorFetch(`${backend}/test/remote-config/${name}`, { method: 'DELETE' }));
 
   test('serves values once activated and fetches again only after the minimum interval', async () => {
     let now = 1_000_000;
@@ -58,7 +59,7 @@ describe('crash reports on the local stack', () => {
   test('a non-fatal report reaches the crash sink with its message and stack', async () => {
     const message = unique('layout failed');
     await crashReports.recordError(new Error(message), false);
-    const { reports } = (await (await fetch(`${backend}/sink/crash`)).json()) as {
+    const { reports } = (await (await operatorFetch(`${backend}/sink/crash`)).json()) as {
       reports: { message: string; stack: string | null; fatal: boolean }[];
     };
     const report = reports.find((r) => r.message === `Error: ${message}`);

@@ -19,11 +19,6 @@ export interface FreshAppOptions {
 
 const opened: FreshApp[] = [];
 
-/** The route name of a page element given to the navigator. */
-export function routeOf(page: unknown): string {
-  return `/${(page as { type: { pageName: string } }).type.pageName}`;
-}
-
 /**
  * A new app process, in place of the last one; `settings` override its build-time settings.
  * `pick` loads the modules handed to the tests; the journal holds "overlay shown",
@@ -44,13 +39,13 @@ export function openFreshApp<T extends object>(
     const journal: string[] = [];
     const { Utils } = require('../utils/utils');
     const { ZUtils } = require('../utils/z_utils');
-    const { AppNavigator } = require('../pages/_app/app_navigator');
+    const { AppNavigator } = require('../navigation/app_navigator');
     Utils.showProgressbar.mockImplementation(() => journal.push('overlay shown'));
     Utils.hideProgressbar.mockImplementation(() => journal.push('overlay hidden'));
     ZUtils.showToastError.mockImplementation((text: string) => journal.push(`error: ${text}`));
     ZUtils.showToastSuccess.mockImplementation((text: string) => journal.push(`success: ${text}`));
-    AppNavigator.replaceAll.mockImplementation((page: unknown) =>
-      journal.push(`${routeOf(page)} is the only page`),
+    AppNavigator.replaceAll.mockImplementation((page: string) =>
+      journal.push(`${page} is the only page`),
     );
     if (logLines) {
       jest.spyOn(console, 'log').mockImplementation((line: unknown) => {

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackend, type Backend, type BackendOptions } from '../../stack/backend/server';
-import { freePort } from '../../stack/emulators/emulator_process';
+import { freePort } from '../../stack/loopback';
+import { ensureOperatorKey } from '../../stack/operator_key';
 
 export type OwnBackendOptions = Partial<Omit<BackendOptions, 'host' | 'port' | 'dbPath'>>;
 
@@ -35,6 +36,7 @@ export async function startOwnBackend(overrides: OwnBackendOptions = {}): Promis
       dbPath: join(dir, 'backend.sqlite'),
       sendyApiKey: 'own-backend-key',
       sendyListId: 'own-backend-list',
+      operatorKey: ensureOperatorKey(),
       symbols: [],
       tickRate: 0,
       ...overrides,

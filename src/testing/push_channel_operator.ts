@@ -2,6 +2,8 @@
 // channel as the operator and the apps' tokens see it, apart from the app.
 import { io } from 'socket.io-client';
 
+import { operatorFetch } from './operator_requests';
+
 const backend = () => process.env.STACK_BACKEND_URL ?? '';
 
 /** The token the push channel gives `installationId` (the one the app registers under),
@@ -26,7 +28,7 @@ export interface PushSent {
 
 /** Sends a message as the operator does (`POST /push/send`); any answer but 200 fails. */
 export async function sendPush(body: object): Promise<PushSent> {
-  const response = await fetch(`${backend()}/push/send`, {
+  const response = await operatorFetch(`${backend()}/push/send`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

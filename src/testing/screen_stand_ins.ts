@@ -1,6 +1,6 @@
 // Test support for node suites that load the app's account code: what draws on screen
-// (overlay and toasts, the navigator, the account chooser dialog, the first pages) is
-// replaced, everything else is the real app. Import this before any app module.
+// (overlay and toasts, the navigator, the account chooser dialog) is replaced, everything
+// else is the real app. Import this before any app module.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest factories load lazily */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -11,16 +11,7 @@ jest.mock('../utils/utils', () => ({
 jest.mock('../utils/z_utils', () => ({
   ZUtils: { showToastError: jest.fn(), showToastSuccess: jest.fn() },
 }));
-jest.mock('../pages/_app/app_navigator', () => ({ AppNavigator: { replaceAll: jest.fn() } }));
+jest.mock('../navigation/app_navigator', () => ({ AppNavigator: { replaceAll: jest.fn() } }));
 jest.mock('../platform/google_sign_in/google_account_chooser', () => ({
   chooseGoogleAccount: jest.fn(),
-}));
-jest.mock('../pages/_app_navbar_page/app_navbar_page', () => ({
-  AppNavbarPage: Object.assign(() => null, { pageName: 'AppNavbarPage' }),
-}));
-jest.mock('../pages/onboarding/welcome_screen', () => ({
-  WelcomeScreen: Object.assign(() => null, { pageName: 'WelcomeScreen' }),
-}));
-jest.mock('../pages/authentication/auth_screen', () => ({
-  AuthScreen: Object.assign(() => null, { pageName: 'AuthScreen' }),
 }));

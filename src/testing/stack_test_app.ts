@@ -4,8 +4,9 @@
 import type { GoogleAccount } from '../platform/google_sign_in/google_account';
 import { openFreshApp, type FreshApp } from './fresh_app';
 import { documents, owner, type StoredValue } from './stack_users';
+import { operatorFetch } from './operator_requests';
 
-export { closeApps, routeOf } from './fresh_app';
+export { closeApps } from './fresh_app';
 export { channelToken } from './push_channel_operator';
 export { storedUser, uniqueEmail } from './stack_users';
 
@@ -37,7 +38,7 @@ export function freshApp(settings: Record<string, string> = {}): StackApp {
     documentDatabase: require('../platform/document_database').documentDatabase,
     AppEvent: require('../utils/app_event').AppEvent,
     installationId: require('../platform/installations/installation_id').installationId,
-    replaceAll: require('../pages/_app/app_navigator').AppNavigator.replaceAll,
+    replaceAll: require('../navigation/app_navigator').AppNavigator.replaceAll,
     chooseGoogleAccount: require('../platform/google_sign_in/google_account_chooser')
       .chooseGoogleAccount,
     screen,
@@ -73,7 +74,7 @@ export async function writeStoredUser(
 
 /** The tokens registered with the admin backend. */
 export async function registeredTokens(): Promise<string[]> {
-  const response = await fetch(`${backend}/test/tokens`);
+  const response = await operatorFetch(`${backend}/test/tokens`);
   return ((await response.json()) as { tokens: { token: string }[] }).tokens.map((t) => t.token);
 }
 

@@ -1,5 +1,6 @@
 // What each of the three analytics services receives, read back from the local stack's sink.
 import type { EventParams } from '../platform/analytics/analytics_ports';
+import { operatorFetch } from '../testing/operator_requests';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -40,7 +41,7 @@ function freshApp(env?: { appsFlyerDevKey: string }): Modules {
 }
 
 async function sinkEvents(): Promise<SinkEvent[]> {
-  const response = await fetch(`${backend}/sink/analytics`);
+  const response = await operatorFetch(`${backend}/sink/analytics`);
   return ((await response.json()) as { events: SinkEvent[] }).events;
 }
 

@@ -24,11 +24,17 @@ describe('isEmailValid', () => {
     ['jane.m.doe@mail.example.museum', true], // 6 letters last
     ['j_d-1@sub-1.example.co', true],
     ['jane@example.c', false], // one letter after the last dot
-    ['jane@example.abcdefgh', false], // eight letters
+    ['jo@mail.example.software', true], // eight letters
+    [`jo@example.${'a'.repeat(63)}`, true], // the longest label a name may have
+    [`jo@example.${'a'.repeat(64)}`, false],
+    ['jo+tag@gmail.com', true],
+    ['jo+@example.com', true],
+    ['jo.+tag+x@example.com', true],
     ['jane@example.c0m', false],
     ['jane@example', false],
     ['jane.@example.com', false],
-    ['jane+tag@example.com', false],
+    ['jo+tag@example', false],
+    ['jo++tag..x@example.com', false], // two dots in a row
     ['Jane Doe <jane@example.com>', false], // the whole text must match
     ['jane@example.com\n', false],
   ])('%p is %p', (text, valid) => {

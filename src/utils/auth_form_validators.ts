@@ -9,8 +9,10 @@ export function isPasswordValid(text: string): boolean {
   );
 }
 
+// Plus-addressing in the local part, and top-level names up to the 63 letters a DNS label
+// may have: "jo+tag@gmail.com" and "jo@mail.example.software" are real addresses.
 export function isEmailValid(text: string): boolean {
-  return /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/.test(text);
+  return /^[\w+-]+(\.[\w+-]+)*@([\w-]+\.)+[a-zA-Z]{2,63}$/.test(text);
 }
 
 export function isPhoneNumber(text: string): boolean {

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColorPrimary } from '../constants/app_colors';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator } from '../pages/_app/app_navigator';
-import type { OverlayEntry } from '../pages/_app/overlay';
+import { AppNavigator } from '../navigation/app_navigator';
+import type { OverlayEntry } from '../navigation/overlay';
 import { useNoticeEntrance } from './overlay_notice';
 import { nunitoStyle } from './themes';
 

@@ -1,6 +1,8 @@
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 // A message's link may open a page or a mail or phone app, never run anything in the app.
-const LAUNCHABLE_SCHEMES = new Set([...WEB_SCHEMES, 'mailto:', 'tel:', 'sms:']);
+/** The schemes of the links the app hands to the system; the Android build may query them. */
+export const launchableSchemes = ['http', 'https', 'mailto', 'tel', 'sms'];
+const LAUNCHABLE_SCHEMES = new Set(launchableSchemes.map((scheme) => `${scheme}:`));
 
 function hasSchemeIn(address: string, schemes: ReadonlySet<string>): boolean {
   try {

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
-import { AppNavigator } from '../pages/_app/app_navigator';
-import type { OverlayEntry } from '../pages/_app/overlay';
+import { AppNavigator } from '../navigation/app_navigator';
+import type { OverlayEntry } from '../navigation/overlay';
 
 /** Fades a notice in over `durationMs`, sliding it `fromOffset` points into place. */
 export function useNoticeEntrance(durationMs: number, fromOffset = 0) {

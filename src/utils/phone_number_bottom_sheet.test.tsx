@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { definePage } from '../pages/_app/app_navigator';
-import { renderApp } from '../pages/_app/test_app';
 import { lookupIp } from '../platform/ip_lookup/ip_lookup';
+import { renderApp } from '../testing/test_app';
 import { showPhoneNumberBottomSheet } from './phone_number_bottom_sheet';
 
 jest.mock('../platform/ip_lookup/ip_lookup', () => ({ lookupIp: jest.fn() }));
@@ -12,12 +11,10 @@ jest.mock('../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
 }));
 
-const UnderThePhoneSheet = definePage('UnderThePhoneSheet', () => <View testID="page-below" />);
-
 const onChanged = jest.fn<void, [string]>();
 
-async function openSheet() {
-  await renderApp(<UnderThePhoneSheet />);
+async function openSheet(mode: 'light' | 'dark' = 'dark') {
+  await renderApp(<View testID="page-below" />, { mode });
   await act(async () => showPhoneNumberBottomSheet(onChanged));
 }
 
@@ -58,6 +55,15 @@ describe('the phone number sheet', () => {
     expect(field().props.keyboardType).toBe('phone-pad');
     expect(screen.getByText('🇺🇸 +1')).toBeTruthy();
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  // The sheet is the theme's card colour: nearly white in the light theme.
+  test.each<['light' | 'dark', string]>([
+    ['light', '#000000FF'],
+    ['dark', '#FFFFFFFF'],
+  ])('in the %s theme the calling code is written in %s', async (mode, colour) => {
+    await openSheet(mode);
+    expect(StyleSheet.flatten(screen.getByText('🇺🇸 +1').props.style).color).toBe(colour);
   });
 
   test("takes the code of the IP address's country", async () => {

@@ -11,7 +11,7 @@ import {
 } from '../constants/app_colors';
 import { PickCountryCode } from '../models/pick_country_code';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator } from '../pages/_app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { debugLog } from './debug_log';
 import { nunito } from './nunito';
 import { defaultCallingCode, pickCountryCode } from './pick_country_code';
@@ -42,7 +42,9 @@ function PhoneField({
   return (
     <View style={[styles.outline, { borderColor: border }]}>
       <Pressable accessibilityRole="button" onPress={onPickCode} style={styles.codeButton}>
-        <Text style={nunitoStyle(16, 500, white)}>{`${code.flagEmoji} +${code.phoneCode}`}</Text>
+        <Text style={nunitoStyle(16, 500, theme.foreground)}>
+          {`${code.flagEmoji} +${code.phoneCode}`}
+        </Text>
       </Pressable>
       <TextInput
         accessibilityLabel="Phone Number"

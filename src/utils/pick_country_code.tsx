@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { ZSearch } from '../components/z_search';
 import { PickCountryCode } from '../models/pick_country_code';
 import { useAppTheme } from '../models_providers/theme_provider';
-import { AppNavigator } from '../pages/_app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { lookupIp } from '../platform/ip_lookup/ip_lookup';
 import { nunitoStyle } from './themes';
 

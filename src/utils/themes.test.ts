@@ -32,9 +32,21 @@ describe('the stored theme mode', () => {
     ['dark', 'dark'],
     ['system', 'dark'],
     [undefined, 'dark'],
+    ['{garbage', 'dark'],
+    ['', 'dark'],
   ])('a store holding %j reads back as %s', async (stored, mode) => {
-    if (stored) await AsyncStorage.setItem('settings:themeMode', stored);
+    if (stored !== undefined) await AsyncStorage.setItem('settings:themeMode', stored);
     await expect(Themes.getThemeModeHive()).resolves.toBe(mode);
+  });
+
+  test('a megabyte of text reads back as dark', async () => {
+    await AsyncStorage.setItem('settings:themeMode', `light${' '.repeat(1 << 20)}`);
+    await expect(Themes.getThemeModeHive()).resolves.toBe('dark');
+  });
+
+  test('a storage that cannot be read gives the first-run mode, dark', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(Themes.getThemeModeHive()).resolves.toBe('dark');
   });
 
   test.each([

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Keyboard, StyleSheet, Text } from 'react-native';
 
-import { AppNavigator, definePage } from '../pages/_app/app_navigator';
-import { renderApp } from '../pages/_app/test_app';
+import { navigatorFor } from '../navigation/app_navigator';
+import { renderApp } from '../testing/test_app';
 import { Toast } from './toast';
 import { Utils } from './utils';
 import { ZUtils } from './z_utils';
@@ -12,8 +12,8 @@ jest.mock('../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
 }));
 
-const FormTestPage = definePage('FormTestPage', () => <Text>form</Text>);
-const DeleteTestPage = definePage('DeleteTestPage', () => <Text>delete</Text>);
+const formPage = <Text>form</Text>;
+const deletePage = { '/DeleteTestPage': () => <Text>delete</Text> };
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe('error and success toasts', () => {
   test('a second toast replaces the first and stays for its own full 4 seconds', async () => {
-    await renderApp(<FormTestPage />);
+    await renderApp(formPage);
     act(() => ZUtils.showToastError('first'));
     await advance(500);
     act(() => ZUtils.showToastError('second'));
@@ -48,7 +48,7 @@ describe('error and success toasts', () => {
   });
 
   test('a toast of either kind replaces one of the other kind', async () => {
-    await renderApp(<FormTestPage />);
+    await renderApp(formPage);
     act(() => ZUtils.showToastError('failed'));
     act(() => ZUtils.showToastSuccess('saved'));
     expect(screen.queryByText('failed')).toBeNull();
@@ -64,7 +64,7 @@ describe('error and success toasts', () => {
     'the %s toast: colours, corners, keyboard',
     async (_, show, background, text, radius, dismissals) => {
       const dismiss = jest.spyOn(Keyboard, 'dismiss');
-      await renderApp(<FormTestPage />);
+      await renderApp(formPage);
       act(show);
       expect(StyleSheet.flatten(screen.getByTestId('toast').props.style)).toMatchObject({
         backgroundColor: background,
@@ -79,7 +79,7 @@ describe('error and success toasts', () => {
 
 describe('the copied notice', () => {
   test('showing the same notice again restarts it: one notice, 2 seconds from the last call', async () => {
-    await renderApp(<FormTestPage />);
+    await renderApp(formPage);
     act(() => Toast.show('1.08412 copied'));
     await advance(1500);
     act(() => Toast.show('1.08412 copied'));
@@ -94,8 +94,8 @@ describe('the copied notice', () => {
 describe('the progress overlay', () => {
   test('shows "Please wait" over a barrier that neither a tap nor the back key removes', async () => {
     const backKey = systemBackKey();
-    await renderApp(<FormTestPage />);
-    act(() => AppNavigator.push(<DeleteTestPage />));
+    await renderApp(formPage, { pages: deletePage });
+    act(() => navigatorFor<{ '/DeleteTestPage': undefined }>().push('/DeleteTestPage'));
     await act(async () => Utils.showProgressbar());
     expect(screen.getByText('Please wait')).toBeTruthy();
     expect(

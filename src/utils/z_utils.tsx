@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { argb } from '../constants/app_colors';
-import type { Overlay, OverlayEntry } from '../pages/_app/overlay';
-import { AppNavigator } from '../pages/_app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
+import type { Overlay, OverlayEntry } from '../navigation/overlay';
 import { nunitoStyle } from './themes';
 
 const SHOWN_MS = 4000;

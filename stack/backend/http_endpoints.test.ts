@@ -1,7 +1,16 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
-import { getJson, sendJson, startTestBackend, type Answer, type TestBackend } from './test_support';
+import {
+  APP_ORIGIN,
+  OPERATOR_HEADERS,
+  OPERATOR_KEY,
+  getJson,
+  sendJson,
+  startTestBackend,
+  type Answer,
+  type TestBackend,
+} from './test_support';
 
 let stack: TestBackend;
 
@@ -98,6 +107,26 @@ describe('contact endpoint', () => {
     },
   );
 
+  test.each([
+    ['name', 200],
+    ['email', 320],
+    ['message', 5000],
+  ])('a %s of %i characters is taken, one more is refused', async (field, limit) => {
+    const longest = await sendJson(`${stack.url}/api/contact`, {
+      ...good,
+      [field]: 'x'.repeat(limit),
+    });
+    expect(longest.status).toBe(200);
+    const over = await sendJson(`${stack.url}/api/contact`, {
+      ...good,
+      [field]: 'x'.repeat(limit + 1),
+    });
+    expect(over.status).toBe(400);
+    expect(over.body).toEqual({
+      message: `body/${field} must NOT have more than ${limit} characters`,
+    });
+  });
+
   test('a request is stored as sent', async () => {
     const answer = await sendJson(`${stack.url}/api/contact`, { ...good, extra: 'ignored' });
     expect(answer.status).toBe(200);
@@ -105,43 +134,186 @@ describe('contact endpoint', () => {
     const { contacts } = await getJson<{ contacts: Record<string, unknown>[] }>(
       `${stack.url}/test/contacts`,
     );
-    expect(contacts).toEqual([
-      { id: answer.body.id, ...good, receivedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) },
-    ]);
+    expect(contacts.find((contact) => contact.id === answer.body.id)).toEqual({
+      id: answer.body.id,
+      ...good,
+      receivedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
   });
 });
 
 describe('cross-origin requests', () => {
-  test('a preflight is answered for any origin, on every path', async () => {
-    for (const path of ['/api/contact', '/sendy/subscribe', '/no/such/route']) {
-      const response = await fetch(stack.url + path, {
-        method: 'OPTIONS',
-        headers: {
-          origin: 'http://127.0.0.1:8081',
-          'access-control-request-method': 'POST',
-          'access-control-request-headers': 'content-type',
-        },
-      });
+  const preflight = (path: string, origin: string, method = 'POST') =>
+    fetch(stack.url + path, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': method,
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  test("the app's own origin may call the app's routes", async () => {
+    for (const path of ['/api/contact', '/sendy/subscribe', '/sink/analytics']) {
+      const response = await preflight(path, APP_ORIGIN);
       expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
-      expect(response.headers.get('access-control-allow-methods')).toContain('POST');
-      expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+      expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+      expect(response.headers.get('access-control-allow-methods')).toBe('GET, POST');
+      expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type');
     }
+    const answer = await fetch(`${stack.url}/remote-config`, { headers: { origin: APP_ORIGIN } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(answer.headers.get('vary')).toBe('Origin');
   });
 
-  test('answers, errors included, can be read by another origin', async () => {
-    const ok = await fetch(`${stack.url}/health`, { headers: { origin: 'http://localhost:1' } });
-    expect(await ok.json()).toEqual({ ok: true });
-    expect(ok.headers.get('access-control-allow-origin')).toBe('*');
-    const refused = await fetch(`${stack.url}/api/contact`, { method: 'POST' });
-    expect(refused.status).toBe(400);
-    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+  test.each([
+    ['another port of the same host', 'http://127.0.0.1:8082', '/api/contact'],
+    ['another site', 'https://evil.example', '/api/contact'],
+    ['another site, on an operator route', 'https://evil.example', '/push/send'],
+    ['another site, on no route at all', 'https://evil.example', '/no/such/route'],
+  ])('a preflight from %s is refused', async (_case, origin, path) => {
+    const response = await preflight(path, origin);
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('answers to another origin, and operator answers to any origin, carry no CORS header', async () => {
+    const foreign = await fetch(`${stack.url}/remote-config`, {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(foreign.status).toBe(200);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    const operatorAnswer = await fetch(`${stack.url}/test/contacts`, {
+      headers: { origin: APP_ORIGIN, authorization: `Bearer ${OPERATOR_KEY}` },
+    });
+    expect(operatorAnswer.status).toBe(200);
+    expect(operatorAnswer.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   test('an unknown route answers 404 with a JSON message', async () => {
     const response = await fetch(`${stack.url}/no/such/route`);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ message: 'Not found' });
+  });
+});
+
+describe('operator and test routes', () => {
+  // Every row names a body (null: none), so that jest passes no `done` callback.
+  const routes: [string, string, unknown][] = [
+    ['POST', '/push/send', { all: true, data: { k: 'v' } }],
+    ['GET', '/test/push/messages', null],
+    ['GET', '/test/tokens', null],
+    ['GET', '/test/contacts', null],
+    ['GET', '/test/subscribers', null],
+    ['POST', '/test/subscribers/status', { email: 'a@b.co', status: 'Bounced' }],
+    ['PUT', '/test/remote-config/default_partner', { value: 'x' }],
+    ['DELETE', '/test/remote-config/default_partner', null],
+    ['POST', '/test/ip', { fail: true }],
+    ['POST', '/test/quote', { s: 'EURUSD', ap: 1.1, bp: 1 }],
+    ['POST', '/test/feed', { rate: 0 }],
+    ['GET', '/sink/analytics', null],
+    ['GET', '/sink/crash', null],
+    ['DELETE', '/test/sinks', null],
+  ];
+  const call = (method: string, path: string, body: unknown, authorization?: string) =>
+    fetch(stack.url + path, {
+      method,
+      headers: {
+        ...(body !== null && { 'content-type': 'application/json' }),
+        ...(authorization && { authorization }),
+      },
+      body: body === null ? undefined : JSON.stringify(body),
+    });
+
+  test.each(routes)(
+    '%s %s answers 401 without the key or with a wrong one',
+    async (method, path, body) => {
+      for (const authorization of [
+        undefined,
+        'Bearer not-the-key',
+        OPERATOR_KEY,
+        `Basic ${OPERATOR_KEY}`,
+      ]) {
+        const answer = await call(method, path, body, authorization);
+        expect(answer.status).toBe(401);
+        expect(await answer.json()).toEqual({ message: 'This route needs the operator key' });
+      }
+    },
+  );
+
+  test('with the key they answer, and what they changed is changed', async () => {
+    const ip = await call(
+      'POST',
+      '/test/ip',
+      { country_code: 'FR', ip: '192.0.2.1' },
+      `Bearer ${OPERATOR_KEY}`,
+    );
+    expect(ip.status).toBe(200);
+    expect(await (await fetch(`${stack.url}/ip`)).json()).toEqual({
+      country_code: 'FR',
+      ip: '192.0.2.1',
+    });
+    const refused = await call('POST', '/test/ip', { country_code: 'DE', ip: '192.0.2.2' });
+    expect(refused.status).toBe(401);
+    expect(await (await fetch(`${stack.url}/ip`)).json()).toEqual({
+      country_code: 'FR',
+      ip: '192.0.2.1',
+    });
+    await call(
+      'POST',
+      '/test/ip',
+      { country_code: 'US', ip: '203.0.113.10' },
+      `Bearer ${OPERATOR_KEY}`,
+    );
+  });
+});
+
+describe('text fields', () => {
+  const LONE = '\\ud800';
+  test.each([
+    ['a contact name', '/api/contact', `{"name":"A${LONE}","email":"a@b.co","message":"Hi"}`],
+    ['a contact message', '/api/contact', `{"name":"A","email":"a@b.co","message":"${LONE}"}`],
+    ['a push token', '/app/signal/save-firebase-token', `{"firebaseToken":"t${LONE}"}`],
+    ['an event name', '/sink/analytics', `{"service":"firebase","name":"x${LONE}"}`],
+    [
+      'a parameter key',
+      '/sink/analytics',
+      `{"service":"firebase","name":"x","params":{"${LONE}":1}}`,
+    ],
+    ['a crash report', '/sink/crash', `{"message":"boom","stack":"at ${LONE}"}`],
+  ])('a lone surrogate in %s is refused and nothing is stored', async (_case, path, json) => {
+    const before = await getJson(`${stack.url}/test/contacts`);
+    const answer = await post(path, 'application/json', json);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: 'Texts must be well-formed Unicode' });
+    expect(await getJson(`${stack.url}/test/contacts`)).toEqual(before);
+  });
+
+  test('bytes that are no UTF-8 are refused', async () => {
+    const response = await fetch(`${stack.url}/api/contact`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.concat([
+        Buffer.from('{"name":"'),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        Buffer.from('","email":"a@b.co","message":"Hi"}'),
+      ]),
+    });
+    expect(response.status).toBe(400);
+  });
+
+  test('texts beyond the Basic Multilingual Plane are stored exactly', async () => {
+    const name = 'Ann \u{1F600} \u{10FFFF}';
+    const answer = await sendJson(`${stack.url}/api/contact`, {
+      name,
+      email: 'e@x.co',
+      message: 'Hi',
+    });
+    expect(answer.status).toBe(200);
+    const { contacts } = await getJson<{ contacts: { id: number; name: string }[] }>(
+      `${stack.url}/test/contacts`,
+    );
+    expect(contacts.find((contact) => contact.id === answer.body.id)?.name).toBe(name);
   });
 });
 
@@ -192,12 +364,14 @@ describe('remote config', () => {
     await sendJson(`${stack.url}/test/remote-config/enable_phone_collection`, { value: '' }, 'PUT');
     const removed = await fetch(`${stack.url}/test/remote-config/default_partner`, {
       method: 'DELETE',
+      headers: OPERATOR_HEADERS,
     });
     expect(removed.status).toBe(200);
     expect(await parameters()).toEqual({ US: '{"a":1}', enable_phone_collection: '' });
 
     const again = await fetch(`${stack.url}/test/remote-config/default_partner`, {
       method: 'DELETE',
+      headers: OPERATOR_HEADERS,
     });
     expect(again.status).toBe(404);
   });
@@ -275,7 +449,10 @@ describe('analytics and crash sinks', () => {
       expect.objectContaining({ message: 'Network request failed', stack: null, fatal: false }),
     ]);
 
-    expect((await fetch(`${stack.url}/test/sinks`, { method: 'DELETE' })).status).toBe(200);
+    expect(
+      (await fetch(`${stack.url}/test/sinks`, { method: 'DELETE', headers: OPERATOR_HEADERS }))
+        .status,
+    ).toBe(200);
     expect(await events()).toEqual([]);
     expect(await getJson(`${stack.url}/sink/crash`)).toEqual({ reports: [] });
   });

@@ -2,6 +2,8 @@
 //
 // Settings, all from the environment:
 //   SENDY_API_KEY, SENDY_LIST_ID   what the newsletter server accepts (required)
+//   BACKEND_OPERATOR_KEY_FILE      file holding the operator key (required)
+//   BACKEND_APP_ORIGINS            JSON list of the browser app's origins, for CORS
 //   BACKEND_DB_PATH                SQLite file (default stack/.data/backend.sqlite)
 //   BACKEND_HOST, BACKEND_PORT     where to listen (default 127.0.0.1, 0 = a free port)
 //   BACKEND_IP_COUNTRY, BACKEND_IP_ADDRESS   what the geolocation endpoint answers
@@ -12,6 +14,7 @@
 //   BACKEND_LOG=1                  request log on stderr
 //
 // Once listening it prints one line {"backendUrl": "...", "port": N} on stdout.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startBackend } from './server';
 
@@ -31,6 +34,11 @@ function num(name: string, text: string | undefined): number | undefined {
   return value;
 }
 
+function operatorKey(file: string | undefined): string {
+  if (!file) throw new Error('Set BACKEND_OPERATOR_KEY_FILE to the file of the operator key');
+  return readFileSync(file, 'utf8').trim();
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const backend = await startBackend({
@@ -39,6 +47,8 @@ async function main(): Promise<void> {
     dbPath: env.BACKEND_DB_PATH || join(__dirname, '..', '.data', 'backend.sqlite'),
     sendyApiKey: env.SENDY_API_KEY ?? '',
     sendyListId: env.SENDY_LIST_ID ?? '',
+    operatorKey: operatorKey(env.BACKEND_OPERATOR_KEY_FILE),
+    appOrigins: json<string[]>('BACKEND_APP_ORIGINS', env.BACKEND_APP_ORIGINS, []),
     ipCountry: env.BACKEND_IP_COUNTRY || undefined,
     ipAddress: env.BACKEND_IP_ADDRESS || undefined,
     tickRate: num('BACKEND_TICK_RATE', env.BACKEND_TICK_RATE),

@@ -113,6 +113,8 @@ test.each([
   ['no installation id', {}],
   ['an empty installation id', { installationId: '' }],
   ['an installation id that is no text', { installationId: 12 }],
+  // Stored as UTF-8 it would turn into U+FFFD, the same id as another installation's.
+  ['a lone surrogate in the installation id', { installationId: 'install-\ud800' }],
 ])('registering with %s answers an error and no token', async (_case, payload) => {
   const socket = await connectSocket(stack.url, '/push');
   sockets.push(socket);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
+import { holdsLoneSurrogateText } from './http/strict_json';
 import type { PushMessageRecord, PushNotification, Store } from './store';
 
 const REGISTERED_ROOM = 'registered';
@@ -77,10 +78,11 @@ export class PushChannel {
     if (
       typeof installationId !== 'string' ||
       installationId === '' ||
-      installationId.length > MAX_INSTALLATION_ID_LENGTH
+      installationId.length > MAX_INSTALLATION_ID_LENGTH ||
+      holdsLoneSurrogateText(installationId)
     ) {
       ack({
-        error: `installationId must be a non-empty text of at most ${MAX_INSTALLATION_ID_LENGTH} characters`,
+        error: `installationId must be a non-empty, well-formed text of at most ${MAX_INSTALLATION_ID_LENGTH} characters`,
       });
       return;
     }

@@ -1,6 +1,7 @@
 import {
   API_KEY,
   LIST_ID,
+  OPERATOR_HEADERS,
   connectSocket,
   getJson,
   postForm,
@@ -46,7 +47,10 @@ test('what was accepted is still there after a restart', async () => {
     boolean: 'true',
   });
   await sendJson(`${stack.url}/test/remote-config/US`, { value: '{"broker_name":"B"}' }, 'PUT');
-  await fetch(`${stack.url}/test/remote-config/enable_phone_collection`, { method: 'DELETE' });
+  await fetch(`${stack.url}/test/remote-config/enable_phone_collection`, {
+    method: 'DELETE',
+    headers: OPERATOR_HEADERS,
+  });
   const token = await pushToken('install-1');
   await sendJson(`${stack.url}/push/send`, { token, data: { k: 'v' } });
   await sendJson(`${stack.url}/sink/analytics`, { service: 'firebase', name: 'login' });

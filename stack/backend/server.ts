@@ -2,7 +2,8 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Server } from 'socket.io';
-import { registerCors } from './cors';
+import { registerAccess } from './http/access';
+import { registerStrictJson } from './http/strict_json';
 import { PriceFeed } from './price_feed';
 import { PushChannel } from './push_channel';
 import { registerAdminRoutes } from './routes/admin';
@@ -19,6 +20,8 @@ export interface BackendOptions {
   host?: string; // default 127.0.0.1
   port?: number; // 0 = free port
   dbPath: string; // SQLite file; everything accepted survives a restart
+  operatorKey: string; // what operator and test routes need (Authorization: Bearer <key>)
+  appOrigins?: string[]; // origins of the browser app, the only ones CORS allows
   sendyApiKey: string;
   sendyListId: string;
   ipCountry?: string; // country code the geolocation endpoint answers (default "US")
@@ -40,8 +43,8 @@ const BODY_LIMIT = 64 * 1024;
 export const FEED_PATH = '/ws';
 
 function checkOptions(opts: BackendOptions): void {
-  if (!opts.sendyApiKey || !opts.sendyListId) {
-    throw new Error('sendyApiKey and sendyListId must be non-empty');
+  if (!opts.sendyApiKey || !opts.sendyListId || !opts.operatorKey) {
+    throw new Error('sendyApiKey, sendyListId and operatorKey must be non-empty');
   }
   for (const [name, value] of Object.entries(opts.remoteConfigDefaults ?? {})) {
     if (typeof value !== 'string') throw new Error(`Remote-config default "${name}" is no text`);
@@ -55,6 +58,8 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 300 },
+    // Schemas check kinds as they are: "7" is no number and 7 is no text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     logger: opts.log
       ? {
           level: 'info',
@@ -64,14 +69,20 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
         }
       : false,
   });
-  const io = new Server(app.server, { path: FEED_PATH, serveClient: false, cors: { origin: '*' } });
+  const appOrigins = opts.appOrigins ?? [];
+  const io = new Server(app.server, {
+    path: FEED_PATH,
+    serveClient: false,
+    cors: { origin: appOrigins },
+  });
 
   try {
     const feed = new PriceFeed(io.of(FEED_PATH), opts.symbols);
     store.applyRemoteConfigDefaults(opts.remoteConfigDefaults ?? {});
     const push = new PushChannel(io.of('/push'), store);
 
-    registerCors(app);
+    registerAccess(app, { operatorKey: opts.operatorKey, appOrigins });
+    registerStrictJson(app);
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
       if (status === 500) request.log.error(error);

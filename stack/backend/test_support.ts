@@ -8,6 +8,10 @@ import { FEED_PATH, startBackend, type Backend, type BackendOptions } from './se
 
 export const API_KEY = 'test-api-key';
 export const LIST_ID = 'test-list-id';
+export const OPERATOR_KEY = 'test-operator-key';
+export const APP_ORIGIN = 'http://127.0.0.1:8081';
+/** What the helpers below send: operator routes take it, the app's routes ignore it. */
+export const OPERATOR_HEADERS = { authorization: `Bearer ${OPERATOR_KEY}` };
 
 export interface TestBackend {
   backend: Backend;
@@ -26,6 +30,8 @@ export async function startTestBackend(
     dbPath: join(dir, 'backend.sqlite'),
     sendyApiKey: API_KEY,
     sendyListId: LIST_ID,
+    operatorKey: OPERATOR_KEY,
+    appOrigins: [APP_ORIGIN],
     tickRate: 0,
     symbols: [],
     publicDir: join(dir, 'public'),
@@ -73,7 +79,7 @@ export async function sendJson<T = Record<string, unknown>>(
 ): Promise<Answer<T>> {
   const response = await fetch(url, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...OPERATOR_HEADERS },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return answer<T>(response);
@@ -88,7 +94,7 @@ export async function postForm(
 }
 
 export async function getJson<T = Record<string, unknown>>(url: string): Promise<T> {
-  const response = await fetch(url);
+  const response = await fetch(url, { headers: OPERATOR_HEADERS });
   if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
   return (await response.json()) as T;
 }

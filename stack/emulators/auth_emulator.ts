@@ -1,23 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  LOOPBACK,
-  PROJECT_ROOT,
-  answersHttp,
-  freePort,
-  portOrFree,
-  spawnEmulator,
-  waitUntilReady,
-  type EmulatorHandle,
-} from './emulator_process';
+import { LOOPBACK, PROJECT_ROOT, answersHttp, freePort } from '../loopback';
+import type { PartSpec } from '../supervisor/part';
 
 const START_TIMEOUT_MS = 90_000;
 
 export interface AuthEmulatorOptions {
-  /** 0 or absent: a free port. */
-  port?: number;
+  port: number;
   projectId: string;
+  /** Where its accounts are kept between runs: loaded at each start, saved by `save`. */
+  dataDir?: string;
 }
 
 /** Free ports for the hub and logging servers that firebase-tools starts next to auth. */
@@ -34,18 +27,75 @@ interface AuthErrorBody {
   error?: { message?: string };
 }
 
-async function authRequest(
+async function authRequest<T = AuthErrorBody>(
   base: string,
   method: string,
   urlPath: string,
-  body: unknown,
-): Promise<{ status: number; json: AuthErrorBody }> {
+  body?: unknown,
+): Promise<{ status: number; json: T }> {
   const response = await fetch(`${base}${urlPath}`, {
     method,
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: response.status, json: (await response.json()) as AuthErrorBody };
+  return { status: response.status, json: (await response.json()) as T };
+}
+
+const accountsFile = (dataDir: string) => path.join(dataDir, 'accounts.json');
+
+/** Saves every account of the project (password hashes included) as the emulator lists them. */
+async function exportAccounts(base: string, projectId: string, dataDir: string): Promise<void> {
+  const listed = await authRequest<{ users?: unknown[] }>(
+    base,
+    'GET',
+    `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
+  );
+  if (listed.status !== 200) {
+    throw new Error(`The Auth emulator's account list answered ${listed.status}`);
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const next = `${accountsFile(dataDir)}.next`;
+  fs.writeFileSync(next, JSON.stringify({ users: listed.json.users ?? [] }));
+  fs.renameSync(next, accountsFile(dataDir));
+}
+
+interface SavedAccount {
+  localId: string;
+  validSince?: string;
+}
+
+/**
+ * Loads the saved accounts. The emulator marks an account it creates as valid from now on,
+ * which would reject the ID tokens an open tab still holds; each account gets its own
+ * `validSince` back, so those sessions go on.
+ */
+async function importAccounts(base: string, projectId: string, dataDir: string): Promise<void> {
+  if (!fs.existsSync(accountsFile(dataDir))) return;
+  const { users } = JSON.parse(fs.readFileSync(accountsFile(dataDir), 'utf8')) as {
+    users: SavedAccount[];
+  };
+  if (users.length === 0) return;
+  const accounts = `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`;
+  const created = await authRequest<{ error?: unknown[] }>(
+    base,
+    'POST',
+    `${accounts}:batchCreate`,
+    {
+      users,
+    },
+  );
+  if (created.status !== 200 || created.json.error?.length) {
+    throw new Error(`Loading the saved accounts failed: ${JSON.stringify(created.json)}`);
+  }
+  for (const { localId, validSince } of users) {
+    if (!validSince) continue;
+    const updated = await authRequest(base, 'POST', `${accounts}:update`, { localId, validSince });
+    if (updated.status !== 200) {
+      throw new Error(
+        `Restoring the sessions of ${localId} failed: ${JSON.stringify(updated.json)}`,
+      );
+    }
+  }
 }
 
 /**
@@ -77,75 +127,70 @@ async function enableEmailEnumerationProtection(base: string, projectId: string)
   }
 }
 
-export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<EmulatorHandle> {
-  const port = await portOrFree(options.port);
-  const [hubPort, loggingPort] = await distinctFreePorts(port, 2);
-  const scratchRoot = path.join(PROJECT_ROOT, '.cache', 'auth_emulator');
-  fs.mkdirSync(scratchRoot, { recursive: true });
-  const dir = fs.mkdtempSync(path.join(scratchRoot, `${options.projectId}-`));
-  const childDirs = { home: 'home', config: 'config', cache: 'cache', tmp: 'tmp' };
-  for (const name of Object.values(childDirs)) fs.mkdirSync(path.join(dir, name));
-  fs.writeFileSync(
-    path.join(dir, 'firebase.json'),
-    JSON.stringify({
-      emulators: {
-        auth: { host: LOOPBACK, port },
-        hub: { host: LOOPBACK, port: hubPort },
-        logging: { host: LOOPBACK, port: loggingPort },
-        ui: { enabled: false },
-      },
-    }),
-  );
-
-  const firebaseBin = path.join(
-    path.dirname(require.resolve('firebase-tools/package.json')),
-    'lib',
-    'bin',
-    'firebase.js',
-  );
-  const proc = spawnEmulator(
-    process.execPath,
-    [
-      firebaseBin,
-      'emulators:start',
-      '--only',
-      'auth',
-      '--project',
-      options.projectId,
-      '--non-interactive',
-    ],
-    {
-      cwd: dir,
-      env: {
-        ...process.env,
-        // firebase-tools keeps its config store, caches and hub locator files here, not in ~.
-        HOME: path.join(dir, childDirs.home),
-        XDG_CONFIG_HOME: path.join(dir, childDirs.config),
-        XDG_CACHE_HOME: path.join(dir, childDirs.cache),
-        TMPDIR: path.join(dir, childDirs.tmp),
-        // CI skips the message-of-the-day fetch; both skip the update check.
-        CI: 'true',
-        NO_UPDATE_NOTIFIER: '1',
-      },
-    },
-  );
-  const stop = async () => {
-    await proc.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  };
-
+/** The Auth emulator as a part of the stack: firebase-tools on loopback, with its own scratch folder. */
+export function authPart(options: AuthEmulatorOptions): PartSpec {
+  const { port, projectId, dataDir } = options;
   const base = `http://${LOOPBACK}:${port}`;
-  try {
-    await waitUntilReady(
-      `The Auth emulator (port ${port})`,
-      proc,
-      () => answersHttp(`${base}/`),
-      START_TIMEOUT_MS,
-    );
-    await enableEmailEnumerationProtection(base, options.projectId);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { host: LOOPBACK, port, stop };
+  const scratchRoot = path.join(PROJECT_ROOT, '.cache', 'auth_emulator');
+  return {
+    name: 'Auth emulator',
+    port,
+    url: `${LOOPBACK}:${port}`,
+    startTimeoutMs: START_TIMEOUT_MS,
+    async launch() {
+      const [hubPort, loggingPort] = await distinctFreePorts(port, 2);
+      fs.mkdirSync(scratchRoot, { recursive: true });
+      const dir = fs.mkdtempSync(path.join(scratchRoot, `${projectId}-`));
+      const childDirs = { home: 'home', config: 'config', cache: 'cache', tmp: 'tmp' };
+      for (const name of Object.values(childDirs)) fs.mkdirSync(path.join(dir, name));
+      fs.writeFileSync(
+        path.join(dir, 'firebase.json'),
+        JSON.stringify({
+          emulators: {
+            auth: { host: LOOPBACK, port },
+            hub: { host: LOOPBACK, port: hubPort },
+            logging: { host: LOOPBACK, port: loggingPort },
+            ui: { enabled: false },
+          },
+        }),
+      );
+      const firebaseBin = path.join(
+        path.dirname(require.resolve('firebase-tools/package.json')),
+        'lib',
+        'bin',
+        'firebase.js',
+      );
+      return {
+        command: process.execPath,
+        args: [
+          firebaseBin,
+          'emulators:start',
+          '--only',
+          'auth',
+          '--project',
+          projectId,
+          '--non-interactive',
+        ],
+        cwd: dir,
+        env: {
+          ...process.env,
+          // firebase-tools keeps its config store, caches and hub locator files here, not in ~.
+          HOME: path.join(dir, childDirs.home),
+          XDG_CONFIG_HOME: path.join(dir, childDirs.config),
+          XDG_CACHE_HOME: path.join(dir, childDirs.cache),
+          TMPDIR: path.join(dir, childDirs.tmp),
+          // CI skips the message-of-the-day fetch; both skip the update check.
+          CI: 'true',
+          NO_UPDATE_NOTIFIER: '1',
+        },
+        cleanup: () => fs.rmSync(dir, { recursive: true, force: true }),
+      };
+    },
+    ready: () => answersHttp(`${base}/`),
+    async afterStart() {
+      if (dataDir) await importAccounts(base, projectId, dataDir);
+      await enableEmailEnumerationProtection(base, projectId);
+    },
+    save: dataDir ? () => exportAccounts(base, projectId, dataDir) : undefined,
+  };
 }

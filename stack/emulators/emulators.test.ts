@@ -4,9 +4,22 @@ import zlib from 'node:zlib';
 
 import { demoUsers } from '../seed/seed_data';
 import { seedAuth } from '../seed/seed_auth';
-import { startAuthEmulator } from './auth_emulator';
-import { PROJECT_ROOT, type EmulatorHandle } from './emulator_process';
-import { findFirestoreJar, javaLaunchArgs, startFirestoreEmulator } from './firestore_emulator';
+import { LOOPBACK, PROJECT_ROOT, freePort } from '../loopback';
+import { startPart } from '../supervisor/part';
+import { authPart } from './auth_emulator';
+import { findFirestoreJar, firestorePart, javaLaunchArgs } from './firestore_emulator';
+
+interface Emulator {
+  host: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+async function startFirestoreEmulator(projectId: string, port?: number): Promise<Emulator> {
+  const at = port ?? (await freePort());
+  const started = await startPart(firestorePart({ port: at, projectId, rulesPath: RULES }));
+  return { host: LOOPBACK, port: at, stop: started.stop };
+}
 
 const START_TIMEOUT_MS = 120_000;
 const RULES = path.join(PROJECT_ROOT, 'firestore.rules');
@@ -104,13 +117,13 @@ describe('javaLaunchArgs', () => {
   });
 });
 
-describe('startFirestoreEmulator', () => {
+describe('the Firestore emulator', () => {
   const projectId = 'demo-emulator-test';
-  let emulator: EmulatorHandle;
+  let emulator: Emulator;
   let base: string;
 
   beforeAll(async () => {
-    emulator = await startFirestoreEmulator({ projectId, rulesPath: RULES });
+    emulator = await startFirestoreEmulator(projectId);
     base = `http://${emulator.host}:${emulator.port}`;
   }, START_TIMEOUT_MS);
 
@@ -123,15 +136,15 @@ describe('startFirestoreEmulator', () => {
   });
 
   test('refuses a port that is taken', async () => {
-    await expect(
-      startFirestoreEmulator({ port: emulator.port, projectId, rulesPath: RULES }),
-    ).rejects.toThrow(`Port ${emulator.port} on 127.0.0.1 is not free`);
+    await expect(startFirestoreEmulator(projectId, emulator.port)).rejects.toThrow(
+      `Port ${emulator.port} on 127.0.0.1 is not free`,
+    );
   });
 
   test(
     'stop() ends the emulator',
     async () => {
-      const other = await startFirestoreEmulator({ projectId, rulesPath: RULES });
+      const other = await startFirestoreEmulator(projectId);
       const url = `http://${other.host}:${other.port}/`;
       expect(await (await fetch(url)).text()).toMatch(/^Ok/);
       await other.stop();
@@ -141,9 +154,9 @@ describe('startFirestoreEmulator', () => {
   );
 });
 
-describe('startAuthEmulator with the demo accounts', () => {
+describe('the Auth emulator with the demo accounts', () => {
   const projectId = 'demo-auth-test';
-  let emulator: EmulatorHandle;
+  let emulator: Emulator;
 
   async function signIn(email: string, password: string) {
     const response = await fetch(
@@ -158,9 +171,11 @@ describe('startAuthEmulator with the demo accounts', () => {
   }
 
   beforeAll(async () => {
-    emulator = await startAuthEmulator({ projectId });
+    const port = await freePort();
+    const started = await startPart(authPart({ port, projectId }));
+    emulator = { host: LOOPBACK, port, stop: started.stop };
     await seedAuth({ ...emulator, projectId });
-    // Re-seeding replaces the accounts rather than failing on existing addresses.
+    // Re-seeding writes the demo accounts anew rather than failing on existing addresses.
     await seedAuth({ ...emulator, projectId });
   }, START_TIMEOUT_MS);
 

@@ -4,15 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import {
-  LOOPBACK,
-  PROJECT_ROOT,
-  answersHttp,
-  portOrFree,
-  spawnEmulator,
-  waitUntilReady,
-  type EmulatorHandle,
-} from './emulator_process';
+import { LOOPBACK, PROJECT_ROOT, answersHttp } from '../loopback';
+import type { PartSpec } from '../supervisor/part';
 
 const MIN_JAVA = 17;
 const START_TIMEOUT_MS = 60_000;
@@ -180,45 +173,77 @@ export function javaLaunchArgs(jar: string): string[] {
 }
 
 export interface FirestoreEmulatorOptions {
-  /** 0 or absent: a free port. */
-  port?: number;
+  port: number;
   projectId: string;
   rulesPath: string;
+  /** Where its documents are kept between runs: loaded at each start, saved by `save`. */
+  dataDir?: string;
 }
 
-export async function startFirestoreEmulator(
-  options: FirestoreEmulatorOptions,
-): Promise<EmulatorHandle> {
-  assertJava();
-  const jar = findFirestoreJar();
-  const rulesPath = path.resolve(options.rulesPath);
-  if (!fs.existsSync(rulesPath)) throw new Error(`Firestore rules file not found: ${rulesPath}`);
-  const port = await portOrFree(options.port);
-  const tmpDir = path.join(PROJECT_ROOT, '.cache', 'tmp');
-  fs.mkdirSync(tmpDir, { recursive: true });
+const EXPORT_NAME = 'firestore_export';
+const exportMetadata = (dir: string) =>
+  path.join(dir, EXPORT_NAME, `${EXPORT_NAME}.overall_export_metadata`);
 
-  const proc = spawnEmulator(
-    'java',
-    [
-      '-Duser.language=en',
-      `-Djava.io.tmpdir=${tmpDir}`,
-      ...javaLaunchArgs(jar),
-      '--host',
-      LOOPBACK,
-      '--port',
-      String(port),
-      '--project_id',
-      options.projectId,
-      '--rules',
-      rulesPath,
-    ],
-    { cwd: tmpDir },
-  );
-  await waitUntilReady(
-    `The Firestore emulator (${jar}, port ${port})`,
-    proc,
-    () => answersHttp(`http://${LOOPBACK}:${port}/`),
-    START_TIMEOUT_MS,
-  );
-  return { host: LOOPBACK, port, stop: proc.stop };
+/** Saves the project's documents into `dataDir`, replacing the last save only once complete. */
+async function exportDocuments(base: string, projectId: string, dataDir: string): Promise<void> {
+  const next = `${dataDir}.next`;
+  fs.rmSync(next, { recursive: true, force: true });
+  fs.mkdirSync(next, { recursive: true });
+  const response = await fetch(`${base}/emulator/v1/projects/${projectId}:export`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      database: `projects/${projectId}/databases/(default)`,
+      export_directory: next,
+      export_name: EXPORT_NAME,
+    }),
+  });
+  if (!response.ok) {
+    throw new Error(`The Firestore export answered ${response.status}: ${await response.text()}`);
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.renameSync(next, dataDir);
+}
+
+/** The Firestore emulator as a part of the stack: the jar run directly on loopback. */
+export function firestorePart(options: FirestoreEmulatorOptions): PartSpec {
+  const { port, projectId, dataDir } = options;
+  const base = `http://${LOOPBACK}:${port}`;
+  return {
+    name: 'Firestore emulator',
+    port,
+    url: `${LOOPBACK}:${port}`,
+    startTimeoutMs: START_TIMEOUT_MS,
+    launch() {
+      assertJava();
+      const jar = findFirestoreJar();
+      const rulesPath = path.resolve(options.rulesPath);
+      if (!fs.existsSync(rulesPath))
+        throw new Error(`Firestore rules file not found: ${rulesPath}`);
+      const tmpDir = path.join(PROJECT_ROOT, '.cache', 'tmp');
+      fs.mkdirSync(tmpDir, { recursive: true });
+      const saved =
+        dataDir && fs.existsSync(exportMetadata(dataDir)) ? exportMetadata(dataDir) : undefined;
+      return {
+        command: 'java',
+        args: [
+          '-Duser.language=en',
+          `-Djava.io.tmpdir=${tmpDir}`,
+          ...javaLaunchArgs(jar),
+          '--host',
+          LOOPBACK,
+          '--port',
+          String(port),
+          '--project_id',
+          projectId,
+          '--rules',
+          rulesPath,
+          ...(saved ? ['--seed_from_export', saved] : []),
+        ],
+        cwd: tmpDir,
+      };
+    },
+    ready: () => answersHttp(`${base}/`),
+    save: dataDir ? () => exportDocuments(base, projectId, dataDir) : undefined,
+  };
 }

@@ -7,12 +7,15 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import type firebase from 'firebase/compat/app';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
 import { setLogLevel } from 'firebase/firestore';
 
+import { SUPPORT_LIMITS } from '../../src/models/support';
+
 type Db = firebase.firestore.Firestore;
-// 'guest' signs in anonymously; 'root' has isAdmin true, set by an operator.
-type Who = 'nobody' | 'guest' | 'alice' | 'bob' | 'root';
+type Who = 'nobody' | 'guest' | 'owner' | 'other';
+type Op = 'get' | 'list' | 'create' | 'update' | 'delete';
 
 const PUBLIC_COLLECTIONS = [
   'appControlsPublic',
@@ -28,6 +31,38 @@ const PUBLIC_COLLECTIONS = [
 ];
 
 const SUPPORT = { name: 'Ana', email: 'ana@example.com', message: 'My alerts stopped.' };
+const TOKEN = 'device-token-1';
+const now = () => firebase.firestore.Timestamp.now();
+
+/** The keys every sign-in path writes, as the app writes them. */
+const deviceKeys = (tokens: string[] = [TOKEN]) => ({
+  appBuildNumber: 42,
+  appVersion: '1.0.0',
+  country: 'DE',
+  devTokens: tokens,
+  timestampLastLogin: now(),
+});
+
+/** A document as `signInAnonymously` creates it. */
+const guestDocument = () => ({
+  ...deviceKeys(),
+  isAnonymous: true,
+  timestampCreated: now(),
+  timestampUpdated: now(),
+  isActive: true,
+  isAdmin: false,
+  isNotificationsEnabled: true,
+});
+
+/** A document as `signUpWithEmailAndPassword` creates it. */
+const memberDocument = () => ({
+  ...guestDocument(),
+  isAnonymous: false,
+  email: 'dave@example.com',
+  name: '',
+  ip: '203.0.113.7',
+  phoneNumber: '+15550100',
+});
 
 let env: RulesTestEnvironment;
 
@@ -52,9 +87,17 @@ beforeEach(async () => {
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore();
     for (const name of PUBLIC_COLLECTIONS) await db.doc(`${name}/one`).set({ name: 'seeded' });
-    await db.doc('users/alice').set({ email: 'alice@example.com', isAdmin: false });
-    await db.doc('users/bob').set({ email: 'bob@example.com' });
-    await db.doc('users/root').set({ email: 'root@example.com', isAdmin: true });
+    await db.doc('users/alice').set({ ...memberDocument(), email: 'alice@example.com' });
+    await db.doc('users/guest').set(guestDocument());
+    // What the operators keep in a document besides the app's own keys.
+    await db.doc('users/root').set({
+      ...memberDocument(),
+      email: 'root@example.com',
+      isAdmin: true,
+      isActive: false,
+      referalCode: 'ROOT10',
+      favoriteSignals: ['EURUSD'],
+    });
     await db.doc('supports/one').set(SUPPORT);
     await db.doc('secrets/one').set({ key: 'k' });
   });
@@ -64,177 +107,363 @@ afterAll(async () => {
   await env?.cleanup();
 });
 
-function dbOf(who: Who): Db {
-  if (who === 'nobody') return env.unauthenticatedContext().firestore();
-  const token = who === 'guest' ? { firebase: { sign_in_provider: 'anonymous' as const } } : {};
-  return env.authenticatedContext(who, token).firestore();
+/** A database client signed in as `uid`, a guest when `anonymous`; nobody without a uid. */
+function dbAs(uid: string | undefined, anonymous = false): Db {
+  if (uid === undefined) return env.unauthenticatedContext().firestore();
+  const provider = anonymous ? 'anonymous' : 'password';
+  return env.authenticatedContext(uid, { firebase: { sign_in_provider: provider } }).firestore();
 }
 
-interface Case {
-  who: Who;
+/** A collection of the matrix: a stored document, a free identifier and writes for both. */
+interface Target {
+  collection: string;
+  stored: string;
+  free: string;
+  created: () => object;
+  changed: object;
+}
+
+const targets: Target[] = [
+  ...PUBLIC_COLLECTIONS.map((collection) => ({
+    collection,
+    stored: 'one',
+    free: 'two',
+    created: () => ({ name: 'new' }),
+    changed: { name: 'changed' },
+  })),
+  // The owner is the user the document belongs to: alice's stored one, dave's free one.
+  {
+    collection: 'users',
+    stored: 'alice',
+    free: 'dave',
+    created: memberDocument,
+    changed: { isNotificationsEnabled: false },
+  },
+  {
+    collection: 'supports',
+    stored: 'one',
+    free: 'two',
+    created: () => SUPPORT,
+    changed: { message: 'changed' },
+  },
+  {
+    collection: 'secrets',
+    stored: 'one',
+    free: 'two',
+    created: () => ({ key: 'k' }),
+    changed: { key: 'changed' },
+  },
+];
+
+const readers: Who[] = ['guest', 'owner', 'other'];
+const allowedFor: Record<string, Partial<Record<Op, Who[]>>> = {
+  ...Object.fromEntries(PUBLIC_COLLECTIONS.map((name) => [name, { get: readers, list: readers }])),
+  users: { get: ['owner'], create: ['owner'], update: ['owner'], delete: ['owner'] },
+  supports: { create: readers },
+  secrets: {},
+};
+
+function matrixDb(target: Target, op: Op, who: Who): Db {
+  if (who === 'nobody') return dbAs(undefined);
+  if (who === 'guest') return dbAs('guest', true);
+  const owner = target.collection !== 'users' || op !== 'create' ? 'alice' : target.free;
+  return dbAs(who === 'owner' ? owner : 'bob');
+}
+
+function run(
+  db: Db,
+  { collection, stored, free, created, changed }: Target,
+  op: Op,
+): Promise<unknown> {
+  switch (op) {
+    case 'get':
+      return db.doc(`${collection}/${stored}`).get();
+    case 'list':
+      return db.collection(collection).get();
+    case 'create':
+      return db.doc(`${collection}/${free}`).set(created());
+    case 'update':
+      return db.doc(`${collection}/${stored}`).update(changed);
+    case 'delete':
+      return db.doc(`${collection}/${stored}`).delete();
+  }
+}
+
+const ops: Op[] = ['get', 'list', 'create', 'update', 'delete'];
+const everyone: Who[] = ['nobody', 'guest', 'owner', 'other'];
+const matrix = targets.flatMap((target) =>
+  ops.flatMap((op) =>
+    everyone.map((who) => ({
+      target,
+      op,
+      who,
+      allowed: allowedFor[target.collection][op]?.includes(who) ?? false,
+    })),
+  ),
+);
+
+describe('who may do what in every collection', () => {
+  test.each(matrix.map((row) => ({ ...row, collection: row.target.collection })))(
+    '$collection: $op by $who is allowed: $allowed',
+    async ({ target, op, who, allowed }) => {
+      const attempt = run(matrixDb(target, op, who), target, op);
+      await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    },
+  );
+});
+
+interface FieldCase {
   what: string;
-  run: (db: Db) => Promise<unknown>;
+  /** The owner's uid and sign-in kind; alice (by e-mail) unless said. */
+  as?: { uid: string; anonymous?: boolean };
+  write: (db: Db, uid: string) => Promise<unknown>;
 }
 
-const allowed: Case[] = [
-  ...PUBLIC_COLLECTIONS.map((name) => ({
-    who: 'guest' as const,
-    what: `reads ${name}`,
-    run: (db: Db) => db.doc(`${name}/one`).get(),
-  })),
-  { who: 'alice', what: 'queries signalsForex', run: (db) => db.collection('signalsForex').get() },
-  { who: 'alice', what: 'reads her user document', run: (db) => db.doc('users/alice').get() },
+const own = (db: Db, uid: string) => db.doc(`users/${uid}`);
+const newGuest = { uid: 'newguest', anonymous: true };
+const newMember = { uid: 'dave' };
+const merge = { merge: true };
+const union = firebase.firestore.FieldValue.arrayUnion;
+
+const allowedWrites: FieldCase[] = [
   {
-    who: 'guest',
-    what: 'reads her missing user document',
-    run: (db) => db.doc('users/guest').get(),
+    what: 'a guest creates her document as the anonymous sign-in does',
+    as: newGuest,
+    write: (db, uid) => own(db, uid).set(guestDocument()),
   },
   {
-    who: 'guest',
-    what: 'creates her user document with isAdmin false',
-    run: (db) => db.doc('users/guest').set({ isAnonymous: true, isAdmin: false }),
+    what: 'a new account creates its document as the sign-up does',
+    as: newMember,
+    write: (db, uid) => own(db, uid).set(memberDocument()),
   },
   {
-    who: 'guest',
-    what: 'creates her user document without isAdmin',
-    run: (db) => db.doc('users/guest').set({ isAnonymous: false, email: 'g@example.com' }),
+    what: 'a new Google account creates its document without isAdmin, ip or phone number',
+    as: newMember,
+    write: (db, uid) => {
+      const document: Record<string, unknown> = memberDocument();
+      for (const key of ['isAdmin', 'ip', 'phoneNumber']) delete document[key];
+      return own(db, uid).set({ ...document, timestampLastLoginDevice: 'Android' });
+    },
   },
   {
-    who: 'alice',
-    what: 'updates her document keeping isAdmin false',
-    run: (db) => db.doc('users/alice').update({ country: 'DE' }),
+    what: 'the last-login record creates a missing document',
+    as: newMember,
+    write: (db, uid) =>
+      own(db, uid).set(
+        { ...deviceKeys([]), isAnonymous: false, timestampLastLoginDevice: 'Android' },
+        merge,
+      ),
   },
   {
-    who: 'bob',
-    what: 'updates his document keeping isAdmin absent',
-    run: (db) => db.doc('users/bob').update({ country: 'US' }),
+    what: 'an e-mail sign-in adds its device token',
+    write: (db, uid) =>
+      own(db, uid).update({
+        ...deviceKeys(),
+        devTokens: union('device-token-2'),
+        isAnonymous: false,
+        timestampUpdated: now(),
+        timestampLastLoginDevice: 'Android',
+      }),
   },
   {
-    who: 'bob',
-    what: 'merges isAdmin false into his document',
-    run: (db) => db.doc('users/bob').set({ isAdmin: false }, { merge: true }),
+    what: 'a sign-in from a device already listed changes no token',
+    write: (db, uid) => own(db, uid).update({ devTokens: union(TOKEN), timestampLastLogin: now() }),
   },
   {
-    who: 'root',
-    what: 'updates his document keeping the isAdmin an operator gave him',
-    run: (db) => db.doc('users/root').update({ country: 'GB' }),
-  },
-  { who: 'alice', what: 'deletes her user document', run: (db) => db.doc('users/alice').delete() },
-  {
-    who: 'guest',
-    what: 'sends a support request',
-    run: (db) => db.collection('supports').add(SUPPORT),
+    what: "a guest's last-login record says she is a guest",
+    as: { uid: 'guest', anonymous: true },
+    write: (db, uid) => own(db, uid).set({ ...deviceKeys(), isAnonymous: true }, merge),
   },
   {
-    who: 'alice',
-    what: 'sends a support request of the longest allowed message',
-    run: (db) => db.collection('supports').add({ ...SUPPORT, message: 'x'.repeat(5000) }),
+    what: 'the settings a page changes',
+    write: (db, uid) =>
+      own(db, uid).update({
+        isNotificationsEnabled: false,
+        phoneNumber: '+44 20 7946 0958',
+        subscribedToSendy: true,
+        sendyResponse: 'Already subscribed.',
+      }),
+  },
+  {
+    what: 'an update beside what the operators set leaves their keys alone',
+    as: { uid: 'root' },
+    write: (db, uid) => own(db, uid).update({ country: 'GB', timestampLastLogin: now() }),
+  },
+  {
+    what: 'texts at their longest',
+    write: (db, uid) =>
+      own(db, uid).update({
+        email: `${'e'.repeat(308)}@example.com`,
+        phoneNumber: '5'.repeat(64),
+        sendyResponse: 'x'.repeat(10000),
+        devTokens: union('t'.repeat(4096)),
+      }),
   },
 ];
 
-const denied: Case[] = [
-  ...PUBLIC_COLLECTIONS.map((name) => ({
-    who: 'nobody' as const,
-    what: `reads ${name}`,
-    run: (db: Db) => db.doc(`${name}/one`).get(),
-  })),
+const deniedWrites: FieldCase[] = [
   {
-    who: 'alice',
-    what: 'writes an open-signal aggregate',
-    run: (db) => db.doc('signalsAggrOpen/forex').set({ name: 'Forex', isEnabled: true }),
+    what: 'sets isActive back to true after an operator set it false',
+    as: { uid: 'root' },
+    write: (db, uid) => own(db, uid).update({ isActive: true }),
   },
   {
-    who: 'guest',
-    what: 'changes the app controls',
-    run: (db) => db.doc('appControlsPublic/one').update({ name: 'x' }),
-  },
-  { who: 'alice', what: 'deletes a news aggregate', run: (db) => db.doc('newsAggr/one').delete() },
-  { who: 'alice', what: "reads bob's user document", run: (db) => db.doc('users/bob').get() },
-  { who: 'nobody', what: 'reads a user document', run: (db) => db.doc('users/alice').get() },
-  { who: 'alice', what: 'lists the users', run: (db) => db.collection('users').get() },
-  {
-    who: 'guest',
-    what: 'creates her user document with isAdmin true',
-    run: (db) => db.doc('users/guest').set({ isAnonymous: true, isAdmin: true }),
-  },
-  {
-    who: 'guest',
-    what: "creates someone else's user document",
-    run: (db) => db.doc('users/carol').set({ isAdmin: false }),
-  },
-  {
-    who: 'alice',
     what: 'turns her isAdmin from false to true',
-    run: (db) => db.doc('users/alice').update({ isAdmin: true }),
+    write: (db, uid) => own(db, uid).update({ isAdmin: true }),
   },
   {
-    who: 'bob',
-    what: 'adds isAdmin true to his document',
-    run: (db) => db.doc('users/bob').set({ isAdmin: true }, { merge: true }),
+    what: 'merges isActive false into her document',
+    write: (db, uid) => own(db, uid).set({ isActive: false }, merge),
   },
   {
-    who: 'bob',
-    what: 'replaces his document with a truthy non-boolean isAdmin',
-    run: (db) => db.doc('users/bob').set({ email: 'bob@example.com', isAdmin: 'yes' }),
+    what: 'removes isAdmin from her document',
+    as: { uid: 'root' },
+    write: (db, uid) => own(db, uid).update({ isAdmin: firebase.firestore.FieldValue.delete() }),
   },
   {
-    who: 'alice',
-    what: "updates bob's user document",
-    run: (db) => db.doc('users/bob').update({ country: 'FR' }),
-  },
-  { who: 'alice', what: "deletes bob's user document", run: (db) => db.doc('users/bob').delete() },
-  {
-    who: 'nobody',
-    what: 'sends a support request',
-    run: (db) => db.collection('supports').add(SUPPORT),
+    what: 'creates her document with isAdmin true',
+    as: newMember,
+    write: (db, uid) => own(db, uid).set({ ...memberDocument(), isAdmin: true }),
   },
   {
-    who: 'guest',
-    what: 'sends a support request with an extra key',
-    run: (db) => db.collection('supports').add({ ...SUPPORT, timestampCreated: new Date() }),
+    what: 'creates her document with isActive false',
+    as: newMember,
+    write: (db, uid) => own(db, uid).set({ ...memberDocument(), isActive: false }),
   },
   {
-    who: 'guest',
-    what: 'sends a support request without a message',
-    run: (db) => db.collection('supports').add({ name: SUPPORT.name, email: SUPPORT.email }),
+    what: 'creates her document with a truthy non-boolean isAdmin',
+    as: newMember,
+    write: (db, uid) => own(db, uid).set({ ...memberDocument(), isAdmin: 'yes' }),
   },
   {
-    who: 'guest',
-    what: 'sends a support request whose message is a number',
-    run: (db) => db.collection('supports').add({ ...SUPPORT, message: 42 }),
+    what: 'writes her referral code',
+    write: (db, uid) => own(db, uid).update({ referalCode: 'FRIEND50' }),
   },
   {
-    who: 'guest',
-    what: 'sends a support request with an empty name',
-    run: (db) => db.collection('supports').add({ ...SUPPORT, name: '' }),
+    what: 'writes her favourite signals',
+    write: (db, uid) => own(db, uid).set({ favoriteSignals: ['EURUSD'] }, merge),
   },
   {
-    who: 'guest',
-    what: 'sends a support request with an overlong message',
-    run: (db) => db.collection('supports').add({ ...SUPPORT, message: 'x'.repeat(5001) }),
+    what: 'creates her document with a referral code',
+    as: newMember,
+    write: (db, uid) => own(db, uid).set({ ...memberDocument(), referalCode: 'FRIEND50' }),
   },
-  { who: 'alice', what: 'reads a support request', run: (db) => db.doc('supports/one').get() },
-  { who: 'alice', what: 'lists support requests', run: (db) => db.collection('supports').get() },
   {
-    who: 'alice',
-    what: 'changes a support request',
-    run: (db) => db.doc('supports/one').update({ message: 'changed' }),
+    what: 'adds a key of her own',
+    write: (db, uid) => own(db, uid).update({ nickname: 'Al' }),
   },
-  { who: 'alice', what: 'deletes a support request', run: (db) => db.doc('supports/one').delete() },
-  { who: 'alice', what: 'reads an unlisted collection', run: (db) => db.doc('secrets/one').get() },
   {
-    who: 'alice',
-    what: 'writes an unlisted collection',
-    run: (db) => db.doc('secrets/two').set({ key: 'k' }),
+    what: 'adds a 900 KB junk key',
+    write: (db, uid) => own(db, uid).set({ junk: 'x'.repeat(900_000) }, merge),
+  },
+  {
+    what: 'writes her e-mail address as a number',
+    write: (db, uid) => own(db, uid).update({ email: 42 }),
+  },
+  {
+    what: 'removes her e-mail address',
+    write: (db, uid) => own(db, uid).update({ email: firebase.firestore.FieldValue.delete() }),
+  },
+  {
+    what: 'as a guest, writes isAnonymous false',
+    as: { uid: 'guest', anonymous: true },
+    write: (db, uid) => own(db, uid).update({ isAnonymous: false }),
+  },
+  {
+    what: 'as a guest, creates her document with isAnonymous false',
+    as: newGuest,
+    write: (db, uid) => own(db, uid).set({ ...guestDocument(), isAnonymous: false }),
+  },
+  {
+    what: 'signed in by e-mail, writes isAnonymous true',
+    write: (db, uid) => own(db, uid).update({ isAnonymous: true }),
+  },
+  {
+    what: 'replaces her device tokens',
+    write: (db, uid) => own(db, uid).update({ devTokens: ['someone-else'] }),
+  },
+  {
+    what: 'adds two device tokens at once',
+    write: (db, uid) => own(db, uid).update({ devTokens: union('t2', 't3') }),
+  },
+  {
+    what: 'adds a device token that is not a text',
+    write: (db, uid) => own(db, uid).update({ devTokens: [TOKEN, 7] }),
+  },
+  {
+    what: 'adds an overlong device token',
+    write: (db, uid) => own(db, uid).update({ devTokens: union('t'.repeat(4097)) }),
+  },
+  {
+    what: 'writes an overlong phone number',
+    write: (db, uid) => own(db, uid).update({ phoneNumber: '5'.repeat(65) }),
+  },
+  {
+    what: 'writes an overlong newsletter answer',
+    write: (db, uid) => own(db, uid).update({ sendyResponse: 'x'.repeat(10001) }),
+  },
+  {
+    what: 'writes the build number as a text',
+    write: (db, uid) => own(db, uid).update({ appBuildNumber: '42' }),
+  },
+  {
+    what: 'writes the build number as a fraction',
+    write: (db, uid) => own(db, uid).update({ appBuildNumber: 4.2 }),
+  },
+  {
+    what: 'writes the last login as a text',
+    write: (db, uid) => own(db, uid).update({ timestampLastLogin: '2024-03-05T14:07:00Z' }),
   },
 ];
 
-describe('Firestore security rules', () => {
-  test.each(allowed)('allow: $who $what', async ({ who, run }) => {
-    await assertSucceeds(run(dbOf(who)));
+describe('what the owner of a users document may write', () => {
+  const attempt = ({ as = { uid: 'alice' }, write }: FieldCase) =>
+    write(dbAs(as.uid, as.anonymous), as.uid);
+
+  test.each(allowedWrites)('allow: $what', async (field) => {
+    await assertSucceeds(attempt(field));
   });
 
-  test.each(denied)('deny: $who $what', async ({ who, run }) => {
-    await assertFails(run(dbOf(who)));
+  test.each(deniedWrites)('deny: $what', async (field) => {
+    await assertFails(attempt(field));
+  });
+});
+
+describe('a support request', () => {
+  const add = (values: Record<string, unknown>) =>
+    dbAs('guest', true)
+      .collection('supports')
+      .add({ ...SUPPORT, ...values });
+  // Limits count UTF-16 code units, as `length` does: an emoji counts two.
+  const smile = '😀';
+
+  test.each([
+    ['a name at its longest', { name: 'n'.repeat(SUPPORT_LIMITS.name) }],
+    [
+      'an address at its longest',
+      { email: `${'e'.repeat(SUPPORT_LIMITS.email - 12)}@example.com` },
+    ],
+    ['a message at its longest', { message: 'm'.repeat(SUPPORT_LIMITS.message) }],
+    ['a message of emoji at its longest', { message: smile.repeat(SUPPORT_LIMITS.message / 2) }],
+  ])('allow: %s', async (_, values) => {
+    await assertSucceeds(add(values));
+  });
+
+  test.each([
+    ['an overlong name', { name: 'n'.repeat(SUPPORT_LIMITS.name + 1) }],
+    ['an overlong address', { email: `${'e'.repeat(SUPPORT_LIMITS.email - 11)}@example.com` }],
+    ['an overlong message', { message: 'm'.repeat(SUPPORT_LIMITS.message + 1) }],
+    ['one emoji too many', { message: smile.repeat(SUPPORT_LIMITS.message / 2) + 'm' }],
+    ['an empty name', { name: '' }],
+    ['a message that is a number', { message: 42 }],
+    ['an extra key', { timestampCreated: new Date() }],
+  ])('deny: %s', async (_, values) => {
+    await assertFails(add(values));
+  });
+
+  test('deny: without a message', async () => {
+    await assertFails(
+      dbAs('guest', true).collection('supports').add({ name: SUPPORT.name, email: SUPPORT.email }),
+    );
   });
 });

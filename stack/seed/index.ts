@@ -1,3 +1,3 @@
 export { demoUsers, openSignalQuotes, remoteConfigDefaults, type DemoUser } from './seed_data';
 export { seedAuth, type AuthTarget } from './seed_auth';
-export { clearFirestore, seedFirestore, type FirestoreTarget } from './seed_firestore';
+export { seedFirestore, type FirestoreTarget } from './seed_firestore';

@@ -49,33 +49,64 @@ async function expectOk(response: Response, what: string): Promise<void> {
   }
 }
 
-/** Removes every document of the project, so a re-seed starts clean. */
-export async function clearFirestore({ host, port, projectId }: FirestoreTarget): Promise<void> {
-  const response = await fetch(
-    `http://${host}:${port}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    { method: 'DELETE', headers: OWNER_HEADERS },
-  );
-  await expectOk(response, `Clearing the documents of ${projectId}`);
+// Registered users keep their documents; of "users" the seed owns only the demo users'.
+const SHARED_COLLECTIONS = new Set(['users']);
+
+/** The names of every document in a collection, page by page. */
+async function documentNames(base: string, documentsPath: string, collection: string) {
+  const names: string[] = [];
+  let pageToken = '';
+  do {
+    const query = `pageSize=1000&mask.fieldPaths=__name__${pageToken && `&pageToken=${pageToken}`}`;
+    const response = await fetch(`${base}/v1/${documentsPath}/${collection}?${query}`, {
+      headers: OWNER_HEADERS,
+    });
+    await expectOk(response, `Listing ${collection}`);
+    const page = (await response.json()) as {
+      documents?: { name: string }[];
+      nextPageToken?: string;
+    };
+    names.push(...(page.documents ?? []).map((doc) => doc.name));
+    pageToken = page.nextPageToken ? encodeURIComponent(page.nextPageToken) : '';
+  } while (pageToken);
+  return names;
 }
 
+/**
+ * Writes the seed anew: its documents are replaced, documents of the collections it owns that
+ * it no longer writes are removed, and everything else (registered users, their support
+ * requests) stays.
+ */
 export async function seedFirestore(
   options: FirestoreTarget & { backendUrl: string },
 ): Promise<void> {
   const { host, port, projectId } = options;
-  await clearFirestore(options);
+  const base = `http://${host}:${port}`;
   const docs = seedDocuments({
     now: new Date(),
     backendUrl: options.backendUrl.replace(/\/+$/, ''),
   });
   const documentsPath = `projects/${projectId}/databases/(default)/documents`;
-  for (let start = 0; start < docs.length; start += WRITES_PER_COMMIT) {
-    const writes = docs.slice(start, start + WRITES_PER_COMMIT).map((doc) => ({
-      update: { name: `${documentsPath}/${doc.collection}/${doc.id}`, fields: toFields(doc.data) },
-    }));
-    const response = await fetch(`http://${host}:${port}/v1/${documentsPath}:commit`, {
+  const nameOf = (doc: { collection: string; id: string }) =>
+    `${documentsPath}/${doc.collection}/${doc.id}`;
+  const seeded = new Set(docs.map(nameOf));
+  const owned = [...new Set(docs.map((doc) => doc.collection))].filter(
+    (collection) => !SHARED_COLLECTIONS.has(collection),
+  );
+  const stale = (
+    await Promise.all(owned.map((collection) => documentNames(base, documentsPath, collection)))
+  )
+    .flat()
+    .filter((name) => !seeded.has(name));
+  const writes = [
+    ...stale.map((name) => ({ delete: name })),
+    ...docs.map((doc) => ({ update: { name: nameOf(doc), fields: toFields(doc.data) } })),
+  ];
+  for (let start = 0; start < writes.length; start += WRITES_PER_COMMIT) {
+    const response = await fetch(`${base}/v1/${documentsPath}:commit`, {
       method: 'POST',
       headers: OWNER_HEADERS,
-      body: JSON.stringify({ writes }),
+      body: JSON.stringify({ writes: writes.slice(start, start + WRITES_PER_COMMIT) }),
     });
     await expectOk(response, `Seeding ${projectId}`);
   }

@@ -2,16 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStack, type Stack } from '../launch';
-import { serveStatic } from '../web/static_server';
 import { exportWebApp } from '../web/web_export';
 
 const root = join(__dirname, '..', '..');
 
 interface Running {
   stack?: Stack;
-  web?: { close(): Promise<void> };
   /** Scratch folders of this run, removed when it ends. */
   dirs?: string[];
+  webBuilt?: boolean;
 }
 
 // Jest runs global setup and teardown in its own parent process, so what is
@@ -19,35 +18,38 @@ interface Running {
 // inherit the addresses through the environment.
 const running = globalThis as typeof globalThis & { __corvanaStack?: Running };
 
-/** Starts the local stack for the suites that need it, unless it already runs. */
+/**
+ * Starts the local stack for the suites that need it, unless it already runs: on free ports,
+ * with folders of its own, so several runs on one machine meet nowhere. Its web server
+ * serves a folder the browser app is built into on demand.
+ */
 export async function ensureStack(): Promise<Stack | undefined> {
-  if (process.env.STACK_BACKEND_URL) return undefined;
-  const dataDir = mkdtempSync(join(root, '.cache', 'tmp', 'stack-'));
-  const stack = await startStack({ dataDir, tickRate: Number(process.env.STACK_TICK_RATE ?? 4) });
+  if (running.__corvanaStack?.stack || process.env.STACK_BACKEND_URL) return undefined;
+  const scratch = (name: string) => mkdtempSync(join(root, '.cache', 'tmp', `${name}-`));
+  const dataDir = scratch('stack');
+  const webDir = scratch('web');
+  const stack = await startStack({
+    dataDir,
+    webDir,
+    tickRate: Number(process.env.STACK_TICK_RATE ?? 4),
+  });
   Object.assign(process.env, stack.testEnv);
   process.env.STACK_APP_SETTINGS = JSON.stringify(stack.appSettings);
-  running.__corvanaStack = { ...running.__corvanaStack, stack, dirs: [...scratch(), dataDir] };
+  running.__corvanaStack = { stack, dirs: [dataDir, webDir] };
   return stack;
 }
 
-/** Builds the web app against the running stack and serves it. */
+/** Builds the web app against the running stack into the folder its web server serves. */
 export async function ensureWebApp(): Promise<void> {
-  if (process.env.STACK_WEB_URL) return;
-  const settings = JSON.parse(process.env.STACK_APP_SETTINGS ?? '{}') as Record<string, string>;
-  // A folder of its own, so that two runs in one checkout do not overwrite each other.
-  const outDir = mkdtempSync(join(root, '.cache', 'tmp', 'web-'));
-  await exportWebApp(settings, outDir);
-  const web = await serveStatic(outDir);
-  process.env.STACK_WEB_URL = web.url;
-  running.__corvanaStack = { ...running.__corvanaStack, web, dirs: [...scratch(), outDir] };
+  const state = running.__corvanaStack;
+  if (!state?.stack || state.webBuilt) return;
+  await exportWebApp(state.stack.appSettings, state.stack.webDir);
+  state.webBuilt = true;
 }
 
-const scratch = () => running.__corvanaStack?.dirs ?? [];
-
 export async function stopStarted(): Promise<void> {
-  const { stack, web, dirs = [] } = running.__corvanaStack ?? {};
+  const { stack, dirs = [] } = running.__corvanaStack ?? {};
   running.__corvanaStack = undefined;
-  await web?.close();
   await stack?.stop();
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }

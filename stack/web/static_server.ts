@@ -17,9 +17,14 @@ const types: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+const BUILDING_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">' +
+  '<title>Corvana</title></head><body><p>The app is being built. This page reloads by itself.</p>' +
+  '</body></html>';
+
 /**
  * Serves the web export. Unknown paths get index.html, so a reload on any
- * in-app address opens the app.
+ * in-app address opens the app. Until the export is there, a page that says so.
  */
 export function serveStatic(
   dir: string,
@@ -35,6 +40,14 @@ export function serveStatic(
       return;
     }
     if (!existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(503, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(BUILDING_PAGE);
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': file.includes(`${sep}_expo${sep}`) ? 'max-age=31536000' : 'no-cache',

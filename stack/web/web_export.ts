@@ -1,7 +1,7 @@
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { generateEnv } from '../../scripts/gen_env';
+import { describeExit, spawnChild } from '../supervisor/child';
 
 const root = join(__dirname, '..', '..');
 
@@ -12,17 +12,14 @@ export async function exportWebApp(
 ): Promise<void> {
   const env = { ...process.env, ...settings, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   generateEnv(env);
-  let output = '';
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', resolve);
-  });
-  if (code !== 0) throw new Error(`The web export failed (exit ${code}):\n${output}`);
+  // A child like the stack's parts: it dies with the launcher.
+  const build = spawnChild(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: root, env },
+  );
+  const exit = await build.exited;
+  if (exit.code !== 0) {
+    throw new Error(`The web export failed (${describeExit(exit)}):\n${build.output()}`);
+  }
 }

@@ -1,17 +1,24 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  StateObjectsContext,
+  type StateObjects,
+} from '../../models_providers/state_objects_context';
 import { useAppTheme, useThemeProvider } from '../../models_providers/theme_provider';
+import {
+  AppNavigationContainer,
+  AppNavigator,
+  type PageTable,
+} from '../../navigation/app_navigator';
+import { OverlayHost } from '../../navigation/overlay';
 import { debugLog } from '../../utils/debug_log';
 import { LocaleContext, textDirection } from '../../utils/localization';
 import { nunito } from '../../utils/nunito';
 import { Themes, type AppTheme } from '../../utils/themes';
-import './app_pages';
-import { AppNavigationContainer, AppNavigator } from './app_navigator';
-import { OverlayHost } from './overlay';
-import { SplashPage } from './splash_page';
+import { appPages } from './app_pages';
 
 // Wider screens (a desktop browser) show the app in a column of phone width.
 const PHONE_WIDTH = 480;
@@ -36,7 +43,12 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-function Frame({ firstPage }: { firstPage: ReactElement }) {
+interface FrameProps {
+  pages: PageTable;
+  firstPage: string;
+}
+
+function Frame({ pages, firstPage }: FrameProps) {
   const { themeMode } = useThemeProvider();
   const theme = useAppTheme();
   const { locale } = useContext(LocaleContext);
@@ -53,6 +65,7 @@ function Frame({ firstPage }: { firstPage: ReactElement }) {
     <View style={[styles.outside, { backgroundColor: theme.background }]}>
       <View testID="app-frame" style={[styles.column, { paddingBottom: insets.bottom }]}>
         <AppNavigationContainer
+          pages={pages}
           firstPage={firstPage}
           theme={navigation}
           direction={textDirection(locale)}
@@ -63,15 +76,27 @@ function Frame({ firstPage }: { firstPage: ReactElement }) {
   );
 }
 
+export interface MyAppProps {
+  /** The process's state objects, read by every page. */
+  stateObjects: StateObjects;
+  /** The route name of the first page: the splash page unless a build says otherwise. */
+  firstPage?: string;
+  /** Pages a build adds to the app's own (the local controls gallery, test pages). */
+  extraPages?: PageTable;
+}
+
 /**
  * The root of the interface: the frame in the current theme, the navigator with its first
  * page and the overlay above it. It re-themes at once when the theme mode changes.
  */
-export function MyApp({ firstPage = <SplashPage /> }: { firstPage?: ReactElement }) {
+export function MyApp({ stateObjects, firstPage = '/SplashPage', extraPages }: MyAppProps) {
+  const [pages] = useState(() => ({ ...appPages, ...extraPages }));
   return (
-    <SafeAreaProvider>
-      <Frame firstPage={firstPage} />
-    </SafeAreaProvider>
+    <StateObjectsContext.Provider value={stateObjects}>
+      <SafeAreaProvider>
+        <Frame pages={pages} firstPage={firstPage} />
+      </SafeAreaProvider>
+    </StateObjectsContext.Provider>
   );
 }
 

@@ -1,24 +1,26 @@
 import { act } from '@testing-library/react-native';
 
 import { releaseLaunchScreen } from '../../platform/system_ui/launch_screen';
-import { SplashPage } from './splash_page';
-import { renderApp } from './test_app';
+import { renderApp } from '../../testing/test_app';
 
 const mockSteps: string[] = [];
-let mockFinishInit: (outcome?: Error) => void = () => {};
-jest.mock('./state_objects', () => ({
-  stateObjects: {
-    read: (name: string) => {
-      mockSteps.push(`read ${name}`);
-      return {
-        init: () =>
-          new Promise<void>((done, fail) => {
-            mockFinishInit = (outcome) => (outcome ? fail(outcome) : done());
-          }),
-      };
-    },
+let finishInit: (outcome?: Error) => void = () => {};
+// Each read is noted; the auth decision ends when a test says.
+const stateObjects = {
+  get AuthProvider() {
+    mockSteps.push('read AuthProvider');
+    return {
+      init: () =>
+        new Promise<void>((done, fail) => {
+          finishInit = (outcome) => (outcome ? fail(outcome) : done());
+        }),
+    };
   },
-}));
+  get AppProvider() {
+    mockSteps.push('read AppProvider');
+    return {};
+  },
+};
 jest.mock('../../platform/system_ui/launch_screen', () => ({
   releaseLaunchScreen: jest.fn(async () => mockSteps.push('release')),
 }));
@@ -41,11 +43,11 @@ describe('the splash page', () => {
     ['the first page is chosen', undefined],
     ['no first page can be chosen', new Error('offline')],
   ])('releases the launch screen 250 ms after %s', async (_, outcome) => {
-    await renderApp(<SplashPage />);
+    await renderApp('/SplashPage', { stateObjects });
     await advance(1000); // the auth decision may take its time
     expect(mockSteps).toEqual(['read AuthProvider']);
 
-    await act(async () => mockFinishInit(outcome));
+    await act(async () => finishInit(outcome));
     expect(mockSteps).toEqual(['read AuthProvider', 'read AppProvider']);
     await advance(249);
     expect(releaseLaunchScreen).not.toHaveBeenCalled();

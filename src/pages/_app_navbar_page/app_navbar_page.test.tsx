@@ -2,13 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
+import { doubles, renderInApp, resetDoubles } from '../../testing/signals_test_support';
 import type { ThemeMode } from '../../utils/themes';
-import { doubles, renderInApp, resetDoubles } from '../signals/signals_test_support';
 import { AppNavbarPage } from './app_navbar_page';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('../signals/signals_test_support').mockStateObjects(),
-);
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
@@ -92,4 +89,23 @@ describe('the tab page', () => {
       }
     },
   );
+
+  test('a tab that fails to draw shows the error view in its place; the bar and the other tabs go on', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    Object.defineProperty(doubles.AppProvider, 'signalAggrOpenList', {
+      get: () => {
+        throw new Error('The open signals cannot be read');
+      },
+    });
+    await renderInApp(<AppNavbarPage />);
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByText('Go to the tabs')).toBeNull(); // the bar is right there
+
+    await press('Home');
+    await advance(300);
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.getByLabelText('Home')).toBeSelected();
+    jest.mocked(console.error).mockRestore();
+  });
 });

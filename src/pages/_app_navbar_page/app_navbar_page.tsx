@@ -8,15 +8,15 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { ErrorBoundary } from '../../components/error_boundary';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { svgAssets } from '../../components/svg_assets';
 import { appColorBlue, argb } from '../../constants/app_colors';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { FirebaseNotificationService } from '../../models_services/firebase_notification_service';
 import { nunitoStyle } from '../../utils/themes';
-import { definePage } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import { HomePage2 } from '../home/home_page2';
 import { LearnPage } from '../learn/learn_page';
 import { SignalsInitPage } from '../signals/signals_init_page';
@@ -28,6 +28,9 @@ interface Tab {
   icon: ImageSourcePropType;
   page: ComponentType;
 }
+
+/** The Learn tab's place in the bar. */
+export const LEARN_TAB = 1;
 
 // In bar order.
 const tabs: readonly Tab[] = [
@@ -116,11 +119,18 @@ function BarItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPr
  * page is mounted; a tab left behind fades out and is taken down, so it starts afresh
  * when it is selected again.
  */
-export const AppNavbarPage = definePage('AppNavbarPage', function AppNavbarPage() {
+export function AppNavbarPage() {
   const theme = useAppTheme();
-  const navbar = stateObjects.read('NavbarProvider');
+  const navbar = useStateObject('NavbarProvider');
   const selected = useListenableSelector(navbar, (provider) => provider.selectedPageIndex);
-  const [pages] = useState(() => tabs.map(({ label, page: Page }) => <Page key={label} />));
+  // Each tab fails on its own: the bar and the other tabs go on working.
+  const [pages] = useState(() =>
+    tabs.map(({ label, page: Page }) => (
+      <ErrorBoundary key={label}>
+        <Page />
+      </ErrorBoundary>
+    )),
+  );
   // A notification that launched the app shows its banner over the tabs, once.
   useEffect(() => void FirebaseNotificationService.didFirebaseNotificationLaunchApp(), []);
   const [state, setState] = useState(() => ({
@@ -172,7 +182,7 @@ export const AppNavbarPage = definePage('AppNavbarPage', function AppNavbarPage(
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,6 +1,7 @@
 // The sign-in screen's paths on the Auth and Firestore emulators and a service backend.
 import { typedGoogleAccount } from '../../platform/google_sign_in/google_account';
-import { createOldGoogleAccount } from './google_account_fixture';
+import { createOldGoogleAccount } from '../../testing/google_account_fixture';
+import { deleteStoredUser } from '../../testing/stack_test_app';
 import {
   backendSettings,
   closeApps,
@@ -11,7 +12,8 @@ import {
   uniqueEmail,
   type OwnBackend,
   type SignInTestApp,
-} from './sign_in_test_app';
+} from '../../testing/sign_in_test_app';
+import { operatorFetch } from '../../testing/operator_requests';
 
 const PASSWORD = 'Secret#2024';
 
@@ -62,7 +64,9 @@ async function onSignInScreen(settings: Record<string, string> = {}): Promise<Ru
 
 async function sinkEvents(app: SignInTestApp, service: string, name: string) {
   const id = await app.installationId();
-  const response = await fetch(`${backend.url}/sink/analytics?service=${service}&name=${name}`);
+  const response = await operatorFetch(
+    `${backend.url}/sink/analytics?service=${service}&name=${name}`,
+  );
   const { events } = (await response.json()) as {
     events: { installationId: string; params: Record<string, unknown> }[];
   };
@@ -70,7 +74,7 @@ async function sinkEvents(app: SignInTestApp, service: string, name: string) {
 }
 
 async function subscribers(): Promise<{ email: string; name: string; status: string }[]> {
-  const response = await fetch(`${backend.url}/test/subscribers`);
+  const response = await operatorFetch(`${backend.url}/test/subscribers`);
   return ((await response.json()) as { subscribers: [] }).subscribers;
 }
 
@@ -252,6 +256,30 @@ describe('e-mail sign-in', () => {
       ),
     ).toEqual([{ screen: 'AuthScreen' }]);
   });
+});
+
+test('signing in to an account without its users document leaves the guest signed in, for good', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {}); // the refused update of the document
+  const { app, providers, fields } = await onSignInScreen();
+  const guest = providers.authProvider.firebaseUser!;
+  const email = uniqueEmail('orphan');
+  const other = freshApp(backendSettings(backend));
+  const orphan = await other.FirebaseAuthService.signUpWithEmailAndPassword(email, PASSWORD, '+1');
+  await deleteStoredUser(orphan!.uid);
+
+  await app.flows.signIn(email, PASSWORD, providers, fields);
+  expect(app.journal).toContain('error: Invalid email or password');
+  expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(guest.uid);
+  const record = await eventually(
+    () => providers.authProvider.authUser,
+    (user) => user?.id === guest.uid,
+  );
+  expect(record?.isAnonymous).toBe(true);
+
+  // The next start of the app finds the guest, not the account: no tabs with a guest's page.
+  app.journal.length = 0;
+  await new app.AuthProvider().init();
+  expect(app.journal).toContain('/WelcomeScreen is the only page');
 });
 
 describe('Google sign-in', () => {

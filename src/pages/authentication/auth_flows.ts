@@ -1,15 +1,13 @@
 import type { User } from 'firebase/auth';
-import { createElement } from 'react';
 
 import { ApiSendyService } from '../../models_services/api_sendy_service';
 import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { isEmailValid, isPasswordValid, isPhoneNumber } from '../../utils/auth_form_validators';
 import { debugLog } from '../../utils/debug_log';
 import { Utils } from '../../utils/utils';
 import { ZUtils } from '../../utils/z_utils';
-import { AppNavigator } from '../_app/app_navigator';
-import { AppNavbarPage } from '../_app_navbar_page/app_navbar_page';
 import { showTutorialBottomSheet } from '../tutorial/tutorial_bottom_sheet';
 
 export interface RegistrationForm {
@@ -81,7 +79,7 @@ export async function showBottomSheet(user: Pick<User, 'metadata'>): Promise<voi
 export async function navigateNext(providers: SignInProviders, fields: SignInFields) {
   fields.unfocusAll();
   await providers.authProvider.initReload();
-  AppNavigator.replaceAll(createElement(AppNavbarPage));
+  AppNavigator.replaceAll('/AppNavbarPage');
 }
 
 function reloadAuthState(providers: SignInProviders): void {

@@ -10,17 +10,13 @@ import { StyleSheet } from 'react-native';
 import { NewAuthProvider } from '../../models_providers/new_auth_provider';
 import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
 import { lookupIp } from '../../platform/ip_lookup/ip_lookup';
-import { renderApp } from '../_app/test_app';
-import { AuthScreen } from './auth_screen';
+import { renderApp } from '../../testing/test_app';
 
-const mockObjects = {
+const objects = {
   NewAuthProvider: new NewAuthProvider(),
   AuthProvider: { initReload: jest.fn(async () => undefined) },
   AppProvider: { cancleAllStreams: jest.fn() },
 };
-jest.mock('../_app/state_objects', () => ({
-  stateObjects: { read: (name: keyof typeof mockObjects) => mockObjects[name] },
-}));
 // The services that reach the network; what the screen hands them is what is tested.
 jest.mock('../../models_services/firebase_auth_service', () => ({
   FirebaseAuthService: {
@@ -52,9 +48,9 @@ const tapTab = (label: string) =>
   act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
 
 async function showScreen(tab = 0) {
-  mockObjects.NewAuthProvider = new NewAuthProvider();
-  mockObjects.NewAuthProvider.updateColor(tab);
-  await renderApp(<AuthScreen />);
+  objects.NewAuthProvider = new NewAuthProvider();
+  objects.NewAuthProvider.updateColor(tab);
+  await renderApp('/AuthScreen', { stateObjects: objects });
 }
 
 async function fillRegistration(values: Record<string, string>) {
@@ -185,7 +181,7 @@ describe('the screen', () => {
     await type('Name', 'Jane');
 
     await tapTab('Sign In');
-    expect(mockObjects.NewAuthProvider.selectedTab).toBe(0);
+    expect(objects.NewAuthProvider.selectedTab).toBe(0);
     expect(screen.getByText('Welcome!')).toBeTruthy();
     expect(hints()).toEqual(['Enter your email', 'Enter your password']);
     expect([fill('Sign In'), fill('Register')]).toEqual(['transparent', '#EF4759FF']);

@@ -17,13 +17,12 @@ import { ZCard } from '../../components/z_card';
 import { argb, textColor } from '../../constants/app_colors';
 import { PickCountryCode } from '../../models/pick_country_code';
 import { REGISTER_TAB, SIGN_IN_TAB } from '../../models_providers/new_auth_provider';
+import { useStateObjects } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenable } from '../../models_providers/use_listenable';
 import { debugLog } from '../../utils/debug_log';
 import { defaultCallingCode, pickCountryCode } from '../../utils/pick_country_code';
 import { nunitoStyle } from '../../utils/themes';
-import { definePage } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import {
   emptyRegistrationForm,
   register,
@@ -111,17 +110,18 @@ function GoogleCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-const providers = (): SignInProviders => ({
-  authProvider: stateObjects.read('AuthProvider'),
-  appProvider: stateObjects.read('AppProvider'),
-});
-
 const logFailure = (what: string) => (error: unknown) => debugLog(`${what} error: ${error}`);
 
 /** Registration and sign-in, by e-mail and password or with Google. */
-export const AuthScreen = definePage('AuthScreen', function AuthScreen() {
+export function AuthScreen() {
   const theme = useAppTheme();
-  const auth = useListenable(stateObjects.read('NewAuthProvider'));
+  const objects = useStateObjects();
+  const auth = useListenable(objects.read('NewAuthProvider'));
+  // Read when a sign-in starts: the data provider is created by then, not by this screen.
+  const providers = (): SignInProviders => ({
+    authProvider: objects.read('AuthProvider'),
+    appProvider: objects.read('AppProvider'),
+  });
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
   const [signInEmail, setSignInEmail] = useState('');
   const [signInPassword, setSignInPassword] = useState('');
@@ -308,7 +308,7 @@ export const AuthScreen = definePage('AuthScreen', function AuthScreen() {
       </ScrollView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 8 },

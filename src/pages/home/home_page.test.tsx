@@ -5,13 +5,15 @@ import { Announcement } from '../../models/announcement_aggr';
 import { DateTime } from '../../models/date_time';
 import { News } from '../../models/news_aggr';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { renderInApp } from '../signals/signals_test_support';
-import { announcementsOf, content, newsOf, resetContent } from './content_test_support';
+import {
+  announcementsOf,
+  content,
+  newsOf,
+  renderOverContent,
+  resetContent,
+} from '../../testing/content_test_support';
 import { HomePage2 } from './home_page2';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./content_test_support').mockContentStateObjects(),
-);
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
@@ -33,7 +35,7 @@ async function openHome(
 ): Promise<void> {
   content.provider.announcements = announcements;
   content.provider.news = news;
-  await renderInApp(<HomePage2 />);
+  await renderOverContent(<HomePage2 />);
 }
 
 let openUrl: jest.SpyInstance;
@@ -122,6 +124,28 @@ describe('the home tab', () => {
     expect(cardsIn('z-news-card', page)).toHaveLength(6);
     expect(screenViews()).toContain('/news');
   });
+
+  test.each([
+    ['/NewsPage', 'news-page', 'z-news-card', 'news', newsOf],
+    [
+      '/AnnoucementsPage',
+      'annoucements-page',
+      'z-annoucement-card',
+      'announcements',
+      announcementsOf,
+    ],
+  ] as const)(
+    '%s opened before its list has arrived (from its address) takes the list once it comes',
+    async (route, pageId, card, list, itemsOf) => {
+      await renderOverContent(route);
+      const page = () => screen.getByTestId(pageId);
+      expect(cardsIn(card, page())).toHaveLength(0);
+      await run(() => content.provider.update({ [list]: itemsOf(3) }));
+      expect(cardsIn(card, page())).toHaveLength(3);
+      await run(() => content.provider.update({ [list]: itemsOf(1) }));
+      expect(cardsIn(card, page())).toHaveLength(3);
+    },
+  );
 });
 
 describe('the announcement card', () => {

@@ -4,14 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SectionHeading } from '../../components/section_heading';
 import { ZAnnoucementCard } from '../../components/z_annoucement_card';
 import { ZNewsCard } from '../../components/z_news_card';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
-import { AppNavigator } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
-import { AnnoucementsPage } from './annoucements_page';
-import { NewsPage } from './news_page';
 
 const ANNOUNCEMENTS_SHOWN = 2;
 const NEWS_SHOWN = 5;
@@ -20,21 +18,18 @@ const NEWS_SHOWN = 5;
 export function HomePage2({ screenName = '/home' }: { screenName?: string }) {
   const theme = useAppTheme();
   const barInset = useFloatingBarInset();
-  const provider = stateObjects.read('AppProvider');
+  const provider = useStateObject('AppProvider');
   const announcements = useListenableSelector(provider, (p) => p.announcements);
   const news = useListenableSelector(provider, (p) => p.news);
   useEffect(() => {
     new AppEvent().logCurrentScreen(screenName);
     // Logs its own failures; nobody waits for it.
-    void stateObjects.read('AppProvider').checkSendySubscription();
-  }, [screenName]);
+    void provider.checkSendySubscription();
+  }, [screenName, provider]);
 
-  // The full-list pages keep the list held now; later changes do not reach them.
-  const allAnnouncements = () =>
-    AppNavigator.push(<AnnoucementsPage announcements={announcements} />, {
-      fullscreenDialog: true,
-    });
-  const allNews = () => AppNavigator.push(<NewsPage news={news} />, { fullscreenDialog: true });
+  // The full-list pages keep the list they open with; later changes do not reach them.
+  const allAnnouncements = () => AppNavigator.push('/AnnoucementsPage');
+  const allNews = () => AppNavigator.push('/NewsPage');
 
   return (
     <ScrollView

@@ -2,13 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { renderInApp } from '../signals/signals_test_support';
+import { renderApp } from '../../testing/test_app';
 import { RenderHTMLUrlPage } from './render_html_url_page';
 import { UrlWebView as FramedWebView } from './url_web_view.web';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./content_test_support').mockContentStateObjects(),
-);
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
@@ -27,7 +24,7 @@ const run = (step: () => void) => act(async () => step());
 
 describe('the in-app web page', () => {
   test('loads the address with scripts and zoom, and logs the load without showing it', async () => {
-    await renderInApp(<RenderHTMLUrlPage url={article} />);
+    await renderApp(<RenderHTMLUrlPage url={article} />);
     expect(jest.mocked(firebaseAnalytics.logScreenView)).toHaveBeenCalledWith(
       '/render-html-url',
       '/render-html-url',
@@ -48,7 +45,7 @@ describe('the in-app web page', () => {
   });
 
   test('"Open in Browser" opens the same address outside, the page staying open', async () => {
-    await renderInApp(<RenderHTMLUrlPage url={article} />);
+    await renderApp(<RenderHTMLUrlPage url={article} />);
     await run(() => fireEvent.press(screen.getByText('Open in Browser')));
     expect(openUrl).toHaveBeenCalledWith(article);
     expect(screen.getByTestId('render-html-url-page')).toBeTruthy();
@@ -56,7 +53,7 @@ describe('the in-app web page', () => {
 
   test('an article without an address loads nothing and says nothing', async () => {
     openUrl.mockRejectedValue(new Error('Unable to open URL'));
-    await renderInApp(<RenderHTMLUrlPage url="" />);
+    await renderApp(<RenderHTMLUrlPage url="" />);
     expect(screen.getByTestId('url-web-view').props.source).toBeUndefined();
     await run(() => fireEvent.press(screen.getByText('Open in Browser')));
     expect(log).toHaveBeenCalledWith('Could not open : Error: Unable to open URL');

@@ -8,42 +8,33 @@ import { useAppTheme } from '../../models_providers/theme_provider';
 import { AppEvent } from '../../utils/app_event';
 import { nunitoStyle } from '../../utils/themes';
 import { ZLaunchUrl } from '../../utils/z_launch_url';
-import { definePage } from '../_app/app_navigator';
 import { UrlWebView } from './url_web_view';
 
-export interface RenderHTMLUrlPageProps {
-  url: string;
-  screenName?: string;
-}
-
 /** A web address shown inside the app, with a way out to the browser. */
-export const RenderHTMLUrlPage = definePage(
-  'RenderHTMLUrlPage',
-  function RenderHTMLUrlPage({ url, screenName = '/render-html-url' }: RenderHTMLUrlPageProps) {
-    const theme = useAppTheme();
-    useEffect(() => new AppEvent().logCurrentScreen(screenName), [screenName]);
-    const label = theme.brightness === 'dark' ? argb(0xffffffff) : argb(0xff000000);
-    return (
-      <View
-        testID="render-html-url-page"
-        style={[styles.page, { backgroundColor: theme.background }]}
-      >
-        <ZAppBar
-          leadsBack
-          actions={
-            <ZCard
-              margin={{ margin: 0 }}
-              padding={{ paddingHorizontal: 12, paddingVertical: 6 }}
-              onTap={() => void ZLaunchUrl.launchUrl(url)}
-            >
-              <Text style={nunitoStyle(14, 400, label)}>Open in Browser</Text>
-            </ZCard>
-          }
-        />
-        <UrlWebView url={url} />
-      </View>
-    );
-  },
-);
+export function RenderHTMLUrlPage({ url }: { url: string }) {
+  const theme = useAppTheme();
+  useEffect(() => new AppEvent().logCurrentScreen('/render-html-url'), []);
+  const label = theme.brightness === 'dark' ? argb(0xffffffff) : argb(0xff000000);
+  return (
+    <View
+      testID="render-html-url-page"
+      style={[styles.page, { backgroundColor: theme.background }]}
+    >
+      <ZAppBar
+        leadsBack
+        actions={
+          <ZCard
+            margin={{ margin: 0 }}
+            padding={{ paddingHorizontal: 12, paddingVertical: 6 }}
+            onTap={() => void ZLaunchUrl.launchUrl(url)}
+          >
+            <Text style={nunitoStyle(14, 400, label)}>Open in Browser</Text>
+          </ZCard>
+        }
+      />
+      <UrlWebView url={url} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

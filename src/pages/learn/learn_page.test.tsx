@@ -1,18 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Image, Linking, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet, Text } from 'react-native';
 
 import { DateTime } from '../../models/date_time';
-import { Post } from '../../models/post_aggr';
+import { Post, PostAggr } from '../../models/post_aggr';
+import { FirestoreService } from '../../models_services/firestore_service';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
+import {
+  content,
+  postsOf,
+  renderOverContent,
+  resetContent,
+  videosOf,
+} from '../../testing/content_test_support';
 import { nunito } from '../../utils/nunito';
-import { content, postsOf, resetContent, videosOf } from '../home/content_test_support';
-import { renderInApp } from '../signals/signals_test_support';
 import { LearnPage } from './learn_page';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('../home/content_test_support').mockContentStateObjects(),
-);
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
@@ -32,7 +36,7 @@ const run = (step: () => void) => act(async () => step());
 async function openLearn(posts = postsOf(0), videos = videosOf(0)) {
   content.provider.posts = posts;
   content.provider.videoLessons = videos;
-  await renderInApp(<LearnPage />);
+  await renderOverContent(<LearnPage />);
 }
 
 beforeEach(() => {
@@ -173,5 +177,57 @@ describe('a post', () => {
 
     await run(() => fireEvent.press(within(page).getByText('guide')));
     expect(openUrl).not.toHaveBeenCalled();
+  });
+  describe('opened by its id, as its address gives it', () => {
+    beforeEach(() =>
+      jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+        success?.(320, 240);
+        return Promise.resolve({ width: 320, height: 240 });
+      }),
+    );
+    const storedPosts = (...posts: Post[]) =>
+      jest
+        .spyOn(FirestoreService, 'streamPostsAggr')
+        .mockResolvedValue(new PostAggr({ data: posts }));
+    const tabPage = { '/AppNavbarPage': () => <Text>tabs</Text> };
+    const openPost = async (id: string) => {
+      await renderOverContent('/AppNavbarPage', tabPage);
+      await run(() => AppNavigator.push('/PostDetailsPage', { id }));
+    };
+
+    test('before the posts are held, it is read from the store', async () => {
+      const read = storedPosts(
+        post({ id: 'other', title: 'Other' }),
+        post({ title: 'Stored risk' }),
+      );
+      await openPost('risk');
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(within(screen.getByTestId('post-details-page')).getByText('Stored risk')).toBeTruthy();
+      expect(content.navbar.selectedPageIndex).toBe(2); // the tab below is left alone
+    });
+
+    test('a post held already is not read again', async () => {
+      const read = storedPosts();
+      content.provider.posts = [post({ title: 'Held risk', body: '' })];
+      await openPost('risk');
+      expect(within(screen.getByTestId('post-details-page')).getByText('Held risk')).toBeTruthy();
+      expect(read).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['is gone', () => storedPosts(post({ id: 'other' }))],
+      [
+        'cannot be read',
+        () =>
+          jest.spyOn(FirestoreService, 'streamPostsAggr').mockRejectedValue(new Error('offline')),
+      ],
+    ])('a post that %s leaves its page for the Learn tab', async (_, store) => {
+      store();
+      await openPost('risk');
+      expect(screen.queryByTestId('post-details-page')).toBeNull();
+      expect(screen.queryByTestId('post-loading')).toBeNull();
+      expect(screen.getByText('tabs')).toBeTruthy();
+      expect(content.navbar.selectedPageIndex).toBe(1);
+    });
   });
 });

@@ -5,15 +5,13 @@ import { PostCard } from '../../components/post_card';
 import { SectionHeading } from '../../components/section_heading';
 import { VideoCard } from '../../components/video_card';
 import { argb } from '../../constants/app_colors';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
-import { PostsPage } from './posts_page';
-import { VideosPage } from './videos_page';
 
 const SHOWN = 5;
 // "View all" shows from this many items on, so a list of exactly 5 has it too.
@@ -34,29 +32,25 @@ export function LearnPage({ screenName = '/learn' }: { screenName?: string }) {
   const theme = useAppTheme();
   const barInset = useFloatingBarInset();
   const [section, setSection] = useState(POSTS);
-  const provider = stateObjects.read('AppProvider');
+  const provider = useStateObject('AppProvider');
   const posts = useListenableSelector(provider, (p) => p.posts);
   const videos = useListenableSelector(provider, (p) => p.videoLessons);
   useEffect(() => new AppEvent().logCurrentScreen(screenName), [screenName]);
 
-  // The full-list pages keep the list held now; later changes do not reach them.
+  // The full-list pages keep the list they open with; later changes do not reach them.
   const heading =
     section === POSTS ? (
       <SectionHeading
         title="Posts"
         onViewAll={
-          posts.length > VIEW_ALL_ABOVE
-            ? () => AppNavigator.push(<PostsPage posts={posts} />, { fullscreenDialog: true })
-            : undefined
+          posts.length > VIEW_ALL_ABOVE ? () => AppNavigator.push('/PostsPage') : undefined
         }
       />
     ) : (
       <SectionHeading
         title="Videos"
         onViewAll={
-          videos.length > VIEW_ALL_ABOVE
-            ? () => AppNavigator.push(<VideosPage videos={videos} />, { fullscreenDialog: true })
-            : undefined
+          videos.length > VIEW_ALL_ABOVE ? () => AppNavigator.push('/VideosPage') : undefined
         }
       />
     );

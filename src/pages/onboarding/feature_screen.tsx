@@ -5,11 +5,10 @@ import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { argb } from '../../constants/app_colors';
 import { SHOW_ONBOARDING } from '../../models_providers/auth_provider';
 import { useAppTheme } from '../../models_providers/theme_provider';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { Preferences } from '../../platform/preferences/preferences';
 import { debugLog } from '../../utils/debug_log';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator, definePage } from '../_app/app_navigator';
-import { AuthScreen } from '../authentication/auth_screen';
 import { onboardingPictures } from './onboarding_pictures';
 
 const white = argb(0xffffffff);
@@ -36,11 +35,11 @@ export async function finishOnboarding(): Promise<void> {
   prefs
     .setBool(SHOW_ONBOARDING, true)
     .catch((error) => debugLog(`Error saving ${SHOW_ONBOARDING}: ${error}`));
-  AppNavigator.replaceAll(<AuthScreen />);
+  AppNavigator.replaceAll('/AuthScreen');
 }
 
 /** The second first-run screen: six features in a grid. */
-export const FeatureScreen = definePage('FeatureScreen', function FeatureScreen() {
+export function FeatureScreen() {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   return (
@@ -76,7 +75,7 @@ export const FeatureScreen = definePage('FeatureScreen', function FeatureScreen(
       </ScrollView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 24 },

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NewAuthProvider } from '../../models_providers/new_auth_provider';
 import { Preferences } from '../../platform/preferences/preferences';
-import { renderApp } from '../_app/test_app';
-import { WelcomeScreen } from './welcome_screen';
+import { renderApp } from '../../testing/test_app';
 
 jest.mock('../../platform/ip_lookup/ip_lookup', () => ({
   lookupIp: jest.fn(async () => undefined),
@@ -24,7 +24,8 @@ afterEach(() => {
 });
 
 test('the first-run screens lead to the sign-in screen, each replacing the one before', async () => {
-  await renderApp(<WelcomeScreen />);
+  // The sign-in screen at the end reads its form's state; nobody signs in here.
+  await renderApp('/WelcomeScreen', { stateObjects: { NewAuthProvider: new NewAuthProvider() } });
   for (const text of [
     'Unlock the Power of AI Trading',
     '• Dive into the world of automated trading strategies',

@@ -3,9 +3,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { useAppTheme } from '../../models_providers/theme_provider';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator, definePage } from '../_app/app_navigator';
-import { FeatureScreen } from './feature_screen';
 import { onboardingPictures } from './onboarding_pictures';
 
 const points = [
@@ -15,7 +14,7 @@ const points = [
 ];
 
 /** The first first-run screen: the app's icon, a headline and three points. */
-export const WelcomeScreen = definePage('WelcomeScreen', function WelcomeScreen() {
+export function WelcomeScreen() {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   return (
@@ -39,11 +38,11 @@ export const WelcomeScreen = definePage('WelcomeScreen', function WelcomeScreen(
       <View style={{ height: 0.2 * height }} />
       <SubmitButton
         text="Get Started"
-        onPressed={() => AppNavigator.replaceAll(<FeatureScreen />)}
+        onPressed={() => AppNavigator.replaceAll('/FeatureScreen')}
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

@@ -6,13 +6,16 @@ import { DateTime } from '../../models/date_time';
 import { Num } from '../../models/num';
 import type { Signal } from '../../models/signal_aggr_open';
 import { FirestoreService } from '../../models_services/firestore_service';
+import {
+  change,
+  doubles,
+  renderInApp,
+  resetDoubles,
+  signalOf,
+} from '../../testing/signals_test_support';
 import { AppEvent } from '../../utils/app_event';
 import { SignalsClosedPage } from './signals_closed_page';
-import { change, doubles, renderInApp, resetDoubles, signalOf } from './signals_test_support';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./signals_test_support').mockStateObjects(),
-);
 jest.mock('../../models_services/firestore_service', () => ({
   FirestoreService: { getSignals: jest.fn() },
 }));

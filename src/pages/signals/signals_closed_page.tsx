@@ -9,7 +9,6 @@ import { FirestoreService } from '../../models_services/firestore_service';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { AppEvent } from '../../utils/app_event';
 import { nunitoStyle } from '../../utils/themes';
-import { definePage } from '../_app/app_navigator';
 
 /** The signals whose symbol contains `search`, ignoring case; all of them for "". */
 function filterBySymbol(signals: readonly Signal[], search: string): readonly Signal[] {
@@ -19,58 +18,55 @@ function filterBySymbol(signals: readonly Signal[], search: string): readonly Si
 }
 
 /** The closed signals of one market, newest closed first, filtered by symbol. */
-export const SignalsClosedPage = definePage(
-  'SignalsClosedPage',
-  function SignalsClosedPage({ market }: { market: string }) {
-    const theme = useAppTheme();
-    const [search, setSearch] = useState('');
-    const [loaded, setLoaded] = useState<readonly Signal[] | undefined>();
+export function SignalsClosedPage({ market }: { market: string }) {
+  const theme = useAppTheme();
+  const [search, setSearch] = useState('');
+  const [loaded, setLoaded] = useState<readonly Signal[] | undefined>();
 
-    useEffect(() => {
-      new AppEvent().logCurrentScreen('/signals_closed');
-      let open = true;
-      void FirestoreService.getSignals(market).then((signals) => {
-        if (open) setLoaded(signals);
-      });
-      return () => {
-        open = false;
-      };
-    }, [market]);
+  useEffect(() => {
+    new AppEvent().logCurrentScreen('/signals_closed');
+    let open = true;
+    void FirestoreService.getSignals(market).then((signals) => {
+      if (open) setLoaded(signals);
+    });
+    return () => {
+      open = false;
+    };
+  }, [market]);
 
-    const signals = loaded ?? [];
-    let body;
-    if (loaded === undefined) {
-      body = <ActivityIndicator testID="closed-signals-loading" style={styles.grow} />;
-    } else if (signals.length === 0) {
-      body = (
-        <View style={styles.centred}>
-          <Text style={nunitoStyle(14, 400, theme.foreground)}>No Signals</Text>
-        </View>
-      );
-    } else {
-      body = (
-        <>
-          <ZSearch onChanged={setSearch} />
-          <FlatList
-            data={filterBySymbol(signals, search)}
-            keyExtractor={(signal) => signal.id}
-            renderItem={({ item }) => <ZSignalClosedCard signal={item} />}
-            showsVerticalScrollIndicator
-            contentContainerStyle={styles.list}
-            style={styles.grow}
-          />
-        </>
-      );
-    }
-
-    return (
-      <View style={[styles.page, { backgroundColor: theme.background }]}>
-        <ZAppBar title={`Closed Signals (${signals.length})`} leadsBack />
-        {body}
+  const signals = loaded ?? [];
+  let body;
+  if (loaded === undefined) {
+    body = <ActivityIndicator testID="closed-signals-loading" style={styles.grow} />;
+  } else if (signals.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={nunitoStyle(14, 400, theme.foreground)}>No Signals</Text>
       </View>
     );
-  },
-);
+  } else {
+    body = (
+      <>
+        <ZSearch onChanged={setSearch} />
+        <FlatList
+          data={filterBySymbol(signals, search)}
+          keyExtractor={(signal) => signal.id}
+          renderItem={({ item }) => <ZSignalClosedCard signal={item} />}
+          showsVerticalScrollIndicator
+          contentContainerStyle={styles.list}
+          style={styles.grow}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]}>
+      <ZAppBar title={`Closed Signals (${signals.length})`} leadsBack />
+      {body}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

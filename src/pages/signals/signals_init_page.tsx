@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { AppEvent } from '../../utils/app_event';
-import { stateObjects } from '../_app/state_objects';
 import { SignalsInitLoadingPage } from './signals_init_loading_page';
 import { SignalsPage } from './signals_page';
 
@@ -14,7 +14,7 @@ import { SignalsPage } from './signals_page';
 export function SignalsInitPage() {
   useEffect(() => new AppEvent().logCurrentScreen('/signals_init'), []);
   const aggregates = useListenableSelector(
-    stateObjects.read('AppProvider'),
+    useStateObject('AppProvider'),
     (provider) => provider.signalAggrOpenList,
   );
   if (aggregates.length === 0) return <SignalsInitLoadingPage />;

@@ -7,7 +7,6 @@ import { FirebaseAuthService } from '../../models_services/firebase_auth_service
 import { FirestoreService } from '../../models_services/firestore_service';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
 import { remoteConfig } from '../../platform/remote_config/remote_config';
-import { SignalsInitPage } from './signals_init_page';
 import {
   aggregateOf,
   change,
@@ -15,11 +14,9 @@ import {
   renderInApp,
   resetDoubles,
   signalOf,
-} from './signals_test_support';
+} from '../../testing/signals_test_support';
+import { SignalsInitPage } from './signals_init_page';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./signals_test_support').mockStateObjects(),
-);
 jest.mock('../../models_services/firestore_service', () => ({
   FirestoreService: { getSignals: jest.fn(() => new Promise(() => {})) },
 }));

@@ -16,24 +16,24 @@ import { argb } from '../../constants/app_colors';
 import type { AuthUser } from '../../models/auth_user';
 import type { SignalAggrOpen } from '../../models/signal_aggr_open';
 import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import type { AuthProvider } from '../../models_providers/auth_provider';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { remoteConfig } from '../../platform/remote_config/remote_config';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { showPhoneNumberBottomSheet } from '../../utils/phone_number_bottom_sheet';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
-import { SignalsClosedPage } from './signals_closed_page';
 
 const yellow = argb(0xfff3d10a);
 
 /** Shown while the price feed is down, so still prices are not taken for a quiet market. */
 function FeedNotice() {
   const connected = useListenableSelector(
-    stateObjects.read('AppControlsProvider'),
+    useStateObject('AppControlsProvider'),
     (provider) => provider.feedConnected,
   );
   if (connected) return null;
@@ -79,6 +79,7 @@ function savePhoneNumber(phoneNumber: string): void {
 }
 
 interface PhoneCheckState {
+  auth: Pick<AuthProvider, 'authUser' | 'firebaseUser' | 'addListener'>;
   mounted: boolean;
   phoneSheetShown: boolean;
   /** Ends the wait for the signed-in user's stored record. */
@@ -86,8 +87,8 @@ interface PhoneCheckState {
 }
 
 /** The signed-in user's record: just after a sign-in the last user's record may still be held. */
-function storedRecord(): AuthUser | undefined {
-  const { authUser: user, firebaseUser } = stateObjects.read('AuthProvider');
+function storedRecord({ auth }: PhoneCheckState): AuthUser | undefined {
+  const { authUser: user, firebaseUser } = auth;
   return user !== undefined && user.id === firebaseUser?.uid ? user : undefined;
 }
 
@@ -114,14 +115,14 @@ async function phoneCheck(page: PhoneCheckState): Promise<void> {
   if (!remoteConfig.getBoolean(PHONE_COLLECTION)) return;
   requestAnimationFrame(() => {
     if (!page.mounted || page.phoneSheetShown) return;
-    const user = storedRecord();
+    const user = storedRecord(page);
     if (user !== undefined) {
       offerPhoneSheet(page, user);
       return;
     }
     page.stopWaiting?.();
-    const stop = stateObjects.read('AuthProvider').addListener(() => {
-      const arrived = storedRecord();
+    const stop = page.auth.addListener(() => {
+      const arrived = storedRecord(page);
       if (arrived === undefined) return;
       stop();
       page.stopWaiting = undefined;
@@ -144,19 +145,21 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
   const pager = useRef<ScrollView>(null);
   // While a tab tap scrolls the pager, the pages it passes are not selections.
   const scrollingTo = useRef<number | null>(null);
-  const phone = useRef<PhoneCheckState>({ mounted: true, phoneSheetShown: false });
+  const auth = useStateObject('AuthProvider');
+  const app = useStateObject('AppProvider');
+  const phone = useRef<PhoneCheckState>({ auth, mounted: true, phoneSheetShown: false });
   useEffect(() => {
     const page = phone.current;
     new AppEvent().logCurrentScreen('/signals');
     page.mounted = true;
     void phoneCheck(page);
     // Logs its own failures; nobody waits for it.
-    void stateObjects.read('AppProvider').checkSendySubscription();
+    void app.checkSendySubscription();
     return () => {
       page.mounted = false;
       page.stopWaiting?.();
     };
-  }, []);
+  }, [app]);
 
   const market = aggregates[Math.min(selected, count - 1)]?.id ?? '';
   const select = (index: number) => {
@@ -180,12 +183,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
         <Text style={[nunitoStyle(20, 700, theme.foreground), styles.grow]}>Open Signals</Text>
         <Pressable
           accessibilityRole="button"
-          onPress={() =>
-            AppNavigator.push(<SignalsClosedPage market={market} />, {
-              fullscreenDialog: true,
-              durationMs: 500,
-            })
-          }
+          onPress={() => AppNavigator.push('/SignalsClosedPage', { market })}
           style={styles.results}
         >
           <Text style={nunitoStyle(16, 800, theme.foreground)}>Results</Text>

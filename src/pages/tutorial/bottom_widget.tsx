@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppCOLORS } from '../../constants/app_colors';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { useAppTheme } from '../../models_providers/theme_provider';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator } from '../_app/app_navigator';
 import { StepIndicator } from './step_indicator';
 import { tutorialColors } from './tutorial_style';
 
@@ -15,6 +16,7 @@ export interface BottomWidgetProps {
 
 /** "Back" and "Next" under the tutorial's step, and the step dots; the last step closes. */
 export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: BottomWidgetProps) {
+  const theme = useAppTheme();
   return (
     <View style={styles.column}>
       <View style={styles.buttons}>
@@ -25,7 +27,7 @@ export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: Botto
               onPress={onBack}
               style={[styles.button, styles.back]}
             >
-              <Text style={nunitoStyle(14, 400, tutorialColors.white)}>Back</Text>
+              <Text style={nunitoStyle(14, 400, theme.foreground)}>Back</Text>
             </Pressable>
             <View style={styles.gap} />
           </>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedContainer } from '../../components/outlined_container';
+import { useAppTheme } from '../../models_providers/theme_provider';
 import { nunitoStyle } from '../../utils/themes';
 import { stepTitleStyle, tutorialColors } from './tutorial_style';
 
@@ -15,6 +16,9 @@ const regular14 = nunitoStyle(14, 400, tutorialColors.white);
 
 /** What the success rates mean. */
 export function Step2() {
+  // The explanation sits on the sheet itself, so it takes the theme's text colour; the
+  // panels are dark in both themes.
+  const onSheet = nunitoStyle(14, 400, useAppTheme().foreground);
   return (
     <View>
       <Text style={stepTitleStyle}>Success Rate Explained</Text>
@@ -31,7 +35,7 @@ export function Step2() {
         ))}
       </OutlinedContainer>
       <View style={styles.gap24} />
-      <Text style={regular14}>
+      <Text style={onSheet}>
         {'These numbers show how successful our signals have been over different time periods.\n' +
           'The higher the percentage, the more successful the signals were.'}
       </Text>

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 
-import { definePage } from '../_app/app_navigator';
-import { renderApp } from '../_app/test_app';
+import { renderApp } from '../../testing/test_app';
 import { showTutorialBottomSheet } from './tutorial_bottom_sheet';
 
 jest.mock('../../platform/system_ui/system_bars');
@@ -12,11 +11,9 @@ jest.mock('../../platform/analytics/firebase_analytics', () => ({
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const UnderTheSheet = definePage('UnderTheSheet', () => <View testID="page-below" />);
-
 /** Opens the sheet over a page; `closed` tells whether it has closed since. */
-async function openSheet() {
-  await renderApp(<UnderTheSheet />);
+async function openSheet(mode: 'light' | 'dark' = 'dark') {
+  await renderApp(<View testID="page-below" />, { mode });
   const state = { closed: false };
   await act(async () => {
     void showTutorialBottomSheet().then(() => (state.closed = true));
@@ -168,5 +165,98 @@ describe('the tutorial sheet', () => {
     expect(StyleSheet.flatten(screen.getByTestId('example-progress').props.style).width).toBe(
       '55%',
     );
+  });
+});
+
+type Rgba = [number, number, number, number];
+type Node = ReturnType<typeof screen.getByText>;
+
+/** "#RRGGBBAA" as channels 0..255 and an alpha 0..1. */
+function rgba(colour: string): Rgba {
+  const [r, g, b, a] = [1, 3, 5, 7].map((at) => parseInt(colour.slice(at, at + 2), 16));
+  return [r, g, b, a / 255];
+}
+
+const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+
+/** What shows behind a text: its drawn ancestors' backgrounds, laid over each other. */
+function backdropOf(text: Node): Rgba {
+  const layers: Rgba[] = [];
+  for (let node = text.parent; node; node = node.parent) {
+    const fill = typeof node.type === 'string' ? style(node).backgroundColor : undefined;
+    if (typeof fill !== 'string' || fill === 'transparent') continue;
+    layers.unshift(rgba(fill));
+    if (layers[0][3] === 1) break;
+  }
+  return layers.reduce((below, [r, g, b, a]) => [
+    r * a + below[0] * (1 - a),
+    g * a + below[1] * (1 - a),
+    b * a + below[2] * (1 - a),
+    1,
+  ]);
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const linear = (c: number) =>
+    c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+// Lighter than mid-grey: white on it cannot be read (the coloured chips are not light).
+const isLight = (colour: Rgba) => luminance(colour) > 0.5;
+
+const WHITE = '#FFFFFFFF';
+const BLACK = '#000000FF';
+const shownTexts = () =>
+  screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text').filter(
+    (node: Node) => style(node).color,
+  );
+const colourOf = (text: string) =>
+  style(screen.getByText(text, { normalizer: (shown) => shown })).color;
+
+// The texts drawn on the sheet itself or on the faint tints over it.
+const onTheSheet: [step: number, text: string][] = [
+  [1, 'Skip Tutorial'],
+  [2, 'Back'],
+  [
+    2,
+    'These numbers show how successful our signals have been over different time periods.\nThe higher the percentage, the more successful the signals were.',
+  ],
+  [3, 'Limit Orders'],
+  [
+    3,
+    "Order type where the trade opens when the price reaches a specific level. The app will notify you when it's time to enter as well.",
+  ],
+  [3, 'Direction Types:'],
+  [3, 'Profit when price goes up'],
+  [3, 'Profit when price goes down'],
+];
+
+describe('the tutorial in each theme', () => {
+  test.each<['light' | 'dark', string]>([
+    ['light', BLACK],
+    ['dark', WHITE],
+  ])('in the %s theme the texts on the sheet take the text colour %s', async (mode, colour) => {
+    await openSheet(mode);
+    for (let step = 1; step <= 3; step++) {
+      for (const [, text] of onTheSheet.filter(([on]) => on === step)) {
+        expect([text, colourOf(text)]).toEqual([text, colour]);
+      }
+      await tap('Next');
+    }
+  });
+
+  test('in the light theme no white text sits on a light backdrop, on any step', async () => {
+    await openSheet('light');
+    const unreadable: string[] = [];
+    for (let step = 1; step <= 4; step++) {
+      for (const text of shownTexts().filter((node: Node) => style(node).color === WHITE)) {
+        if (isLight(backdropOf(text))) {
+          unreadable.push(`step ${step}: ${String(text.props.children)}`);
+        }
+      }
+      if (step < 4) await tap('Next');
+    }
+    expect(unreadable).toEqual([]);
   });
 });

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppNavigator } from '../../navigation/app_navigator';
+import { useAppTheme } from '../../models_providers/theme_provider';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator } from '../_app/app_navigator';
 import { BottomWidget } from './bottom_widget';
 import { Step1 } from './step1';
 import { Step2 } from './step2';
 import { Step3 } from './step3';
 import { Step4 } from './step4';
 import { STEP_COUNT } from './step_indicator';
-import { tutorialColors } from './tutorial_style';
 
 /** The sheet's greatest height, as a share of the screen. */
 export const TUTORIAL_HEIGHT_FRACTION = 0.9;
@@ -17,6 +17,7 @@ export const TUTORIAL_HEIGHT_FRACTION = 0.9;
 /** Four steps on reading and applying signals; "Skip Tutorial" leaves at any step. */
 export function TutorialBottomSheet() {
   const { height } = useWindowDimensions();
+  const theme = useAppTheme();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [steps] = useState(() => [
     <Step1 key="1" />,
@@ -32,7 +33,7 @@ export function TutorialBottomSheet() {
           onPress={() => AppNavigator.back()}
           style={styles.skip}
         >
-          <Text style={nunitoStyle(16, 700, tutorialColors.white)}>Skip Tutorial</Text>
+          <Text style={nunitoStyle(16, 700, theme.foreground)}>Skip Tutorial</Text>
         </Pressable>
       </View>
       <ScrollView style={styles.grow} contentContainerStyle={styles.step}>

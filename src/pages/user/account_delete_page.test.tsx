@@ -2,14 +2,10 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { StyleSheet, TextInput } from 'react-native';
 
 import { ApiAuthUserService } from '../../models_services/api_auth_user_service';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { AppNavigator } from '../_app/app_navigator';
-import { AccountDeletePage } from './account_delete_page';
-import { change, doubles, renderInApp, resetDoubles } from './account_test_support';
+import { change, doubles, renderInApp, resetDoubles } from '../../testing/account_test_support';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./account_test_support').mockStateObjects(),
-);
 jest.mock('../../models_services/api_auth_user_service', () => ({
   ApiAuthUserService: { deleteAccount: jest.fn() },
 }));
@@ -25,7 +21,7 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 /** The deletion page, opened over another page as the account page opens it. */
 async function openPage() {
   await renderInApp();
-  await change(() => AppNavigator.push(<AccountDeletePage />));
+  await change(() => AppNavigator.push('/AccountDeletePage'));
 }
 
 const type = (text: string) =>

@@ -5,12 +5,11 @@ import { ZAppBar } from '../../components/z_app_bar';
 import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { nunitoStyle } from '../../utils/themes';
-import { definePage } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import { deleteAccountAndSignOut } from './account_flows';
 
 const WARNING =
@@ -24,17 +23,18 @@ function confirmsDeletion(text: string): boolean {
 const ignoreSaved = () => {};
 
 /** Deletes a registered user's account once they have typed the word DELETE. */
-export const AccountDeletePage = definePage('AccountDeletePage', function AccountDeletePage() {
+export function AccountDeletePage() {
   const theme = useAppTheme();
   const form = useFormController();
+  const authProvider = useStateObject('AuthProvider');
   const [typed, setTyped] = useState('');
   useEffect(() => new AppEvent().logCurrentScreen('/account-delete'), []);
 
   // A refused deletion leaves the page as it is, the user still signed in.
   const submit = () => {
     if (!form.validate()) return;
-    deleteAccountAndSignOut({ authProvider: stateObjects.read('AuthProvider') }).catch(
-      (error: unknown) => debugLog(`deleteAccount error: ${error}`),
+    deleteAccountAndSignOut({ authProvider }).catch((error: unknown) =>
+      debugLog(`deleteAccount error: ${error}`),
     );
   };
 
@@ -60,7 +60,7 @@ export const AccountDeletePage = definePage('AccountDeletePage', function Accoun
       </ZForm>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -13,9 +13,10 @@ import {
   storedUser,
   uniqueEmail,
   type AccountTestApp,
-} from './account_test_app';
+} from '../../testing/account_test_app';
 
 const PASSWORD = 'Secret#2024';
+const OUTBOX = 'supports:outbox';
 const backend = process.env.STACK_BACKEND_URL ?? '';
 
 afterEach(closeApps);
@@ -196,7 +197,7 @@ describe('support requests', () => {
   test('is stored with exactly its three texts, then reaches the backend', async () => {
     const app = await asGuest();
     const support = request(app);
-    await expect(app.flows.sendSupport(support, backend)).resolves.toBe(true);
+    await expect(app.flows.sendSupport(support, backend)).resolves.toBe('sent');
 
     await expect(storedSupports(support.message)).resolves.toEqual([
       {
@@ -223,7 +224,7 @@ describe('support requests', () => {
   test('with an empty admin address it is stored, and the failed post is only logged', async () => {
     const app = await asGuest();
     const support = request(app);
-    await expect(app.flows.sendSupport(support, '')).resolves.toBe(true);
+    await expect(app.flows.sendSupport(support, '')).resolves.toBe('sent');
     await expect(storedSupports(support.message)).resolves.toHaveLength(1);
     const journal = await eventually(
       () => app.journal,
@@ -238,12 +239,76 @@ describe('support requests', () => {
   test('a request the rules refuse is not stored and not posted', async () => {
     const app = await asGuest();
     const support = request(app, { name: '' });
-    await expect(app.flows.sendSupport(support, backend)).resolves.toBe(false);
+    await expect(app.flows.sendSupport(support, backend)).resolves.toBe('failed');
     expect(app.journal).toEqual([
       expect.stringMatching(/^log: Error adding a support request: .*permission/i),
     ]);
     await expect(storedSupports(support.message)).resolves.toEqual([]);
     await expect(receivedContacts(support.message)).resolves.toEqual([]);
+    await expect(app.storage.getItem(OUTBOX)).resolves.toBe('[]');
+  });
+
+  test('without a connection it waits on the device and goes when the connection returns', async () => {
+    const app = await asGuest();
+    const support = request(app);
+    await app.setOnline(false);
+    await expect(app.flows.sendSupport(support, backend)).resolves.toBe('waiting');
+    expect(JSON.parse((await app.storage.getItem(OUTBOX))!)).toEqual([
+      expect.objectContaining({ message: support.message, adminUrl: backend }),
+    ]);
+    await expect(storedSupports(support.message)).resolves.toEqual([]);
+
+    await app.setOnline(true);
+    await eventually(
+      () => receivedContacts(support.message),
+      (received) => received.length === 1,
+    );
+    await expect(storedSupports(support.message)).resolves.toHaveLength(1);
+    await eventually(
+      () => app.storage.getItem(OUTBOX),
+      (kept) => kept === '[]',
+    );
+  });
+
+  /** Starts the app as its splash page does; its listener ends with the test. */
+  async function started(app: AccountTestApp) {
+    const authProvider = new app.AuthProvider();
+    await authProvider.init();
+    listeners.push(authProvider);
+  }
+  const listeners: { authUserStream?: { cancel(): void } }[] = [];
+  afterEach(() => listeners.splice(0).forEach((provider) => provider.authUserStream?.cancel()));
+
+  test('one left waiting by an app that was closed goes with the next start, once', async () => {
+    const closing = await asGuest();
+    const support = request(closing);
+    await closing.setOnline(false);
+    await expect(closing.flows.sendSupport(support, backend)).resolves.toBe('waiting');
+    const kept = (await closing.storage.getItem(OUTBOX))!;
+    await closeApps();
+
+    const next = freshApp();
+    await next.storage.setItem(OUTBOX, kept);
+    await started(next);
+    await eventually(
+      () => storedSupports(support.message),
+      (stored) => stored.length === 1,
+    );
+    await eventually(
+      () => next.storage.getItem(OUTBOX),
+      (left) => left === '[]',
+    );
+    // Had the app stopped before it could forget the request, the next start finds it
+    // stored already: nothing is stored or posted twice.
+    const again = freshApp();
+    await again.storage.setItem(OUTBOX, kept);
+    await started(again);
+    await eventually(
+      () => again.storage.getItem(OUTBOX),
+      (left) => left === '[]',
+    );
+    await expect(storedSupports(support.message)).resolves.toHaveLength(1);
+    await expect(receivedContacts(support.message)).resolves.toHaveLength(1);
   });
 });
 
@@ -271,7 +336,7 @@ describe('the contact endpoint client', () => {
     await expect(app.ApiService.sendSupportEmail(backend, support)).resolves.toBe(false);
     expect(app.journal).toEqual([
       'log: response Error: The contact endpoint answered 400',
-      'log: response "name" must be a non-empty text',
+      'log: response body/name must NOT have fewer than 1 characters',
     ]);
   });
 

@@ -1,9 +1,7 @@
 import type { Support } from '../../models/support';
 import { ApiAuthUserService } from '../../models_services/api_auth_user_service';
-import { ApiService } from '../../models_services/api_service';
-import { FirestoreService } from '../../models_services/firestore_service';
+import { SupportOutbox, type SupportOutcome } from '../../models_services/support_outbox';
 import { AppEvent } from '../../utils/app_event';
-import { debugLog } from '../../utils/debug_log';
 
 /** The state objects the account's actions drive. */
 export interface AccountProviders {
@@ -29,12 +27,8 @@ export async function deleteAccountAndSignOut({
 
 /**
  * Stores the request; once it is stored, posts it to the admin backend without waiting.
- * True when it was stored.
+ * Without a connection it is kept on the device and goes when the connection returns.
  */
-export async function sendSupport(support: Support, adminUrl: string): Promise<boolean> {
-  if (!(await FirestoreService.addSupport(support))) return false;
-  ApiService.sendSupportEmail(adminUrl, support).catch((error) =>
-    debugLog(`sendSupportEmail error: ${error}`),
-  );
-  return true;
+export function sendSupport(support: Support, adminUrl: string): Promise<SupportOutcome> {
+  return SupportOutbox.send(support, adminUrl);
 }

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { AuthUser } from '../../models/auth_user';
 import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { Themes } from '../../utils/themes';
 import {
   change,
   doubles,
@@ -12,12 +11,10 @@ import {
   registeredUser,
   renderInApp,
   resetDoubles,
-} from './account_test_support';
+} from '../../testing/account_test_support';
+import { Themes } from '../../utils/themes';
 import { MyAccountPage } from './my_account_page';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./account_test_support').mockStateObjects(),
-);
 jest.mock('../../models_services/firebase_auth_service', () => ({
   FirebaseAuthService: { toggleNotifications: jest.fn(async () => {}) },
 }));

@@ -8,22 +8,20 @@ import { ZAppBar } from '../../components/z_app_bar';
 import { ZSwitch } from '../../components/z_switch';
 import { appColorError, appColorPink, argb } from '../../constants/app_colors';
 import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import {
   useAppTheme,
   useThemeProvider,
   type ThemeProvider,
 } from '../../models_providers/theme_provider';
 import { useListenable } from '../../models_providers/use_listenable';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { nunitoStyle } from '../../utils/themes';
-import { AppNavigator } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
-import { AccountDeletePage } from './account_delete_page';
 import { signOutOfAccount } from './account_flows';
 import { AccountRow } from './account_row';
-import { SupportPage } from './support_page';
 
 const yellow = argb(0xfff3d10a);
 
@@ -43,7 +41,7 @@ function DeleteAction() {
       accessibilityRole="button"
       accessibilityLabel="Delete account"
       hitSlop={8}
-      onPress={() => AppNavigator.push(<AccountDeletePage />)}
+      onPress={() => AppNavigator.push('/AccountDeletePage')}
     >
       <AntDesign name="more" size={22} color={theme.foreground} />
     </Pressable>
@@ -65,7 +63,9 @@ const logFailure = (what: string) => (error: unknown) => debugLog(`${what} error
 export function MyAccountPage() {
   const theme = useAppTheme();
   const themeProvider = useThemeProvider();
-  const auth = useListenable(stateObjects.read('AuthProvider'));
+  const authProvider = useStateObject('AuthProvider');
+  const appProvider = useStateObject('AppProvider');
+  const auth = useListenable(authProvider);
   const barInset = useFloatingBarInset();
   useEffect(() => new AppEvent().logCurrentScreen('/my-account'), []);
 
@@ -81,7 +81,7 @@ export function MyAccountPage() {
       label="Support"
       labelStyle={label}
       trailing={<AntDesign name="right" size={16} color={theme.foreground} />}
-      onTap={() => AppNavigator.push(<SupportPage />, { fullscreenDialog: true })}
+      onTap={() => AppNavigator.push('/SupportPage')}
     />,
     <AccountRow
       key="notifications"
@@ -126,12 +126,7 @@ export function MyAccountPage() {
         label="Sign out"
         labelStyle={label}
         backgroundColor="transparent"
-        onTap={() =>
-          signOutOfAccount({
-            authProvider: stateObjects.read('AuthProvider'),
-            appProvider: stateObjects.read('AppProvider'),
-          }).catch(logFailure('signOut'))
-        }
+        onTap={() => signOutOfAccount({ authProvider, appProvider }).catch(logFailure('signOut'))}
       />,
     );
   }

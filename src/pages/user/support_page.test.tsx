@@ -3,16 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Support } from '../../models/support';
 import { ApiService } from '../../models_services/api_service';
 import { FirestoreService } from '../../models_services/firestore_service';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { AppNavigator } from '../_app/app_navigator';
-import { change, doubles, renderInApp, resetDoubles } from './account_test_support';
-import { SupportPage } from './support_page';
+import { change, doubles, renderInApp, resetDoubles } from '../../testing/account_test_support';
 
-jest.mock('../_app/state_objects', () =>
-  jest.requireActual('./account_test_support').mockStateObjects(),
-);
 jest.mock('../../models_services/firestore_service', () => ({
-  FirestoreService: { addSupport: jest.fn() },
+  FirestoreService: { addSupport: jest.fn(), newSupportId: () => 'support-1' },
 }));
 jest.mock('../../models_services/api_service', () => ({
   ApiService: { sendSupportEmail: jest.fn(async () => true) },
@@ -27,12 +23,12 @@ const sendSupportEmail = jest.mocked(ApiService.sendSupportEmail);
 const ADMIN_URL = 'http://admin.example.test';
 const REQUEST = { name: 'Jane Doe', email: 'jane@example.com', message: 'My signals stopped.' };
 const FIELD_MESSAGES =
-  /^(This field is required|Email can't empty|Please enter a valid email address)$/;
+  /^(This field is required|Email can't empty|Please enter a valid email address|Too long: .*)$/;
 
 /** The support page, opened over another page as the account page opens it. */
 async function openPage() {
   await renderInApp();
-  await change(() => AppNavigator.push(<SupportPage />, { fullscreenDialog: true }));
+  await change(() => AppNavigator.push('/SupportPage'));
 }
 
 async function fill(values: Partial<typeof REQUEST> = {}) {
@@ -139,5 +135,57 @@ describe('the support form', () => {
     await change(() => finish(true));
     expect(sendSupportEmail).toHaveBeenCalledTimes(1);
     expect(pageShown()).toBe(false);
+  });
+});
+
+describe('limits and a missing connection', () => {
+  const address = (length: number) => `${'j'.repeat(length - 12)}@example.com`;
+
+  test.each([
+    ['a name', { name: 'n'.repeat(201) }, 'Too long: 201 characters, at most 200'],
+    ['an address', { email: address(321) }, 'Too long: 321 characters, at most 320'],
+    ['a message', { message: 'm'.repeat(5001) }, 'Too long: 5001 characters, at most 5000'],
+    // Counted in UTF-16 code units, as the database and the backend count: an emoji is two.
+    [
+      'a message of emoji',
+      { message: '😀'.repeat(2501) },
+      'Too long: 5002 characters, at most 5000',
+    ],
+  ])(
+    '%s over its limit is said under the field before anything is sent',
+    async (_, values, shown) => {
+      await openPage();
+      await fill(values);
+      await submit();
+      expect(fieldMessages()).toEqual([shown]);
+      expect(addSupport).not.toHaveBeenCalled();
+    },
+  );
+
+  test('texts at their limits are sent', async () => {
+    await openPage();
+    await fill({ name: 'n'.repeat(200), email: address(320), message: '😀'.repeat(2500) });
+    await submit();
+    expect(fieldMessages()).toEqual([]);
+    expect(addSupport).toHaveBeenCalledTimes(1);
+  });
+
+  test('a database that does not answer: the page closes, says when it will be sent, posts it then', async () => {
+    let store: (stored: boolean) => void = () => {};
+    addSupport.mockImplementation(() => new Promise((resolve) => (store = resolve)));
+    await openPage();
+    await fill();
+    await submit();
+    await change(() => jest.advanceTimersByTime(4900));
+    expect(pageShown()).toBe(true);
+    await change(() => jest.advanceTimersByTime(100));
+    expect(pageShown()).toBe(false);
+    expect(screen.getByText('Your request will be sent when the connection returns')).toBeTruthy();
+    expect(screen.queryByText('Email sent successfully')).toBeNull();
+    expect(sendSupportEmail).not.toHaveBeenCalled();
+
+    await change(() => store(true)); // the connection is back
+    expect(sendSupportEmail).toHaveBeenCalledTimes(1);
+    expect(sendSupportEmail.mock.calls[0][1].toJson()).toEqual(new Support(REQUEST).toJson());
   });
 });

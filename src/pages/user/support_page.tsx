@@ -1,28 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ZAppBar } from '../../components/z_app_bar';
 import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
-import { Support } from '../../models/support';
+import { Support, SUPPORT_LIMITS } from '../../models/support';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { ZUtils } from '../../utils/z_utils';
 import { ZValidators } from '../../utils/z_validators';
-import { AppNavigator, definePage } from '../_app/app_navigator';
-import { stateObjects } from '../_app/state_objects';
 import { sendSupport } from './account_flows';
 
 const picture = require('../../../assets/images/support.png');
 
 type Texts = Pick<Support, 'name' | 'email' | 'message'>;
 
+const SENT_WHEN_CONNECTED = 'Your request will be sent when the connection returns';
+
 /** Name, e-mail and message to the support team; the page closes once the request is stored. */
-export const SupportPage = definePage('SupportPage', function SupportPage() {
+export function SupportPage() {
   const theme = useAppTheme();
   const form = useFormController();
+  const controls = useStateObject('AppControlsProvider');
   const [loading, setLoading] = useState(false);
   // The fields hand their texts over when the form is saved, all in the same turn.
   const saved = useRef<Texts>({ name: '', email: '', message: '' });
@@ -36,26 +39,28 @@ export const SupportPage = definePage('SupportPage', function SupportPage() {
   }, []);
 
   const submit = async () => {
-    const { adminUrl } = stateObjects.read('AppControlsProvider').appControls;
+    const { adminUrl } = controls.appControls;
     if (!form.validate()) return;
     form.save();
     const support = new Support({ ...saved.current });
     setLoading(true);
     try {
-      if (await sendSupport(support, adminUrl)) {
+      const outcome = await sendSupport(support, adminUrl);
+      if (outcome !== 'failed') {
         AppNavigator.back();
-        ZUtils.showToastSuccess('Email sent successfully');
+        ZUtils.showToastSuccess(
+          outcome === 'sent' ? 'Email sent successfully' : SENT_WHEN_CONNECTED,
+        );
       }
     } finally {
       if (mounted.current) setLoading(false);
     }
   };
-  const [onSaved] = useState(() => {
-    const keep = (key: keyof Texts) => (text: string) => {
-      saved.current = { ...saved.current, [key]: text };
-    };
-    return { name: keep('name'), email: keep('email'), message: keep('message') };
-  });
+  const onSaved = {
+    name: useCallback((name: string) => (saved.current = { ...saved.current, name }), []),
+    email: useCallback((email: string) => (saved.current = { ...saved.current, email }), []),
+    message: useCallback((message: string) => (saved.current = { ...saved.current, message }), []),
+  };
 
   return (
     <View testID="support-page" style={[styles.page, { backgroundColor: theme.background }]}>
@@ -65,14 +70,20 @@ export const SupportPage = definePage('SupportPage', function SupportPage() {
           <View style={styles.gap} />
           <Image source={picture} resizeMode="contain" style={styles.picture} />
           <View style={styles.gap} />
-          <ZTextFormField label="Name" onSaved={onSaved.name} />
+          <ZTextFormField label="Name" maxLength={SUPPORT_LIMITS.name} onSaved={onSaved.name} />
           <ZTextFormField
             label="Email"
             keyboardType="email-address"
             validator={ZValidators.email}
+            maxLength={SUPPORT_LIMITS.email}
             onSaved={onSaved.email}
           />
-          <ZTextFormField label="Message" maxLines={4} onSaved={onSaved.message} />
+          <ZTextFormField
+            label="Message"
+            maxLines={4}
+            maxLength={SUPPORT_LIMITS.message}
+            onSaved={onSaved.message}
+          />
           <View style={styles.gap} />
           <ZButton
             text="Submit"
@@ -86,7 +97,7 @@ export const SupportPage = definePage('SupportPage', function SupportPage() {
       </ZForm>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

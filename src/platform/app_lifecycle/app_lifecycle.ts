@@ -5,4 +5,6 @@ export interface AppLifecycle {
    * comes back. Returns a function that stops the calls.
    */
   onResume(listener: () => void): () => void;
+  /** Whether the app is in the foreground now, where someone may be looking at it. */
+  isInForeground(): boolean;
 }

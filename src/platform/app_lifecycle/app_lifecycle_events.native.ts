@@ -23,4 +23,7 @@ export const appLifecycle: AppLifecycle = {
       network.remove();
     };
   },
+  isInForeground() {
+    return AppState.currentState !== 'background';
+  },
 };

@@ -46,6 +46,15 @@ describe('on a phone', () => {
     appStateRemoved.mockClear();
     mockNetworkRemoved.mockClear();
   });
+
+  test.each<[AppStateStatus, boolean]>([
+    ['active', true],
+    ['inactive', true], // on the way, a dialog of the system over the app
+    ['background', false],
+  ])('in the state %s the app counts as in the foreground: %p', (state, foreground) => {
+    AppState.currentState = state;
+    expect(nativeLifecycle.isInForeground()).toBe(foreground);
+  });
 });
 
 describe('in a browser', () => {
@@ -70,5 +79,12 @@ describe('in a browser', () => {
     page.dispatchEvent(new Event('visibilitychange'));
     browserWindow.dispatchEvent(new Event('online'));
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test('a visible tab is in the foreground, a hidden one is not', () => {
+    page.visibilityState = 'hidden';
+    expect(webLifecycle.isInForeground()).toBe(false);
+    page.visibilityState = 'visible';
+    expect(webLifecycle.isInForeground()).toBe(true);
   });
 });

@@ -13,4 +13,7 @@ export const appLifecycle: AppLifecycle = {
       window.removeEventListener('online', listener);
     };
   },
+  isInForeground() {
+    return document.visibilityState === 'visible';
+  },
 };

@@ -1,7 +1,8 @@
 import { backendMode } from '../../config/settings';
 import { debugLog } from '../../utils/debug_log';
-import type { AppsFlyerSdk, CreateAppsFlyerSdk, EventParams } from '../analytics/analytics_ports';
+import type { CreateAppsFlyerSdk, EventParams } from '../analytics/analytics_ports';
 import { sendToSink } from '../analytics/analytics_sink';
+import { createAppsFlyerSdkAdapter } from './apps_flyer_sdk_adapter';
 
 /**
  * The attribution SDK of the local stack: like the real one it refuses to start without
@@ -26,19 +27,5 @@ const createLocalAppsFlyerSdk: CreateAppsFlyerSdk = (options) => {
   };
 };
 
-// No AppsFlyer SDK is part of this build: outside the local stack it only writes the
-// debug log.
-const createLoggingAppsFlyerSdk: CreateAppsFlyerSdk = (): AppsFlyerSdk => ({
-  async initSdk() {
-    debugLog('[appsflyer] initialised');
-  },
-  startSdk() {
-    debugLog('[appsflyer] started');
-  },
-  async logEvent(name, values) {
-    debugLog(`[appsflyer] ${name} ${JSON.stringify(values)}`);
-  },
-});
-
 export const createAppsFlyerSdk: CreateAppsFlyerSdk =
-  backendMode === 'local' ? createLocalAppsFlyerSdk : createLoggingAppsFlyerSdk;
+  backendMode === 'local' ? createLocalAppsFlyerSdk : createAppsFlyerSdkAdapter;

@@ -1,6 +1,7 @@
 import { MyHttpOverrides } from '../../config/my_http_overrides';
 import { adminBaseUrl, backendMode } from '../../config/settings';
 import { debugLog } from '../../utils/debug_log';
+import { crashlyticsReports } from './crashlytics_reports';
 
 export interface CrashReports {
   recordError(error: unknown, fatal: boolean): Promise<void>;
@@ -25,13 +26,5 @@ const sinkCrashReports: CrashReports = {
   },
 };
 
-// No crash-reporting SDK is part of this build: outside the local stack reports are only
-// written to the debug log.
-const loggedCrashReports: CrashReports = {
-  async recordError(error, fatal) {
-    debugLog(`[crash${fatal ? ', fatal' : ''}] ${describe(error).message}`);
-  },
-};
-
 export const crashReports: CrashReports =
-  backendMode === 'local' ? sinkCrashReports : loggedCrashReports;
+  backendMode === 'local' ? sinkCrashReports : crashlyticsReports;

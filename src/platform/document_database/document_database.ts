@@ -1,8 +1,17 @@
 import type { Num } from '../../models/num';
+import type { DocOtherValue } from './doc_other_value';
 import type { DocTimestamp } from './doc_timestamp';
 
 /** A stored value as the app reads it: numbers keep their integer or floating kind. */
-export type DocValue = null | string | boolean | Num | DocTimestamp | DocValue[] | DocMap;
+export type DocValue =
+  | null
+  | string
+  | boolean
+  | Num
+  | DocTimestamp
+  | DocOtherValue
+  | DocValue[]
+  | DocMap;
 export interface DocMap {
   [key: string]: DocValue;
 }
@@ -75,6 +84,9 @@ export interface DocumentDatabase {
   /** Changes only the given keys; fails when the document does not exist. */
   updateDocument(collection: string, id: string, data: WriteMap): Promise<void>;
   deleteDocument(collection: string, id: string): Promise<void>;
-  /** Adds a document under a generated identifier and returns that identifier. */
-  addDocument(collection: string, data: WriteMap): Promise<string>;
+  /**
+   * A generated identifier for a new document of `collection`, made on the device, so a
+   * write under it can be repeated after a restart without making a second document.
+   */
+  newDocumentId(collection: string): string;
 }

@@ -4,6 +4,7 @@ import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/fire
 import { Num } from '../../models/num';
 import { forgetQueriesWhenUnlistened } from '../../testing/stack_settings';
 import { splitHost } from '../firebase/firebase_app';
+import { DocOtherValue } from './doc_other_value';
 import { DocTimestamp } from './doc_timestamp';
 import { ArrayUnion, type DocumentSnapshot } from './document_database';
 import { FirestoreDocumentDatabase } from './firestore_document_database';
@@ -100,6 +101,49 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     expect([five.isInt, fiveDouble.isInt]).toEqual([true, false]);
   });
 
+  test('a value of a kind the app does not use stands apart; the rest of the document reads', async () => {
+    await rest('PATCH', '/kinds/k3', {
+      fields: {
+        title: { stringValue: 'Office' },
+        place: { geoPointValue: { latitude: 52.52, longitude: 13.405 } },
+        seals: { arrayValue: { values: [{ bytesValue: 'AAEC' }, { stringValue: 'x' }] } },
+      },
+    });
+    const snapshots = recorder<DocumentSnapshot>();
+    const handle = db.listenDocument('kinds', 'k3', (s) => snapshots.push(s));
+    await snapshots.until(1);
+    handle.cancel();
+    const expected = {
+      title: 'Office',
+      place: new DocOtherValue('geoPointValue'),
+      seals: [new DocOtherValue('bytesValue'), 'x'],
+    };
+    expect((await db.getDocument('kinds', 'k3')).data).toEqual(expected);
+    expect(snapshots.seen[0].data).toEqual(expected);
+  });
+
+  test.each(['document', 'query'])(
+    'a %s listener whose delivery throws hands the error to its error path',
+    async (kind) => {
+      const failure = new Error('the page could not take it');
+      const fail = () => {
+        throw failure;
+      };
+      const errors = recorder<Error>();
+      const handle =
+        kind === 'document'
+          ? db.listenDocument('kinds', 'k1', fail, (error) => errors.push(error))
+          : db.listenQuery(
+              { collection: 'kinds', where: { key: 'text', equals: 'EURUSD' } },
+              fail,
+              (error) => errors.push(error),
+            );
+      await errors.until(1);
+      handle.cancel();
+      expect(errors.seen).toEqual([failure]);
+    },
+  );
+
   test('what the app writes reads back with the same kinds', async () => {
     const stamp = new DocTimestamp(1709647620, 500000000);
     const dateLike = { toDocTimestamp: () => stamp };
@@ -177,9 +221,12 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     expect((await db.getDocument('users', 'u2')).data?.devTokens).toEqual(['t1', 't2', 't3']);
   });
 
-  test('delete removes a document; add gives it a generated identifier', async () => {
-    const id = await db.addDocument('supports', { name: 'Ana', message: 'Hello' });
+  test('delete removes a document; a new identifier names no document yet', async () => {
+    const id = db.newDocumentId('supports');
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(db.newDocumentId('supports')).not.toBe(id);
+    expect((await db.getDocument('supports', id)).data).toBeUndefined();
+    await db.setDocument('supports', id, { name: 'Ana', message: 'Hello' });
     expect((await db.getDocument('supports', id)).data).toEqual({ name: 'Ana', message: 'Hello' });
     await db.deleteDocument('supports', id);
     expect((await db.getDocument('supports', id)).data).toBeUndefined();

@@ -1,5 +1,4 @@
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -17,6 +16,7 @@ import {
 } from 'firebase/firestore';
 
 import { Num } from '../../models/num';
+import { debugLog } from '../../utils/debug_log';
 import type {
   DocumentDatabase,
   DocumentSnapshot,
@@ -38,6 +38,22 @@ function toSnapshot(snapshot: SdkSnapshot): DocumentSnapshot {
     ? (snapshot as unknown as SnapshotWithFields)._fieldsProto()
     : undefined;
   return { id: snapshot.id, data: snapshot.exists() ? fromProtoFields(fields) : undefined };
+}
+
+const logListenerError: ErrorHandler = (error) => debugLog(`Database listener error: ${error}`);
+
+/**
+ * `deliver` with whatever it throws, reading the snapshot included, passed to `onError`:
+ * the SDK calls listeners from a timer, where a throw escapes every handler of the app.
+ */
+function guarded<T>(deliver: (value: T) => void, onError: ErrorHandler): (value: T) => void {
+  return (value) => {
+    try {
+      deliver(value);
+    } catch (error) {
+      onError(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
 }
 
 function subscription(unsubscribe: () => void): Subscription {
@@ -62,17 +78,17 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     collectionName: string,
     id: string,
     onNext: (snapshot: DocumentSnapshot) => void,
-    onError?: ErrorHandler,
+    onError: ErrorHandler = logListenerError,
   ): Subscription {
     return subscription(
       onSnapshot(
         doc(this.db, collectionName, id),
-        (s) => {
+        guarded((s) => {
           // Before the server has answered, a local merge shows alone, as if it were the
           // whole document; the server's view follows.
           if (s.metadata.fromCache && s.metadata.hasPendingWrites) return;
           onNext(toSnapshot(s));
-        },
+        }, onError),
         onError,
       ),
     );
@@ -85,10 +101,14 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   listenQuery(
     request: DocumentQuery,
     onResult: (documents: DocumentSnapshot[]) => void,
-    onError?: ErrorHandler,
+    onError: ErrorHandler = logListenerError,
   ): Subscription {
     return subscription(
-      onSnapshot(this.query(request), (result) => onResult(result.docs.map(toSnapshot)), onError),
+      onSnapshot(
+        this.query(request),
+        guarded((result) => onResult(result.docs.map(toSnapshot)), onError),
+        onError,
+      ),
     );
   }
 
@@ -111,8 +131,8 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return deleteDoc(doc(this.db, collectionName, id));
   }
 
-  async addDocument(collectionName: string, data: WriteMap): Promise<string> {
-    return (await addDoc(collection(this.db, collectionName), toFirestoreMap(data))).id;
+  newDocumentId(collectionName: string): string {
+    return doc(collection(this.db, collectionName)).id;
   }
 
   private query({ collection: name, where: filter, orderBy: order }: DocumentQuery): Query {

@@ -1,6 +1,7 @@
 import { arrayUnion, Timestamp } from 'firebase/firestore';
 
 import { Num } from '../../models/num';
+import { DocOtherValue } from './doc_other_value';
 import { DocTimestamp } from './doc_timestamp';
 import {
   ArrayUnion,
@@ -25,11 +26,11 @@ export interface ProtoValue {
 
 export function fromProtoFields(fields: Record<string, ProtoValue> | undefined): DocMap {
   const map: DocMap = {};
-  for (const [key, value] of Object.entries(fields ?? {})) map[key] = fromProto(value, key);
+  for (const [key, value] of Object.entries(fields ?? {})) map[key] = fromProto(value);
   return map;
 }
 
-function fromProto(value: ProtoValue, key: string): DocValue {
+function fromProto(value: ProtoValue): DocValue {
   if ('nullValue' in value) return null;
   if (value.booleanValue !== undefined) return value.booleanValue;
   if (value.integerValue !== undefined) return Num.int(Number(value.integerValue));
@@ -38,10 +39,11 @@ function fromProto(value: ProtoValue, key: string): DocValue {
   if (value.stringValue !== undefined) return value.stringValue;
   if (value.referenceValue !== undefined) return value.referenceValue;
   if (value.arrayValue !== undefined) {
-    return (value.arrayValue.values ?? []).map((element) => fromProto(element, key));
+    return (value.arrayValue.values ?? []).map(fromProto);
   }
   if (value.mapValue !== undefined) return fromProtoFields(value.mapValue.fields);
-  throw new Error(`Unsupported stored value under "${key}"`);
+  // A geo point, bytes or a kind added later: unreadable here, harmless where unread.
+  return new DocOtherValue(Object.keys(value)[0] ?? 'unknown');
 }
 
 function fromProtoTimestamp(value: NonNullable<ProtoValue['timestampValue']>): DocTimestamp {

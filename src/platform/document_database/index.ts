@@ -11,4 +11,5 @@ export function documentDatabase(): DocumentDatabase {
 }
 
 export * from './document_database';
+export { DocOtherValue } from './doc_other_value';
 export { DocTimestamp } from './doc_timestamp';

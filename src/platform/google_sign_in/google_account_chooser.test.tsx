@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppNavigator, definePage } from '../../pages/_app/app_navigator';
-import { renderApp } from '../../pages/_app/test_app';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { renderApp } from '../../testing/test_app';
 import { demoGoogleAccounts, typedGoogleAccount, type GoogleAccount } from './google_account';
 import { chooseGoogleAccount } from './google_account_chooser';
 
@@ -11,11 +11,9 @@ jest.mock('../analytics/firebase_analytics', () => ({
   firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
 }));
 
-const BelowPage = definePage('ChooserBelowPage', () => <Text>page below</Text>);
-
 /** Opens the chooser over a page; `chosen` holds what it resolved with once closed. */
 async function openChooser() {
-  await renderApp(<BelowPage />);
+  await renderApp(<Text>page below</Text>);
   const result: { chosen?: GoogleAccount | 'pending' } = { chosen: 'pending' };
   await act(async () => {
     void chooseGoogleAccount().then((account) => (result.chosen = account));

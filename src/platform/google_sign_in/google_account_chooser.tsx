@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ZButton } from '../../components/z_button';
 import { argb, borderColor } from '../../constants/app_colors';
 import { useAppTheme } from '../../models_providers/theme_provider';
-import { AppNavigator } from '../../pages/_app/app_navigator';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { nunitoStyle } from '../../utils/themes';
 import { demoGoogleAccounts, typedGoogleAccount, type GoogleAccount } from './google_account';
 

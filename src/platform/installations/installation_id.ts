@@ -1,14 +1,12 @@
-import { getId, getInstallations } from 'firebase/installations';
-
 import { backendMode } from '../../config/settings';
-import { firebaseApp } from '../firebase/firebase_app';
 import { openStore } from '../key_value_store/key_value_store';
+import { firebaseInstallationId } from './firebase_installation_id';
 
 let id: Promise<string> | undefined;
 
 /** This installation's identifier: the same for every call, and across restarts. */
 export function installationId(): Promise<string> {
-  id ??= (backendMode === 'local' ? storedLocalId() : getId(getInstallations(firebaseApp()))).catch(
+  id ??= (backendMode === 'local' ? storedLocalId() : firebaseInstallationId()).catch(
     (error: unknown) => {
       id = undefined; // a later call tries again
       throw error;
@@ -19,13 +17,15 @@ export function installationId(): Promise<string> {
 
 const ID_KEY = 'id';
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const SANE_ID = /^[A-Za-z0-9_-]{22}$/;
 
 // On the local stack the identifier is made on first use and kept in the local store,
-// 22 characters like the identifiers the installations service hands out.
+// 22 characters like the identifiers the installations service hands out. Anything else
+// found there is made anew: every analytics event carries the identifier.
 async function storedLocalId(): Promise<string> {
   const store = openStore('installations');
   const stored = await store.get(ID_KEY);
-  if (stored) return stored;
+  if (stored !== undefined && SANE_ID.test(stored)) return stored;
   const made = Array.from(
     { length: 22 },
     () => ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)],

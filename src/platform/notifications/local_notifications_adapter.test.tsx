@@ -6,8 +6,7 @@ import type {
 } from 'expo-notifications';
 import { Text } from 'react-native';
 
-import { definePage } from '../../pages/_app/app_navigator';
-import { renderApp } from '../../pages/_app/test_app';
+import { renderApp } from '../../testing/test_app';
 import type { LocalNotifications } from './local_notifications';
 import { localNotifications as webNotifications } from './local_notifications_adapter.web';
 
@@ -37,8 +36,6 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => '0'),
 }));
 const expo = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
-
-const NoticeTestPage = definePage('NoticeTestPage', () => <Text>page</Text>);
 
 describe('in the browser', () => {
   const saved = { Notification: globalThis.Notification, focus: globalThis.window?.focus };
@@ -96,7 +93,7 @@ describe('in the browser', () => {
     async (_case, permission, refuses) => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
       browserNotifications(permission, refuses);
-      await renderApp(<NoticeTestPage />);
+      await renderApp(<Text>page</Text>);
       const taps: (string | undefined)[] = [];
       await webNotifications.initialize(({ payload }) => taps.push(payload));
       await act(() => webNotifications.show({ id: 0, title: 'First', body: 'one', payload: 'a' }));
@@ -114,7 +111,7 @@ describe('in the browser', () => {
 
   test('a closed notice hands back nothing', async () => {
     globalThis.Notification = undefined as unknown as typeof Notification; // no notifications at all
-    await renderApp(<NoticeTestPage />);
+    await renderApp(<Text>page</Text>);
     const taps: (string | undefined)[] = [];
     await webNotifications.initialize(({ payload }) => taps.push(payload));
     await act(() => webNotifications.show({ id: 0, title: 'Offer', body: 'Tap', payload: 'b' }));

@@ -1,4 +1,4 @@
-import appJson from '../../../app.json';
+import { appVersion } from '../../../app_config/app_version';
 
 export interface PackageInfo {
   /** The version name, such as "1.0.0". */
@@ -9,6 +9,6 @@ export interface PackageInfo {
 
 /** The version and build number the app config gives the store builds. */
 export const appConfigPackageInfo: PackageInfo = {
-  version: appJson.expo.version,
-  buildNumber: String(appJson.expo.android.versionCode),
+  version: appVersion.version,
+  buildNumber: String(appVersion.versionCode),
 };

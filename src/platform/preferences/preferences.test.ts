@@ -30,6 +30,35 @@ describe('the preference store', () => {
     expect(prefs.getBool('never')).toBeUndefined();
   });
 
+  test.each([
+    ['a broken JSON text', '{garbage'],
+    ['an empty text', ''],
+    ['a megabyte of text', 'x'.repeat(1 << 20)],
+  ])('%s reads as absent, and the other values still read', async (_name, garbage) => {
+    const { prefs } = await startWith({
+      'preferences:showOnboarding': garbage,
+      'preferences:seenTutorial': 'true',
+    });
+    expect(prefs.getBool('showOnboarding')).toBeUndefined();
+    expect(prefs.getBool('seenTutorial')).toBe(true);
+  });
+
+  test('a storage that cannot be read gives a store without values, which still keeps new ones', async () => {
+    let Preferences: PreferencesClass | undefined;
+    let storage: Storage | undefined;
+    jest.isolateModules(() => {
+      const module = require('@react-native-async-storage/async-storage');
+      storage = module.default ?? module;
+      Preferences = require('./preferences').Preferences;
+    });
+    jest.spyOn(storage!, 'getAllKeys').mockRejectedValueOnce(new Error('disk I/O error'));
+    const prefs = await Preferences!.getInstance();
+    expect(prefs.getBool('showOnboarding')).toBeUndefined();
+    await prefs.setBool('showOnboarding', true);
+    expect(prefs.getBool('showOnboarding')).toBe(true);
+    expect(await storage!.getItem('preferences:showOnboarding')).toBe('true');
+  });
+
   test('a value set is read at once, kept on the device, and the store is one per process', async () => {
     const { storage, prefs, Preferences } = await startWith({});
     const stored = prefs.setBool('showOnboarding', true);

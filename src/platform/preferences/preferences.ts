@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog } from '../../utils/debug_log';
+
 const PREFIX = 'preferences:';
 
 /**
@@ -13,18 +15,28 @@ export class Preferences {
 
   /** The process's store, loaded on first use. */
   static getInstance(): Promise<Preferences> {
-    Preferences.loading ??= Preferences.load().catch((error: unknown) => {
-      Preferences.loading = undefined; // a later call tries again
-      throw error;
-    });
+    Preferences.loading ??= Preferences.load();
     return Preferences.loading;
   }
 
+  // A value that cannot be read (garbage, or a storage that fails) counts as absent, so a
+  // damaged store never keeps the app from choosing its first page.
   private static async load(): Promise<Preferences> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
     const values = new Map<string, unknown>();
-    for (const [key, text] of await AsyncStorage.multiGet(keys)) {
-      if (text !== null) values.set(key.slice(PREFIX.length), JSON.parse(text));
+    let entries: readonly (readonly [string, string | null])[] = [];
+    try {
+      const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+      entries = await AsyncStorage.multiGet(keys);
+    } catch (error) {
+      debugLog(`Error reading the preferences: ${error}`);
+    }
+    for (const [key, text] of entries) {
+      if (text === null) continue;
+      try {
+        values.set(key.slice(PREFIX.length), JSON.parse(text));
+      } catch {
+        debugLog(`Unreadable preference "${key}" ignored`);
+      }
     }
     return new Preferences(values);
   }

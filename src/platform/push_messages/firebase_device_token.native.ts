@@ -1,12 +1,11 @@
-import { getDevicePushTokenAsync } from 'expo-notifications';
+import { getMessaging, getToken } from '@react-native-firebase/messaging';
 
 import { debugLog } from '../../utils/debug_log';
 
-/** The phone's cloud messaging token. */
+/** The phone's Firebase Cloud Messaging token. */
 export async function firebaseDeviceToken(): Promise<string | undefined> {
   try {
-    const { data } = await getDevicePushTokenAsync();
-    return typeof data === 'string' ? data : undefined;
+    return await getToken(getMessaging());
   } catch (error) {
     debugLog(`Device push token unavailable: ${error}`);
     return undefined;

@@ -1,45 +1,26 @@
-import { getMessaging, isSupported, onMessage, type MessagePayload } from 'firebase/messaging';
-
-import { debugLog } from '../../utils/debug_log';
-import { firebaseApp } from '../firebase/firebase_app';
 import { requestNotificationPermission } from '../notifications/notification_permission';
 import { firebaseDeviceToken } from './firebase_device_token';
-import { textsOf, type Messaging, type RemoteMessage } from './messaging';
+import type { Messaging, RemoteMessage } from './messaging';
+import { onWorkerMessage, readLaunchMessage } from './web_push_worker';
 
-function remoteMessageOfPayload(payload: MessagePayload): RemoteMessage {
-  const { notification } = payload;
-  return {
-    messageId: payload.messageId,
-    notification: notification && { title: notification.title, body: notification.body },
-    data: textsOf(payload.data),
-  };
-}
+// Read as the bundle loads, before the navigator rewrites the address.
+let launchMessage: RemoteMessage | undefined = readLaunchMessage();
 
 /**
- * Firebase web messaging in the page. Taps on the browser's notifications, launches from
- * them and messages for a hidden page belong to the site's messaging service worker, so
- * the page itself hears of none of them.
+ * Firebase Cloud Messaging in the browser. Web push reaches the site's push service
+ * worker, which hands the page each message for a visible page, each tap on a
+ * notification while the page is open, and the message whose notification opened it.
  */
 export const firebaseMessaging: Messaging = {
   requestPermission: requestNotificationPermission,
   getToken: firebaseDeviceToken,
-  onMessage(listener) {
-    let stop = () => {};
-    let stopped = false;
-    isSupported()
-      .then((supported) => {
-        if (!supported || stopped) return;
-        stop = onMessage(getMessaging(firebaseApp()), (payload) =>
-          listener(remoteMessageOfPayload(payload)),
-        );
-      })
-      .catch((error: unknown) => debugLog(`Web messaging unavailable: ${error}`));
-    return () => {
-      stopped = true;
-      stop();
-    };
+  onMessage: (listener) => onWorkerMessage('push-message', listener),
+  onMessageOpenedApp: (listener) => onWorkerMessage('push-message-opened', listener),
+  async getInitialMessage() {
+    const message = launchMessage;
+    launchMessage = undefined;
+    return message;
   },
-  onMessageOpenedApp: () => () => {},
-  getInitialMessage: async () => undefined,
+  // A message for a hidden page is the worker's: it shows the notification part itself.
   setBackgroundMessageHandler() {},
 };

@@ -1,4 +1,4 @@
-const LAUNCH_MESSAGE_PARAM = 'launch_message';
+import { LAUNCH_MESSAGE_PARAM, linkOfPath } from '../../navigation/link_table';
 
 // Read as the bundle loads, before the navigator rewrites the address, and taken off the
 // address so that the browser history does not keep it.
@@ -7,11 +7,11 @@ let pending: string | undefined = readLaunchMessageId();
 function readLaunchMessageId(): string | undefined {
   if (typeof window === 'undefined') return undefined;
   const address = new URL(window.location.href);
-  const launchId = address.searchParams.get(LAUNCH_MESSAGE_PARAM);
-  if (launchId === null) return undefined;
+  if (!address.searchParams.has(LAUNCH_MESSAGE_PARAM)) return undefined;
+  const { launchMessageId } = linkOfPath(address.pathname + address.search);
   address.searchParams.delete(LAUNCH_MESSAGE_PARAM);
   window.history.replaceState(window.history.state, '', address.toString());
-  return launchId === '' ? undefined : launchId;
+  return launchMessageId;
 }
 
 /** The launch-message id the app was opened with: given once, nothing afterwards. */

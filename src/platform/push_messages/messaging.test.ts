@@ -1,31 +1,7 @@
-import type {
-  Notification as ExpoNotification,
-  NotificationResponse as ExpoResponse,
-} from 'expo-notifications';
-import { AppState } from 'react-native';
+import type { RemoteMessage as CloudMessage } from '@react-native-firebase/messaging';
 
 import { requestNotificationPermission as askInBrowser } from '../notifications/notification_permission.web';
 import { remoteMessageOf, type Messaging, type RemoteMessage } from './messaging';
-
-// The phone's notification module: its events, played back by the tests.
-const mockExpo = {
-  received: [] as ((notification: ExpoNotification) => void)[],
-  responses: [] as ((response: ExpoResponse) => void)[],
-  last: null as ExpoResponse | null,
-};
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
-  addNotificationReceivedListener: jest.fn((listener: (n: ExpoNotification) => void) => {
-    mockExpo.received.push(listener);
-    return { remove: () => mockExpo.received.splice(mockExpo.received.indexOf(listener), 1) };
-  }),
-  addNotificationResponseReceivedListener: jest.fn((listener: (r: ExpoResponse) => void) => {
-    mockExpo.responses.push(listener);
-    return { remove: () => {} };
-  }),
-  getLastNotificationResponse: jest.fn(() => mockExpo.last),
-  clearLastNotificationResponse: jest.fn(() => (mockExpo.last = null)),
-}));
 
 describe('messages from the service backend', () => {
   test.each<[string, unknown, RemoteMessage | undefined]>([
@@ -65,120 +41,97 @@ describe('messages from the service backend', () => {
 });
 
 describe('cloud messages on a phone', () => {
+  const sdk = jest.requireMock<typeof import('@react-native-firebase/messaging')>(
+    '@react-native-firebase/messaging',
+  );
   let phone: Messaging;
-  let remoteMessageOfNotification: (n: ExpoNotification) => RemoteMessage | undefined;
+  let remoteMessageOfCloud: (message: CloudMessage) => RemoteMessage;
+  let loadTimeHandler: (message: CloudMessage) => Promise<void>;
   beforeEach(() => {
-    mockExpo.received = [];
-    mockExpo.responses = [];
-    mockExpo.last = null;
+    jest.clearAllMocks();
     jest.isolateModules(() => {
       const adapter = jest.requireActual('./firebase_messaging.native');
       phone = adapter.firebaseMessaging;
-      remoteMessageOfNotification = adapter.remoteMessageOfNotification;
+      remoteMessageOfCloud = adapter.remoteMessageOfCloud;
     });
+    loadTimeHandler = jest.mocked(sdk.setBackgroundMessageHandler).mock.calls[0][1];
   });
 
-  const androidPush = (messageId: string, date = 1) =>
-    ({
-      date,
-      request: {
-        identifier: messageId,
-        content: { title: 'shown', body: 'shown', data: {} },
-        trigger: {
-          type: 'push',
-          remoteMessage: {
-            messageId,
-            notification: { title: 'Offer', body: null },
-            data: { notification_type: 'banner' },
-          },
-        },
-      },
-    }) as unknown as ExpoNotification;
+  const cloud = (message: Omit<CloudMessage, 'fcmOptions'>): CloudMessage => ({
+    fcmOptions: {},
+    ...message,
+  });
+  const offer = cloud({
+    messageId: 'fcm-1',
+    notification: { title: 'Offer', body: undefined },
+    data: { notification_type: 'banner', nested: { not: 'text' } },
+    sentTime: 1,
+  });
+  const offerRead: RemoteMessage = {
+    messageId: 'fcm-1',
+    notification: { title: 'Offer', body: undefined },
+    data: { notification_type: 'banner' },
+  };
 
-  test.each<[string, unknown, RemoteMessage | undefined]>([
+  test.each<[string, CloudMessage, RemoteMessage]>([
+    ['a notification part and data: the text data only', offer, offerRead],
     [
-      'an Android push: the cloud message',
-      androidPush('fcm-1').request,
-      {
-        messageId: 'fcm-1',
-        notification: { title: 'Offer', body: undefined },
-        data: { notification_type: 'banner' },
-      },
+      'a data-only message',
+      cloud({ messageId: 'fcm-2', data: { title: 'T' } }),
+      { messageId: 'fcm-2', notification: undefined, data: { title: 'T' } },
     ],
-    [
-      'an Apple push: the shown content and its data',
-      {
-        identifier: 'apns-1',
-        content: { title: 'Offer', body: 'Open', data: { banner_title: 'Spring', n: 1 } },
-        trigger: { type: 'push', payload: {} },
-      },
-      {
-        messageId: 'apns-1',
-        notification: { title: 'Offer', body: 'Open' },
-        data: { banner_title: 'Spring' },
-      },
-    ],
-    [
-      'a data-only Apple push',
-      {
-        identifier: 'apns-2',
-        content: { title: null, body: null, data: {} },
-        trigger: { type: 'push' },
-      },
-      { messageId: 'apns-2', notification: undefined, data: {} },
-    ],
-    [
-      "the app's own notification: none",
-      { identifier: '0', content: { title: 't', body: 'b', data: {} }, trigger: null },
-      undefined,
-    ],
-  ])('reads %s', (_case, request, message) => {
-    expect(remoteMessageOfNotification({ date: 1, request } as ExpoNotification)).toEqual(message);
+    ['a message without data', cloud({ messageId: 'fcm-3' }), { messageId: 'fcm-3', data: {} }],
+  ])('reads %s', (_case, message, read) => {
+    expect(remoteMessageOfCloud(message)).toEqual(read);
+  });
+
+  test('the token is the cloud messaging token, or nothing when it cannot be had', async () => {
+    await expect(phone.getToken()).resolves.toBe('fcm-token');
+    jest.mocked(sdk.getToken).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(phone.getToken()).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith(
+      'Device push token unavailable: Error: SERVICE_NOT_AVAILABLE',
+    );
+    jest.restoreAllMocks();
   });
 
   test.each([
-    ['active', 1, 0],
-    ['background', 0, 1],
-  ] as const)(
-    'a push that arrives while the app is %s goes to the foreground listener %i times, the background handler %i times',
-    async (state, foreground, background) => {
-      AppState.currentState = state;
-      const listener = jest.fn();
-      const handler = jest.fn(async () => {});
-      jest.spyOn(console, 'log').mockImplementation(() => {});
-      phone.onMessage(listener);
-      phone.setBackgroundMessageHandler(handler);
-      mockExpo.received.forEach((l) => l(androidPush('fcm-2')));
-      expect(listener).toHaveBeenCalledTimes(foreground);
-      expect(handler).toHaveBeenCalledTimes(background);
-      jest.restoreAllMocks();
-    },
-  );
+    ['foreground messages', 'onMessage', 'onMessage'],
+    [
+      'messages whose notification brought the app back',
+      'onMessageOpenedApp',
+      'onNotificationOpenedApp',
+    ],
+  ] as const)('%s come from the SDK listener, read', (_case, port, sdkListener) => {
+    const listener = jest.fn();
+    const stop = jest.fn();
+    jest.mocked(sdk[sdkListener]).mockReturnValueOnce(stop);
+    expect(phone[port](listener)).toBe(stop);
+    const [instance, deliver] = jest.mocked(sdk[sdkListener]).mock.calls[0];
+    expect(instance).toEqual({ name: 'messaging' });
+    deliver(offer);
+    expect(listener).toHaveBeenCalledWith(offerRead);
+  });
 
-  test('the launching tap is handed over once, whether as a response event or as the last response', async () => {
-    const opened = jest.fn();
-    phone.onMessageOpenedApp(opened);
-    const launch = { notification: androidPush('fcm-3', 5), actionIdentifier: 'default' };
-    mockExpo.last = launch;
-    mockExpo.responses.forEach((l) => l(launch)); // the module also reports it as an event
-    expect(opened).toHaveBeenCalledTimes(1);
-    await expect(phone.getInitialMessage()).resolves.toBeUndefined();
-
-    // A launch that only the last response knows of.
-    mockExpo.last = { notification: androidPush('fcm-4', 6), actionIdentifier: 'default' };
-    await expect(phone.getInitialMessage()).resolves.toMatchObject({ messageId: 'fcm-4' });
+  test('the launch message is the initial notification, and nothing without one', async () => {
+    jest.mocked(sdk.getInitialNotification).mockResolvedValueOnce(offer);
+    await expect(phone.getInitialMessage()).resolves.toEqual(offerRead);
     await expect(phone.getInitialMessage()).resolves.toBeUndefined();
   });
 
-  test("a tap on the app's own notification is no launch message", async () => {
-    mockExpo.last = {
-      notification: {
-        date: 1,
-        request: { identifier: '0', content: { data: {} }, trigger: null },
-      } as unknown as ExpoNotification,
-      actionIdentifier: 'default',
-    };
-    await expect(phone.getInitialMessage()).resolves.toBeUndefined();
+  test('the background handler is in place as the bundle loads and hands messages on', async () => {
+    expect(sdk.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await loadTimeHandler(offer);
+    expect(console.log).toHaveBeenCalledWith(
+      'Background message before its handler was registered: fcm-1',
+    );
+    const handler = jest.fn(async () => {});
+    phone.setBackgroundMessageHandler(handler);
+    await loadTimeHandler(offer);
+    expect(handler).toHaveBeenCalledWith(offerRead);
+    jest.restoreAllMocks();
   });
 });
 

@@ -1,13 +1,14 @@
 import { backendMode } from '../../config/settings';
 import { debugLog } from '../../utils/debug_log';
+import { oneSignalSdk } from './one_signal_sdk_adapter';
 
 /** The OneSignal push SDK. */
 export interface OneSignalSdk {
   initialize(appId: string): void;
 }
 
-// No OneSignal SDK is part of this build: both adapters only write the debug log. Like
-// the real one, the local one refuses to start without an app id.
+// The local stack has no OneSignal: like the real SDK, its stand-in refuses to start
+// without an app id.
 const localOneSignal: OneSignalSdk = {
   initialize(appId) {
     if (!appId) throw new Error('OneSignal needs an app id');
@@ -15,10 +16,4 @@ const localOneSignal: OneSignalSdk = {
   },
 };
 
-const loggingOneSignal: OneSignalSdk = {
-  initialize(appId) {
-    debugLog(`[onesignal] would initialise app ${appId}; no OneSignal SDK in this build`);
-  },
-};
-
-export const oneSignal: OneSignalSdk = backendMode === 'local' ? localOneSignal : loggingOneSignal;
+export const oneSignal: OneSignalSdk = backendMode === 'local' ? localOneSignal : oneSignalSdk;

@@ -1,17 +1,6 @@
-import {
-  activate,
-  fetchAndActivate,
-  fetchConfig,
-  getBoolean,
-  getRemoteConfig,
-  getString,
-  isSupported,
-  type RemoteConfig as SdkRemoteConfig,
-} from 'firebase/remote-config';
-
 import { MyHttpOverrides } from '../../config/my_http_overrides';
 import { adminBaseUrl, backendMode } from '../../config/settings';
-import { firebaseApp } from '../firebase/firebase_app';
+import { createSdkRemoteConfig } from './remote_config_sdk';
 
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;
@@ -73,38 +62,6 @@ export function createLocalRemoteConfig(
     getBoolean: (key) => TRUE_TEXTS.includes((active[key] ?? '').toLowerCase()),
   };
   return config;
-}
-
-let sdkInstance: Promise<SdkRemoteConfig> | undefined;
-
-// The JS SDK serves browsers only; elsewhere every fetch fails with the reason.
-function sdk(): Promise<SdkRemoteConfig> {
-  sdkInstance ??= isSupported().then((supported) => {
-    if (!supported) throw new Error('Firebase Remote Config is not supported on this platform');
-    return getRemoteConfig(firebaseApp());
-  });
-  return sdkInstance;
-}
-
-function createSdkRemoteConfig(): RemoteConfig {
-  let ready: SdkRemoteConfig | undefined;
-  const instance = async () => (ready = await sdk());
-  return {
-    async setConfigSettings(settings) {
-      (await instance()).settings = { ...settings };
-    },
-    async fetch() {
-      await fetchConfig(await instance());
-    },
-    async activate() {
-      return activate(await instance());
-    },
-    async fetchAndActivate() {
-      return fetchAndActivate(await instance());
-    },
-    getString: (key) => (ready ? getString(ready, key) : ''),
-    getBoolean: (key) => (ready ? getBoolean(ready, key) : false),
-  };
 }
 
 export const remoteConfig: RemoteConfig =

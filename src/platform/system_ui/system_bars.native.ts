@@ -12,9 +12,9 @@ export const systemBars: SystemBars = {
     setStatusBarHidden(false);
   },
   async setStyle({ navigationBarColor, navigationBarIcons, statusBarIcons }) {
-    // "light" names a light bar (dark icons) for the navigation bar, but light icons
-    // for the status bar.
-    NavigationBar.setStyle(navigationBarIcons === 'light' ? 'dark' : 'light');
+    // Like the status bar's, the library's style names the colour of the buttons: its
+    // Android module turns "dark" into dark buttons for a light bar.
+    NavigationBar.setStyle(navigationBarIcons);
     if (statusBarIcons) setStatusBarStyle(statusBarIcons);
     await SystemUI.setBackgroundColorAsync(navigationBarColor);
   },

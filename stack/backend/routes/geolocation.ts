@@ -1,13 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { isIP } from 'node:net';
-import { HttpError, jsonObject, optionalBoolean, requiredText } from '../validate';
+import { OPERATOR_ONLY } from '../http/access';
+import { object, trueOrFalse } from '../http/schemas';
 
 export interface GeolocationAnswer {
   countryCode: string;
   ip: string;
 }
 
-const COUNTRY_CODE = /^[A-Z]{2}$/;
+// Either {"fail": bool}, or the country and address to answer from now on.
+const testIpBody = {
+  ...object({
+    fail: trueOrFalse,
+    country_code: { type: 'string', pattern: '^[A-Z]{2}$' },
+    ip: { type: 'string', anyOf: [{ format: 'ipv4' }, { format: 'ipv6' }] },
+  }),
+  anyOf: [{ required: ['fail'] }, { required: ['country_code', 'ip'] }],
+} as const;
+
+type TestIpBody = { fail: boolean } | { fail?: undefined; country_code: string; ip: string };
 
 /** The IP lookup the app asks for the caller's country; tests can change or break it. */
 export function registerGeolocation(app: FastifyInstance, initial: GeolocationAnswer): void {
@@ -19,21 +29,18 @@ export function registerGeolocation(app: FastifyInstance, initial: GeolocationAn
     return { country_code: answer.countryCode, ip: answer.ip };
   });
 
-  app.post('/test/ip', async (request) => {
-    const fields = jsonObject(request.body);
-    const fail = optionalBoolean(fields, 'fail');
-    if (fail !== undefined) {
-      failing = fail;
+  app.post<{ Body: TestIpBody }>(
+    '/test/ip',
+    { ...OPERATOR_ONLY, schema: { body: testIpBody } },
+    async (request) => {
+      const body = request.body;
+      if (body.fail !== undefined) {
+        failing = body.fail;
+      } else {
+        answer = { countryCode: body.country_code, ip: body.ip };
+        failing = false;
+      }
       return { ok: true };
-    }
-    const countryCode = requiredText(fields, 'country_code', 2);
-    const ip = requiredText(fields, 'ip', 45);
-    if (!COUNTRY_CODE.test(countryCode)) {
-      throw new HttpError(400, '"country_code" must be two capital letters');
-    }
-    if (isIP(ip) === 0) throw new HttpError(400, '"ip" must be an IPv4 or IPv6 address');
-    answer = { countryCode, ip };
-    failing = false;
-    return { ok: true };
-  });
+    },
+  );
 }

@@ -1,7 +1,9 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
-import { HttpError, jsonObject, requiredText } from '../validate';
+import { OPERATOR_ONLY } from '../http/access';
+import { HttpError } from '../http/http_error';
+import { nonEmptyText, object, oneOf } from '../http/schemas';
 
 // The answers a Sendy installation gives, word for word: the app matches on them.
 const ANSWER = {
@@ -29,6 +31,10 @@ const SUBSCRIBER_STATUSES = [
 ] as const;
 
 const MAX_EMAIL_LENGTH = 254;
+const statusBody = object(
+  { email: nonEmptyText(MAX_EMAIL_LENGTH), status: oneOf(SUBSCRIBER_STATUSES) },
+  ['email', 'status'],
+);
 const EMAIL =
   /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 
@@ -140,18 +146,19 @@ export function registerNewsletterServer(
     { prefix: '/sendy' },
   );
 
-  app.get('/test/subscribers', async () => ({ subscribers: store.listSubscribers() }));
+  app.get('/test/subscribers', OPERATOR_ONLY, async () => ({
+    subscribers: store.listSubscribers(),
+  }));
 
-  app.post('/test/subscribers/status', async (request) => {
-    const fields = jsonObject(request.body);
-    const email = requiredText(fields, 'email', MAX_EMAIL_LENGTH);
-    const status = requiredText(fields, 'status', 20);
-    if (!(SUBSCRIBER_STATUSES as readonly string[]).includes(status)) {
-      throw new HttpError(400, `"status" must be one of ${SUBSCRIBER_STATUSES.join(', ')}`);
-    }
-    if (!store.setSubscriberStatus(options.listId, email, status)) {
-      throw new HttpError(404, 'No such subscriber');
-    }
-    return { ok: true };
-  });
+  app.post<{ Body: { email: string; status: string } }>(
+    '/test/subscribers/status',
+    { ...OPERATOR_ONLY, schema: { body: statusBody } },
+    async (request) => {
+      const { email, status } = request.body;
+      if (!store.setSubscriberStatus(options.listId, email, status)) {
+        throw new HttpError(404, 'No such subscriber');
+      }
+      return { ok: true };
+    },
+  );
 }

@@ -1,35 +1,42 @@
 import type { FastifyInstance } from 'fastify';
+import { OPERATOR_ONLY } from '../http/access';
+import { HttpError } from '../http/http_error';
+import { object, text, textMap } from '../http/schemas';
 import type { PushChannel } from '../push_channel';
 import type { PushNotification, Store } from '../store';
-import {
-  HttpError,
-  jsonObject,
-  optionalBoolean,
-  optionalObject,
-  optionalText,
-  optionalTextMap,
-  type Fields,
-} from '../validate';
 
 const MAX_TEXT = 4096;
 const MAX_URL = 2048;
 const MAX_LAUNCH_ID = 100;
 const LAUNCH_MESSAGE_PARAM = 'launch_message';
 
-/** The web app's address the operator wants a launch link for, if any. */
-function optionalAppUrl(fields: Fields): URL | undefined {
-  const text = optionalText(fields, 'appUrl', MAX_URL);
-  if (text === undefined) return undefined;
-  let url: URL;
+// To one app ("token") or to every app ("all": true), never both.
+const sendBody = {
+  ...object({
+    token: text(MAX_TEXT),
+    all: { const: true },
+    notification: object({ title: text(MAX_TEXT), body: text(MAX_TEXT) }),
+    data: textMap(MAX_TEXT),
+    appUrl: { type: 'string', maxLength: MAX_URL, pattern: '^https?://' },
+  }),
+  oneOf: [{ required: ['token'] }, { required: ['all'] }],
+} as const;
+
+interface SendBody {
+  token?: string;
+  all?: true;
+  notification?: PushNotification;
+  data?: Record<string, string>;
+  appUrl?: string;
+}
+
+/** The web app's address the operator wants a launch link for. */
+function appUrlOf(text: string): URL {
   try {
-    url = new URL(text);
+    return new URL(text);
   } catch {
-    throw new HttpError(400, '"appUrl" must be an absolute address');
+    throw new HttpError(400, 'body/appUrl must be an absolute http or https address');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new HttpError(400, '"appUrl" must be an http or https address');
-  }
-  return url;
 }
 
 /**
@@ -39,38 +46,31 @@ function optionalAppUrl(fields: Fields): URL | undefined {
  * from what the operator sent, so a link cannot put anything else into the app.
  */
 export function registerPushRoutes(app: FastifyInstance, push: PushChannel, store: Store): void {
-  app.post('/push/send', async (request) => {
-    const fields = jsonObject(request.body);
-    const token = optionalText(fields, 'token', MAX_TEXT);
-    const all = optionalBoolean(fields, 'all');
-    if (all === false) throw new HttpError(400, '"all" may only be true');
-    if ((token === undefined) === (all === undefined)) {
-      throw new HttpError(400, 'Give either "token" or "all": true');
-    }
-    const notificationFields = optionalObject(fields, 'notification');
-    let notification: PushNotification | null = null;
-    if (notificationFields) {
-      const title = optionalText(notificationFields, 'title', MAX_TEXT);
-      const body = optionalText(notificationFields, 'body', MAX_TEXT);
-      notification = {
-        ...(title !== undefined && { title }),
-        ...(body !== undefined && { body }),
+  app.post<{ Body: SendBody }>(
+    '/push/send',
+    { ...OPERATOR_ONLY, schema: { body: sendBody } },
+    async (request) => {
+      const { token, notification: sent, data = {} } = request.body;
+      const appUrl = request.body.appUrl === undefined ? undefined : appUrlOf(request.body.appUrl);
+      const notification: PushNotification | null = sent
+        ? {
+            ...(sent.title !== undefined && { title: sent.title }),
+            ...(sent.body !== undefined && { body: sent.body }),
+          }
+        : null;
+      if (token !== undefined && !push.isKnownToken(token)) {
+        throw new HttpError(404, 'No app is registered under this token');
+      }
+      const record = push.send(token !== undefined ? { token } : { all: true }, notification, data);
+      if (!appUrl) return { delivered: record.delivered, messageId: record.messageId };
+      appUrl.searchParams.set(LAUNCH_MESSAGE_PARAM, push.launchIdFor(record));
+      return {
+        delivered: record.delivered,
+        messageId: record.messageId,
+        launchLink: appUrl.toString(),
       };
-    }
-    const data = optionalTextMap(fields, 'data') ?? {};
-    const appUrl = optionalAppUrl(fields);
-    if (token !== undefined && !push.isKnownToken(token)) {
-      throw new HttpError(404, 'No app is registered under this token');
-    }
-    const record = push.send(token !== undefined ? { token } : { all: true }, notification, data);
-    if (!appUrl) return { delivered: record.delivered, messageId: record.messageId };
-    appUrl.searchParams.set(LAUNCH_MESSAGE_PARAM, push.launchIdFor(record));
-    return {
-      delivered: record.delivered,
-      messageId: record.messageId,
-      launchLink: appUrl.toString(),
-    };
-  });
+    },
+  );
 
   // The app asks once for the message it was launched from; the id is used up by the ask.
   app.post<{ Params: { launchId: string } }>('/push/launch-message/:launchId', async (request) => {
@@ -80,5 +80,7 @@ export function registerPushRoutes(app: FastifyInstance, push: PushChannel, stor
     return message;
   });
 
-  app.get('/test/push/messages', async () => ({ messages: store.listPushMessages() }));
+  app.get('/test/push/messages', OPERATOR_ONLY, async () => ({
+    messages: store.listPushMessages(),
+  }));
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import { HttpError } from '../validate';
+import { HttpError } from '../http/http_error';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',

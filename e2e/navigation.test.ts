@@ -1,0 +1,102 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { demoUsers } from '../stack/seed';
+import { phoneSignedInAs } from './signals_sign_in';
+import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+
+const trader = demoUsers[0];
+const POST_TITLE = 'Risk management: the 1% rule';
+
+/** The address the browser shows: path and query. */
+const addressOf = (page: Page) => {
+  const { pathname, search } = new URL(page.url());
+  return pathname + search;
+};
+
+const closedSignalsTitle = (page: Page) => page.getByText(/^Closed Signals \(\d+\)$/);
+const firstClosedCard = (page: Page) => page.getByTestId('z-signal-closed-card').first();
+const postPage = (page: Page) => page.getByTestId('post-details-page');
+
+/** The tab page is shown again, at its own address. */
+async function expectTabPage(page: Page, tab = 'signals-page'): Promise<void> {
+  await page.getByTestId(tab).waitFor();
+  expect(addressOf(page)).toBe('/AppNavbarPage');
+}
+
+describe('pages at their own addresses, on the local stack', () => {
+  let browser: Browser;
+  beforeAll(async () => (browser = await launchBrowser()));
+  afterAll(async () => browser?.close());
+
+  test('a page pushed from a tab follows Back, Forward and a reload', async () => {
+    const page = await phoneSignedInAs(browser, webUrl(), trader);
+    await page.getByText('Results', { exact: true }).click();
+    await firstClosedCard(page).waitFor();
+    const address = addressOf(page);
+    expect(address).toMatch(/^\/SignalsClosedPage\?market=(forex|crypto|stocks)$/);
+    const title = await closedSignalsTitle(page).textContent();
+    expect(title).not.toBe('Closed Signals (0)');
+
+    await page.goBack();
+    await expectTabPage(page);
+    await expect(page.getByTestId('z-signal-closed-card').count()).resolves.toBe(0);
+
+    await page.goForward();
+    await firstClosedCard(page).waitFor();
+    expect(addressOf(page)).toBe(address);
+    await expect(closedSignalsTitle(page).textContent()).resolves.toBe(title);
+
+    await page.reload();
+    await firstClosedCard(page).waitFor({ timeout: 30_000 });
+    expect(addressOf(page)).toBe(address);
+    await expect(closedSignalsTitle(page).textContent()).resolves.toBe(title);
+    await screenshot(page, 'closed-signals-reloaded');
+
+    // The reloaded page keeps the tab page below it.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expectTabPage(page);
+  });
+
+  test('a page opened from a typed address follows Back, Forward and a reload', async () => {
+    const page = await phoneSignedInAs(browser, webUrl(), trader);
+    await page.goto(`${webUrl()}/PostDetailsPage?id=post-risk-first`);
+    await postPage(page).getByText(POST_TITLE).waitFor({ timeout: 30_000 });
+    expect(addressOf(page)).toBe('/PostDetailsPage?id=post-risk-first');
+    await screenshot(page, 'post-from-address');
+
+    await page.goBack();
+    await expectTabPage(page);
+    await page.goForward();
+    await postPage(page).getByText(POST_TITLE).waitFor();
+    await page.reload();
+    await postPage(page).getByText(POST_TITLE).waitFor({ timeout: 30_000 });
+    expect(addressOf(page)).toBe('/PostDetailsPage?id=post-risk-first');
+  });
+
+  test('a deep link opened before signing in shows its page once signed in', async () => {
+    const page = await openPhone(browser, { 'preferences:showOnboarding': 'true' });
+    await page.goto(`${webUrl()}/SignalsClosedPage?market=crypto`);
+    await page.getByPlaceholder('Enter your email').fill(trader.email);
+    await page.getByPlaceholder('Enter your password').fill(trader.password);
+    await page.getByText('Submit', { exact: true }).click();
+
+    await firstClosedCard(page).waitFor({ timeout: 30_000 });
+    expect(addressOf(page)).toBe('/SignalsClosedPage?market=crypto');
+    await expect(firstClosedCard(page).textContent()).resolves.toContain('USDT');
+    await page.goBack();
+    await expectTabPage(page);
+  });
+
+  test('an address whose post is gone opens the Learn tab, and a bad address the tab page', async () => {
+    const page = await phoneSignedInAs(browser, webUrl(), trader);
+    await page.goto(`${webUrl()}/PostDetailsPage?id=no-such-post`);
+    await expectTabPage(page, 'learn-page');
+    await expect(
+      page.getByRole('tab', { name: 'Learn', selected: true }).isVisible(),
+    ).resolves.toBe(true);
+
+    await page.goto(`${webUrl()}/SignalsClosedPage?market=bonds`);
+    await expectTabPage(page); // a new start of the app opens on Signals
+    await expect(page.getByTestId('z-signal-closed-card').count()).resolves.toBe(0);
+  });
+});

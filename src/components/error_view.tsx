@@ -1,0 +1,41 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../models_providers/theme_provider';
+import { ZButton } from './z_button';
+
+export interface ErrorViewProps {
+  onRetry: () => void;
+  /** Leaves the broken page for the tabs; without it only retrying is offered. */
+  onGoToTabs?: () => void;
+}
+
+/** What a page that failed to draw shows in its place: a way to try again or to leave. */
+export function ErrorView({ onRetry, onGoToTabs }: ErrorViewProps) {
+  const theme = useAppTheme();
+  return (
+    <View testID="error-view" style={[styles.page, { backgroundColor: theme.background }]}>
+      <AntDesign name="warning" size={40} color={theme.colorScheme.primary} />
+      <View style={styles.gap} />
+      <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.centred]}>
+        Something went wrong
+      </Text>
+      <View style={styles.gap} />
+      <Text style={[theme.textTheme.bodyMedium, styles.centred]}>
+        This page could not be shown.
+      </Text>
+      <View style={styles.gap} />
+      <View style={styles.buttons}>
+        <ZButton text="Try again" onPressed={onRetry} />
+        {onGoToTabs && <ZButton text="Go to the tabs" onPressed={onGoToTabs} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centred: { textAlign: 'center' },
+  gap: { height: 16 },
+  buttons: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,33 @@
+import type {
+  LinkingOptions,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+} from '@react-navigation/native';
+
+import type { StateForPath } from './app_linking';
+import { pathOfRoute } from './link_table';
+import { isPageRoute } from './screen_views';
+
+type State = NavigationState | PartialState<NavigationState>;
+
+// The address names the topmost page, so dialogs and sheets keep the page's address.
+function pathOf(state: State): string {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  const page = routes.findLast(isPageRoute);
+  return page ? pathOfRoute(page) : '/';
+}
+
+/**
+ * Each route the app opens becomes a browser history entry at its page's address, so the
+ * browser's Back and Forward step through the app. An address the history does not hold
+ * (after a reload) is drawn again from its path; the first load starts at the first page,
+ * which decides where the user lands and opens the address's page from there.
+ */
+export function appLinking(stateForPath: StateForPath): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => stateForPath(path),
+    getPathFromState: (state) => pathOf(state),
+  };
+}

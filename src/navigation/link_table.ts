@@ -1,0 +1,153 @@
+// The app's addresses: which page an address opens, and the address of each page. An
+// address is a route name with its parameters as the query ("/PostDetailsPage?id=risk"),
+// reached as a web address of the app, as corvana://PostDetailsPage?id=risk on the phone,
+// or as the launch link of a push message. Nothing here depends on React Native, so the
+// app config can read it too.
+import { isWebAddress } from '../utils/link_schemes';
+import { TAB_PAGE, type AppRoutes, type BoundaryRouteName, type RouteOf } from './routes';
+
+/** The scheme of the app's own links on the phone. */
+export const APP_LINK_SCHEME = 'corvana';
+
+/** The query key of a launch link: the push message the app is opened as if from. */
+export const LAUNCH_MESSAGE_PARAM = 'launch_message';
+
+/** The pages an address may open: every page but those of the auth boundaries. */
+export type LinkedPageName = Exclude<keyof AppRoutes, BoundaryRouteName>;
+export type LinkedPage = RouteOf<Pick<AppRoutes, LinkedPageName>>;
+
+type Query = ReadonlyMap<string, string>;
+type ParamsReader<N extends LinkedPageName> = (
+  query: Query,
+) => { params: AppRoutes[N] } | undefined;
+
+const MARKETS: ReadonlySet<string> = new Set(['forex', 'crypto', 'stocks']);
+const noParams = () => ({ params: undefined });
+
+// Each page's parameters as its address gives them; an address whose parameters cannot
+// draw the page gives nothing, and opens the tab page alone.
+const linkedPages: { readonly [N in LinkedPageName]: ParamsReader<N> } = {
+  '/SignalsClosedPage': (query) => {
+    const market = query.get('market');
+    return market !== undefined && MARKETS.has(market) ? { params: { market } } : undefined;
+  },
+  '/NewsPage': noParams,
+  '/AnnoucementsPage': noParams,
+  '/VideosPage': noParams,
+  '/PostsPage': noParams,
+  '/PostDetailsPage': (query) => {
+    const id = query.get('id');
+    return id ? { params: { id } } : undefined;
+  },
+  '/RenderHTMLUrlPage': (query) => {
+    const url = query.get('url');
+    return url !== undefined && isWebAddress(url) ? { params: { url } } : undefined;
+  },
+  '/SupportPage': noParams,
+  '/AccountDeletePage': noParams,
+};
+
+const isLinkedPageName = (name: string): name is LinkedPageName =>
+  Object.prototype.hasOwnProperty.call(linkedPages, name);
+
+/** Where an address leads. */
+export interface AppLink {
+  /** Whether it leads to the tab page: the tab page's own address or a page's over it. */
+  tabs: boolean;
+  /** The page to open over the tab page. */
+  page?: LinkedPage;
+  launchMessageId?: string;
+}
+
+const NOWHERE: AppLink = { tabs: false };
+
+function decode(part: string): string {
+  return decodeURIComponent(part.replace(/\+/g, ' '));
+}
+
+/** The query's keys and values; the first of a repeated key counts. Throws on bad escapes. */
+function readQuery(search: string): Query {
+  const query = new Map<string, string>();
+  for (const pair of search.split('&')) {
+    if (pair === '') continue;
+    const split = pair.indexOf('=');
+    const key = decode(split < 0 ? pair : pair.slice(0, split));
+    if (!query.has(key)) query.set(key, split < 0 ? '' : decode(pair.slice(split + 1)));
+  }
+  return query;
+}
+
+function linkOf(path: string, search: string): AppLink {
+  let query: Query;
+  try {
+    query = readQuery(search);
+  } catch {
+    return NOWHERE; // a malformed escape: not an address the app wrote
+  }
+  const launchMessageId = query.get(LAUNCH_MESSAGE_PARAM) || undefined;
+  if (path === TAB_PAGE) return { tabs: true, launchMessageId };
+  if (!isLinkedPageName(path)) return { tabs: false, launchMessageId };
+  const read = linkedPages[path] as ParamsReader<LinkedPageName>;
+  const found = read(query);
+  const page = found && ({ name: path, params: found.params } as LinkedPage);
+  return { tabs: true, page, launchMessageId };
+}
+
+/** Where an in-app address leads: a path with its query, as the browser shows it. */
+export function linkOfPath(pathAndQuery: string): AppLink {
+  const [beforeHash] = pathAndQuery.split('#');
+  const split = beforeHash.indexOf('?');
+  const path = split < 0 ? beforeHash : beforeHash.slice(0, split);
+  return linkOf(path === '' ? '/' : path, split < 0 ? '' : beforeHash.slice(split + 1));
+}
+
+const ADDRESS = /^([a-z][a-z\d+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?/i;
+
+/**
+ * Where a whole address leads: one of the app's own scheme, or a web address on the host of
+ * `webAppUrl` (where the browser app is served). Nothing for any other address.
+ */
+export function linkOfAddress(address: string, webAppUrl: string): AppLink | undefined {
+  const parts = ADDRESS.exec(address.trim());
+  if (!parts) return undefined;
+  const [, scheme, authority = '', path, search = ''] = parts;
+  if (scheme.toLowerCase() === APP_LINK_SCHEME) {
+    // corvana://PostDetailsPage?id=… and corvana:///PostDetailsPage?id=… alike
+    return linkOf(`/${`${authority}${path}`.replace(/^\/+/, '')}`, search);
+  }
+  const web = webAppUrl === '' ? undefined : ADDRESS.exec(webAppUrl);
+  const sameOrigin =
+    web !== undefined &&
+    web !== null &&
+    /^https?$/i.test(scheme) &&
+    scheme.toLowerCase() === web[1].toLowerCase() &&
+    authority.toLowerCase() === (web[2] ?? '').toLowerCase();
+  return sameOrigin ? linkOf(path === '' ? '/' : path, search) : undefined;
+}
+
+/** The in-app address of a route: its name, with its parameters as the query. */
+export function pathOfRoute({ name, params }: { name: string; params?: object }): string {
+  const entries = Object.entries((params ?? {}) as Record<string, unknown>);
+  if (entries.length === 0) return name;
+  const query = entries
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return `${name}?${query}`;
+}
+
+/**
+ * The app config's Android intent filters for the app's web addresses; none without a web
+ * address. Links of the app's own scheme need none: the config's `scheme` adds their filter.
+ */
+export function androidIntentFilters(webAppUrl: string) {
+  const web = ADDRESS.exec(webAppUrl);
+  if (!web || !web[2]) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: web[1].toLowerCase(), host: web[2].toLowerCase() }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
