@@ -6,7 +6,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Stack } from '../../stack/launch';
 import type { Benchmark, BenchRun } from '../support/benchmark';
 import { OPEN_CARD, settle, signedInPage, sleep, throttledSession } from '../support/page_tools';
-import { atMost, percentile, type Budget, type Figures, type Measure } from '../support/report';
+import {
+  atMost,
+  below,
+  percentile,
+  type Budget,
+  type Figures,
+  type Measure,
+} from '../support/report';
 import type { BenchSettings } from '../support/settings';
 import { setFeedRate } from '../support/stack_test_api';
 import { BENCH_CARDS } from './bench_signals';
@@ -30,8 +37,6 @@ const BUDGET_RATE = 200;
 const DRAIN_MS = 10_000;
 /** A frame later than this has missed its 60 Hz slot. */
 const LATE_FRAME_MS = 20;
-
-const below = (limit: number): Budget => ({ text: `< ${limit}`, holds: (value) => value < limit });
 
 function rateMeasures(rate: number): Measure[] {
   const cpu4 = (budget: Budget) => (rate === BUDGET_RATE ? { 4: budget } : undefined);

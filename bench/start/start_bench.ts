@@ -11,7 +11,7 @@ import {
   throttledSession,
   type StorageState,
 } from '../support/page_tools';
-import { atMost, median, type Figures } from '../support/report';
+import { atMost, median, type Budget, type Figures } from '../support/report';
 import { drawnAt, longestTask, timingProbe, type LongTask } from '../support/timing_probe';
 import { NetworkLog, type FontFetches, type ScriptBytes } from './network_log';
 
@@ -67,7 +67,7 @@ function fontFigures(when: 'cold' | 'warm', loads: Load[]): Figures {
 }
 
 export function startBenchmark(): Benchmark {
-  const both = (budget: ReturnType<typeof atMost>) => ({ 1: budget, 4: budget });
+  const both = (budget: Budget) => ({ 1: budget, 4: budget });
   return {
     name: 'start',
     title: 'Start: navigation to the first open-signal card, and the bytes of the first page',

@@ -12,6 +12,11 @@ export const atMost = (limit: number, text = `<= ${limit}`): Budget => ({
   holds: (value) => value <= limit,
 });
 
+export const below = (limit: number): Budget => ({
+  text: `< ${limit}`,
+  holds: (value) => value < limit,
+});
+
 export interface Measure {
   name: string;
   unit: string;
