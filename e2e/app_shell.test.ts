@@ -49,7 +49,7 @@ interface CrashReport {
 
 /** The reports of the gallery's faulty page that reached the crash sink since `since`. */
 async function faultyPageReports(since: number): Promise<CrashReport[]> {
-  const { reports } = (await (await fetch(`${backend}/sink/crash`)).json()) as {
+  const { reports } = (await (await operatorFetch(`${backend}/sink/crash`)).json()) as {
     reports: CrashReport[];
   };
   return reports.filter(

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { launchBrowser, openPhone, webUrl } from './support/browser';
+import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = process.env.STACK_BACKEND_URL ?? '';
 
@@ -22,7 +23,9 @@ const storedKeys = (page: Page) =>
   ) as Promise<string[]>;
 
 async function screenViews(installationId: string): Promise<unknown[]> {
-  const response = await fetch(`${backend}/sink/analytics?service=firebase&name=screen_view`);
+  const response = await operatorFetch(
+    `${backend}/sink/analytics?service=firebase&name=screen_view`,
+  );
   const { events } = (await response.json()) as { events: { installationId: string }[] };
   return events.filter((event) => event.installationId === installationId);
 }
