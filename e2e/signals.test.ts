@@ -1,11 +1,12 @@
 import type { Browser } from 'playwright-core';
 
 import { demoUsers } from '../stack/seed';
+import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 const trader = demoUsers[0];
 const CARD = 'z-signal-card1';
 
@@ -21,8 +22,8 @@ async function pushQuote(s: string, ap: number, bp: number): Promise<void> {
 
 /** How many closed signals the database holds in `collection`: what the page must count. */
 async function closedCount(collection: string): Promise<number> {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  const project = process.env.STACK_PROJECT_ID;
+  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
+  const project = stackEnv('STACK_PROJECT_ID');
   const response = await fetch(
     `http://${host}/v1/projects/${project}/databases/(default)/documents:runQuery`,
     {

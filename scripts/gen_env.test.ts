@@ -2,6 +2,7 @@ import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { at } from '../src/testing/present';
 import { generateEnv } from './gen_env';
 import { liveBuildSettings } from './lib/live_build_settings';
 
@@ -29,9 +30,9 @@ describe('generateEnv', () => {
     expect(source).not.toContain('TestApp42');
     const lists = Object.fromEntries(
       [...source.matchAll(/ {2}(\w+): \{ a: \[([\d, ]+)\], b: \[([\d, ]+)\] \},/g)].map(
-        ([, name, a, b]) => {
+        ([, name, a = '', b = '']) => {
           const bs = b.split(', ').map(Number);
-          return [name, String.fromCharCode(...a.split(', ').map((x, i) => Number(x) ^ bs[i]))];
+          return [name, String.fromCharCode(...a.split(', ').map((x, i) => Number(x) ^ at(bs, i)))];
         },
       ),
     );

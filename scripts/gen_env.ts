@@ -25,8 +25,11 @@ export function resolveSettings(env: Settings = process.env): Settings {
 }
 
 function encode(text: string): { a: number[]; b: number[] } {
-  const mask = [...text].map(() => randomInt(1, 0xffff));
-  return { a: [...text].map((ch, i) => ch.charCodeAt(0) ^ mask[i]), b: mask };
+  const pairs = [...text].map((ch) => {
+    const mask = randomInt(1, 0xffff);
+    return [ch.charCodeAt(0) ^ mask, mask] as const;
+  });
+  return { a: pairs.map(([code]) => code), b: pairs.map(([, mask]) => mask) };
 }
 
 export function generateEnv(

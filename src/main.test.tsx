@@ -13,6 +13,7 @@ import { installationId } from './platform/installations/installation_id';
 import { remoteConfig } from './platform/remote_config/remote_config';
 import { releaseLaunchScreen } from './platform/system_ui/launch_screen';
 import { systemBars } from './platform/system_ui/system_bars';
+import { present } from './testing/present';
 import { AppsFlyerManager } from './utils/apps_flyer_manager';
 import { Localization } from './utils/localization';
 import { Themes } from './utils/themes';
@@ -85,7 +86,10 @@ jest.mock('./platform/analytics/firebase_analytics', () => ({
 }));
 
 function spyStep(object: object, method: string, name: string) {
-  const original = (object as Record<string, (...args: unknown[]) => unknown>)[method];
+  const original = present(
+    (object as Record<string, (...args: unknown[]) => unknown>)[method],
+    `a method ${method}`,
+  );
   jest.spyOn(object as Record<string, () => unknown>, method).mockImplementation(function (
     this: unknown,
     ...args: unknown[]

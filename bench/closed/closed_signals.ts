@@ -1,5 +1,6 @@
 // The closed-list benchmark's data: the first market's closed signals replaced by 2,000,
 // cloned from the seeded ones (every symbol and outcome), closed half an hour apart.
+import { at } from '../../src/testing/present';
 import type { FirestoreRest, RestWrite } from '../support/firestore_rest';
 
 export const CLOSED_SIGNALS = 2000;
@@ -15,7 +16,7 @@ export async function writeClosedSignals(rest: FirestoreRest): Promise<void> {
   const newest = Date.now();
   const writes: RestWrite[] = seeded.map((doc) => ({ delete: doc.name }));
   for (let i = 0; i < CLOSED_SIGNALS; i++) {
-    const model = seeded[i % seeded.length];
+    const model = at(seeded, i % seeded.length);
     const id = `bench-closed-${String(i).padStart(4, '0')}`;
     writes.push({
       update: {

@@ -1,6 +1,7 @@
 // The benchmark's markets: the seeded three, as the app shows them, with the first (Forex)
 // holding 30 open cards made from every seeded open signal (whose symbols the price feed
 // quotes).
+import { at } from '../../src/testing/present';
 import type { FirestoreRest, RestDocument, RestValue } from '../support/firestore_rest';
 
 export const BENCH_CARDS = 30;
@@ -24,7 +25,7 @@ export async function writeBenchMarkets(rest: FirestoreRest): Promise<string[]> 
   if (open.length === 0) throw new Error('The seed holds no open signals');
 
   const cards: RestValue[] = Array.from({ length: BENCH_CARDS }, (_, i) => {
-    const fields = { ...open[i % open.length].mapValue!.fields };
+    const fields = { ...at(open, i % open.length).mapValue!.fields };
     fields.id = { stringValue: `bench-${i}` };
     return { mapValue: { fields } };
   });
@@ -37,5 +38,5 @@ export async function writeBenchMarkets(rest: FirestoreRest): Promise<string[]> 
     ],
     'Writing the bench market',
   );
-  return cards.map((card) => card.mapValue!.fields.symbol.stringValue ?? '');
+  return cards.map((card) => card.mapValue!.fields.symbol?.stringValue ?? '');
 }

@@ -28,9 +28,7 @@ export class FeedListener {
 
   /** Quotes sent up to wall-clock time `until` (all so far without it). */
   heard(until = Infinity): number {
-    let count = this.heardAt.length;
-    while (count > 0 && this.heardAt[count - 1] > until) count -= 1;
-    return count;
+    return this.heardAt.filter((heardAt) => heardAt <= until).length;
   }
 
   close(): void {

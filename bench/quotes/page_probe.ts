@@ -16,6 +16,9 @@ export interface WindowReading {
   cards: number;
 }
 
+/** Quotes dispatched so far, and when (wall-clock ms). */
+export type DispatchLog = [count: number, at: number][];
+
 export interface CardCheck {
   checked: number;
   stale: number;
@@ -45,7 +48,7 @@ export const probeScript = `(() => {
           probe.symbol = undefined;
         }
         if (probe.recording) probe.quotes += 1;
-        if (probe.logging) probe.dispatches.push(probe.index, Date.now());
+        if (probe.logging) probe.dispatches.push([probe.index, Date.now()]);
       });
     }
   };
@@ -113,7 +116,7 @@ export const quotesDispatched = 'window.__quotesProbe.index';
 export const startRecording = `(() => {
   const probe = window.__quotesProbe;
   Object.assign(probe, { quotes: 0, commits: 0, cardRenders: 0, otherSymbolRenders: 0, frames: [], recording: true });
-  probe.dispatches = [probe.index, Date.now()];
+  probe.dispatches = [[probe.index, Date.now()]];
   probe.logging = true;
 })()`;
 
@@ -124,7 +127,7 @@ export const endWindow = `(() => {
   return { quotes, commits, cardRenders, otherSymbolRenders, frames, cards: probe.countCards() };
 })()`;
 
-/** Ends the log: pairs of (quotes dispatched so far, wall-clock ms), flat. */
+/** Ends the log: (quotes dispatched so far, wall-clock ms) at the start and at each quote. */
 export const stopLogging = `(() => {
   const probe = window.__quotesProbe;
   probe.logging = false;

@@ -26,6 +26,7 @@ import {
   startRecording,
   stopLogging,
   type CardCheck,
+  type DispatchLog,
   type WindowReading,
 } from './page_probe';
 
@@ -146,10 +147,10 @@ async function stopAndDrain(stack: Stack, feed: FeedListener, quotesPage: Quotes
   await settle(page, 3000);
 }
 
-/** Quotes dispatched by wall-clock time `at`, from the flat log of (count, time) pairs. */
-function dispatchedBy(log: number[], at: number): number {
-  let count = log[0];
-  for (let i = 0; i < log.length; i += 2) if (log[i + 1] <= at) count = log[i];
+/** Quotes dispatched by wall-clock time `until`, from the log of (count, time) pairs. */
+function dispatchedBy(log: DispatchLog, until: number): number {
+  let count = log[0]?.[0] ?? 0;
+  for (const [dispatched, time] of log) if (time <= until) count = dispatched;
   return count;
 }
 
@@ -172,7 +173,7 @@ async function measureRate(
     const after = await taskMetrics(cdp);
     const reading = (await page.evaluate(endWindow)) as WindowReading;
     await stopAndDrain(run.stack, feed, quotesPage);
-    const log = (await page.evaluate(stopLogging)) as number[];
+    const log = (await page.evaluate(stopLogging)) as DispatchLog;
     const cards = (await page.evaluate(checkCards)) as CardCheck;
 
     const window = (to - from) / 1000;

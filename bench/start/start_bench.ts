@@ -57,12 +57,12 @@ async function coldThenWarm(
   }
 }
 
-function fontFigures(when: 'cold' | 'warm', loads: Load[]): Figures {
-  const fonts = loads[0].fonts;
+function fontFigures(when: 'cold' | 'warm', load: Load | undefined): Figures {
+  const fonts = load?.fonts;
   return {
-    [`fonts, ${when}: requests`]: fonts.requests,
-    [`fonts, ${when}: bytes`]: fonts.wireBytes / KB,
-    [`fonts, ${when}: files fetched twice`]: fonts.fetchedTwice,
+    [`fonts, ${when}: requests`]: fonts?.requests,
+    [`fonts, ${when}: bytes`]: fonts && fonts.wireBytes / KB,
+    [`fonts, ${when}: files fetched twice`]: fonts?.fetchedTwice,
   };
 }
 
@@ -115,8 +115,8 @@ export function startBenchmark(): Benchmark {
         'JS of the first page: brotli': scripts && scripts.brotli / KB,
         'JS of the first page: as served': scripts && scripts.wire / KB,
         'JS files served uncompressed': scripts?.uncompressed,
-        ...fontFigures('cold', cold),
-        ...fontFigures('warm', warm),
+        ...fontFigures('cold', cold[0]),
+        ...fontFigures('warm', warm[0]),
       };
     },
   };

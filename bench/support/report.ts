@@ -39,17 +39,20 @@ export function cpuLabel(cpu: number): string {
 export function percentile(values: readonly number[], share: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
+  return sorted[index] ?? NaN;
 }
 
 export const median = (values: readonly number[]) => percentile(values, 0.5);
 
 function budgetText(measure: Measure, cpus: readonly number[]): string {
-  const budgets = measure.budgets ?? {};
-  const judged = cpus.filter((cpu) => budgets[cpu]);
-  const texts = judged.map((cpu) => budgets[cpu].text);
-  if (judged.length === cpus.length && new Set(texts).size === 1) return texts[0];
-  return judged.map((cpu, i) => `${texts[i]} ${cpuLabel(cpu)}`).join(', ');
+  const judged = cpus.flatMap((cpu) => {
+    const budget = measure.budgets?.[cpu];
+    return budget ? [{ cpu, text: budget.text }] : [];
+  });
+  const texts = new Set(judged.map(({ text }) => text));
+  if (judged.length === cpus.length && texts.size === 1) return [...texts].join('');
+  return judged.map(({ cpu, text }) => `${text} ${cpuLabel(cpu)}`).join(', ');
 }
 
 function cell(measure: Measure, column: Column): string {
@@ -73,9 +76,13 @@ export function printTable(title: string, measures: readonly Measure[], columns:
     budgetText(measure, cpus),
     ...columns.map((column) => cell(measure, column)),
   ]);
-  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
+  const widths = header.map((_, i) =>
+    Math.max(...[header, ...rows].map((row) => row[i]?.length ?? 0)),
+  );
   const line = (row: string[]) =>
-    row.map((text, i) => (i < 2 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join('  ');
+    row
+      .map((text, i) => (i < 2 ? text.padEnd(widths[i] ?? 0) : text.padStart(widths[i] ?? 0)))
+      .join('  ');
   console.log(`\n${title}`);
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));

@@ -22,12 +22,18 @@ function numbers(name: string, fallback: string, allowZero = false): number[] {
   return values;
 }
 
+function number(name: string, fallback: string, allowZero = false): number {
+  const [value, ...more] = numbers(name, fallback, allowZero);
+  if (value === undefined || more.length > 0) throw new Error(`${name} must be one number`);
+  return value;
+}
+
 export function readSettings(): BenchSettings {
   return {
-    seconds: numbers('BENCH_SECONDS', '20')[0],
+    seconds: number('BENCH_SECONDS', '20'),
     rates: numbers('BENCH_RATES', '50,200,1000'),
-    heapQuotes: numbers('BENCH_HEAP_QUOTES', '20000', true)[0],
+    heapQuotes: number('BENCH_HEAP_QUOTES', '20000', true),
     cpus: numbers('BENCH_CPU', '1,4'),
-    repeats: Math.round(numbers('BENCH_REPEATS', '3')[0]),
+    repeats: Math.max(1, Math.round(number('BENCH_REPEATS', '3'))),
   };
 }

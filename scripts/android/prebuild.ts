@@ -69,7 +69,9 @@ export function prebuildAndroid(name: string, settings: Record<string, string>):
       const { dependencies } = JSON.parse(config.stdout) as {
         dependencies: Record<string, { platforms: { android: unknown } }>;
       };
-      return Object.keys(dependencies).filter((key) => dependencies[key].platforms.android);
+      return Object.entries(dependencies)
+        .filter(([, dependency]) => dependency.platforms.android)
+        .map(([key]) => key);
     },
   };
 }

@@ -1,5 +1,6 @@
 import { deleteUser, type User } from 'firebase/auth';
 
+import { USERS_COLLECTION } from '../models/users_document';
 import { isJsonMap } from '../models/_parsers';
 import {
   DocOtherValue,
@@ -14,8 +15,6 @@ import { authInstance } from '../platform/firebase/firebase_auth';
 import { debugLog } from '../utils/debug_log';
 import { Utils } from '../utils/utils';
 import { FirebaseAuthService } from './firebase_auth_service';
-
-const USERS = 'users';
 
 async function signedInUser(): Promise<User | null> {
   const auth = authInstance();
@@ -44,7 +43,7 @@ function writableMap(map: DocMap): WriteMap {
 async function restore(uid: string, { data }: DocumentSnapshot): Promise<void> {
   if (data === undefined) return;
   try {
-    await documentDatabase().setDocument(USERS, uid, writableMap(data));
+    await documentDatabase().setDocument(USERS_COLLECTION, uid, writableMap(data));
   } catch (error) {
     debugLog(`Could not restore users/${uid}: ${error}`);
   }
@@ -67,8 +66,8 @@ export class ApiAuthUserService {
       if (!user) throw new Error('Nobody is signed in');
       await FirebaseAuthService.lastLoginWritesSettled();
       const database = documentDatabase();
-      const stored = await database.getDocument(USERS, user.uid);
-      await database.deleteDocument(USERS, user.uid);
+      const stored = await database.getDocument(USERS_COLLECTION, user.uid);
+      await database.deleteDocument(USERS_COLLECTION, user.uid);
       try {
         await deleteUser(user);
       } catch (error) {

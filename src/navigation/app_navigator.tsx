@@ -200,8 +200,9 @@ function stateForPath(path: string): PartialState<NavigationState> | undefined {
     params,
   });
   const link = linkOfPath(path);
-  if (state.routes[0].name === TAB_PAGE && link.tabs) {
-    const routes = link.page ? [kept(state.routes[0]), link.page] : [kept(state.routes[0])];
+  const [first] = state.routes;
+  if (first?.name === TAB_PAGE && link.tabs) {
+    const routes = link.page ? [kept(first), link.page] : [kept(first)];
     return { index: routes.length - 1, routes };
   }
   return { index: state.index, routes: state.routes.map(kept) };

@@ -1,6 +1,8 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
+
+import { at } from '../../src/testing/present';
 import {
   APP_ORIGIN,
   OPERATOR_HEADERS,
@@ -425,7 +427,7 @@ describe('analytics and crash sinks', () => {
     ]);
     expect(all.map((e) => e.seq)).toEqual([...all.map((e) => e.seq)].sort((a, b) => a - b));
     expect(new Set(all.map((e) => e.seq)).size).toBe(4);
-    expect(Number.isNaN(Date.parse(all[0].time))).toBe(false);
+    expect(Number.isNaN(Date.parse(at(all, 0).time))).toBe(false);
 
     expect((await events('?service=firebase')).map((e) => e.name)).toEqual([
       'login',

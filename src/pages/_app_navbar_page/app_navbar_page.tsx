@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -67,7 +67,7 @@ function FadeLayer({
   layerKey: number;
   visible: boolean;
   onHidden: (layerKey: number) => void;
-  children: ReactElement;
+  children: ReactNode;
 }) {
   const fadesIn = layerKey !== 0; // the page opens on its first tab without a fade
   const [opacity] = useState(() => new Animated.Value(fadesIn ? 0 : 1));

@@ -3,6 +3,8 @@
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 
+import { stackEnv } from '../../../stack/testing/stack_env';
+import type { BuildSettings } from '../../config/settings';
 import { eventually } from '../../testing/eventually';
 import {
   accountExists,
@@ -17,7 +19,7 @@ import {
 
 const PASSWORD = 'Secret#2024';
 const OUTBOX = 'supports:outbox';
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 
 afterEach(closeApps);
 
@@ -28,7 +30,7 @@ const shown = (app: AccountTestApp) => app.journal.filter((line) => !line.starts
  * An app in which a newly registered user is on the tabs, their document in hand and the
  * start's last-login record written.
  */
-async function signedInUser(settings: Record<string, string> = {}) {
+async function signedInUser(settings: BuildSettings = {}) {
   const app = freshApp(settings);
   const email = uniqueEmail('account');
   const user = await app.FirebaseAuthService.signUpWithEmailAndPassword(email, PASSWORD, '+1555');
