@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -43,6 +43,21 @@ describe('generateEnv', () => {
       sendyListId: settings.SENDY_LIST_ID,
       sendyApiKey: 'secretSendyKey123456',
     });
+  });
+
+  test('replaces the file whole, so a suite loading it while a build runs never reads half', () => {
+    const out = join(dir, 'replaced', 'env_generated.ts');
+    generateEnv(settings, join(dir, 'first.ts'));
+    mkdirSync(join(dir, 'replaced'));
+    linkSync(join(dir, 'first.ts'), out);
+    const before = readFileSync(out, 'utf8');
+
+    generateEnv(settings, out);
+
+    // The earlier file, still open to whoever read it, is left as it was.
+    expect(readFileSync(join(dir, 'first.ts'), 'utf8')).toBe(before);
+    expect(readFileSync(out, 'utf8')).not.toBe(before);
+    expect(readdirSync(join(dir, 'replaced'))).toEqual(['env_generated.ts']);
   });
 
   test.each([
