@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -120,8 +120,7 @@ describe('start-up', () => {
     render(<Root />);
     expect(screen.queryByTestId('splash-page')).toBeNull(); // nothing is drawn before start-up
 
-    await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(mockLog).toEqual([
+    const steps = [
       'register root',
       'localisation',
       'http overrides',
@@ -144,7 +143,9 @@ describe('start-up', () => {
       'theme mode',
       'theme mode done',
       'system bar style',
-    ]);
+    ];
+    // Waits for the steps rather than a fixed time: a loaded machine may take longer.
+    await waitFor(() => expect(mockLog).toEqual(steps), { timeout: 5_000 });
     expect((systemBars.setStyle as jest.Mock).mock.calls).toEqual([
       [{ navigationBarColor: '#141518FF', navigationBarIcons: 'light' }],
       [{ navigationBarColor: '#FAFAFCFF', navigationBarIcons: 'dark', statusBarIcons: 'dark' }],
