@@ -86,14 +86,26 @@ function TargetRow({
   const { width } = useWindowDimensions();
   const fill = hit ? colors.signal.targetHit : theme.cardButton;
   const smallText = theme.textTheme.bodySmall.color;
+  const priceText = ZFormat.toPrecision(price, 8).toString();
   return (
-    <View style={[styles.target, { backgroundColor: fill }]}>
+    // One line for a reader, the check mark said in words.
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${priceText}, ${distance}${hit ? ', hit' : ''}`}
+      style={[styles.target, { backgroundColor: fill }]}
+    >
       <Text style={[nunitoStyle(13, 700, smallText), { width: width * 0.375 }]}>{label}</Text>
-      <Text style={[nunitoStyle(13, 400, theme.foreground), styles.grow]}>
-        {ZFormat.toPrecision(price, 8).toString()}
-      </Text>
+      <Text style={[nunitoStyle(13, 400, theme.foreground), styles.grow]}>{priceText}</Text>
       <Text style={nunitoStyle(13, 700, theme.foreground)}>{distance}</Text>
-      {hit && <AntDesign name="check" size={14} color={appColorGreen} style={styles.targetCheck} />}
+      {hit && (
+        <AntDesign
+          aria-hidden
+          name="check"
+          size={14}
+          color={appColorGreen}
+          style={styles.targetCheck}
+        />
+      )}
     </View>
   );
 }
@@ -137,13 +149,13 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
               { backgroundColor: signal.entryType === 'Long' ? appColorGreen : colors.signal.loss },
             ]}
           >
-            <Text style={nunitoStyle(12, 800, colors.white)}>
+            <Text style={nunitoStyle(12, 800, colors.inkOnAccent)}>
               {`${signal.entryType.toUpperCase()} !!`}
             </Text>
           </View>
           <Text style={[nunitoStyle(13, 700, theme.foreground), styles.grow]}>{signal.symbol}</Text>
           <View testID="outcome-badge" style={[styles.badge, { backgroundColor: look.background }]}>
-            <AntDesign name={look.icon} size={12} color={look.color} />
+            <AntDesign aria-hidden name={look.icon} size={12} color={look.color} />
             <Text style={[nunitoStyle(12, 700, look.color), styles.badgeText]}>{outcome.text}</Text>
           </View>
         </View>
@@ -168,7 +180,12 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
               <Text style={[nunitoStyle(13, 700, theme.foreground), styles.grow]}>
                 View Targets
               </Text>
-              <AntDesign name={open ? 'up' : 'down'} size={14} color={theme.foreground} />
+              <AntDesign
+                aria-hidden
+                name={open ? 'up' : 'down'}
+                size={14}
+                color={theme.foreground}
+              />
             </>
           )}
         >

@@ -41,6 +41,24 @@ function useModalEntry({ route, navigation }: Props): ModalEntry | undefined {
   return entry;
 }
 
+/**
+ * The barrier under a dialog or a sheet: a reader offers it as the way to close when a tap
+ * on it closes, and skips it otherwise.
+ */
+function Barrier({ color, onClose }: { color: string; onClose?: () => void }) {
+  return (
+    <Pressable
+      testID="modal-barrier"
+      accessible={onClose !== undefined}
+      focusable={onClose !== undefined}
+      accessibilityRole={onClose && 'button'}
+      accessibilityLabel={onClose && 'Close'}
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+      onPress={onClose}
+    />
+  );
+}
+
 /** A dialog: its content centred over a barrier that covers the whole screen. */
 export function DialogRoute(props: Props) {
   const { navigation } = props;
@@ -64,10 +82,9 @@ export function DialogRoute(props: Props) {
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.centred, { opacity }]}>
-      <Pressable
-        testID="modal-barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        onPress={barrierDismissible ? () => navigation.goBack() : undefined}
+      <Barrier
+        color={barrierColor}
+        onClose={barrierDismissible ? () => navigation.goBack() : undefined}
       />
       {entry?.content}
     </Animated.View>
@@ -90,10 +107,9 @@ export function BottomSheetRoute(props: Props) {
 
   return (
     <Animated.View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="modal-barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
-        onPress={dismissible ? () => navigation.goBack() : undefined}
+      <Barrier
+        color={colors.barrier}
+        onClose={dismissible ? () => navigation.goBack() : undefined}
       />
       <Animated.View
         style={[
