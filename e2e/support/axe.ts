@@ -7,11 +7,13 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * A finding the screens' fixed look makes on purpose: the rule, the elements it may report
- * (a CSS selector; an element inside one counts too) and why it stays.
+ * (a CSS selector; an element inside one counts too), for a contrast finding the colour
+ * pairs it may report ("#ffffff on #ef4759"; any pair when left out), and why it stays.
  */
 export interface AxeExclusion {
   rule: string;
   within: string;
+  colours?: readonly string[];
   reason: string;
 }
 
@@ -34,22 +36,42 @@ export async function seriousViolations(
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     await page.evaluate(axeSource);
   }
-  const excluded = JSON.stringify(exclusions.map(({ rule, within }) => ({ rule, within })));
+  const excluded = JSON.stringify(
+    exclusions.map(({ rule, within, colours }) => ({ rule, within, colours })),
+  );
   // A text, so that no test transform touches what runs in the browser.
   return page.evaluate(`(async () => {
     const exclusions = ${excluded};
-    const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+    // The elements themselves: a live price restyles its text, and a selector made of its
+    // classes may find nothing a moment later.
+    const { violations } = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      elementRef: true,
+    });
+    const elementOf = (node) => node.element || null;
+    const contrastOf = (node) => {
+      const check = node.any.find((c) => c.data && c.data.contrastRatio);
+      return check ? check.data : null;
+    };
     const isExcluded = (rule, node) => {
-      const element = node.target.length === 1 ? document.querySelector(node.target[0]) : null;
-      return exclusions.some((e) => e.rule === rule && element !== null && element.closest(e.within));
+      const element = elementOf(node);
+      const contrast = contrastOf(node);
+      const pair = contrast && contrast.fgColor + ' on ' + contrast.bgColor;
+      return exclusions.some(
+        (e) =>
+          e.rule === rule &&
+          element !== null &&
+          element.closest(e.within) !== null &&
+          (!e.colours || e.colours.includes(pair)),
+      );
     };
     const describe = (node) => {
-      const element = node.target.length === 1 ? document.querySelector(node.target[0]) : null;
+      const element = elementOf(node);
       const owner = element && element.closest('[data-testid]');
       const what = (element && element.textContent.trim().slice(0, 40)) || node.html.slice(0, 80);
-      const contrast = node.any.find((check) => check.data && check.data.contrastRatio);
+      const contrast = contrastOf(node);
       const colours = contrast
-        ? ' (' + contrast.data.fgColor + ' on ' + contrast.data.bgColor + ': ' + contrast.data.contrastRatio + ')'
+        ? ' (' + contrast.fgColor + ' on ' + contrast.bgColor + ': ' + contrast.contrastRatio + ')'
         : '';
       return (owner ? owner.getAttribute('data-testid') + ': ' : '') + what + colours;
     };

@@ -118,6 +118,7 @@ export function SignalCardData({ signal, currentPrice }: SignalCardDataProps) {
       <View
         testID="progress-track"
         accessibilityRole="progressbar"
+        accessibilityLabel={progressLabel(signal)}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}
