@@ -43,16 +43,25 @@ function useModalEntry({ route, navigation }: Props): ModalEntry | undefined {
 
 /**
  * The barrier under a dialog or a sheet: a reader offers it as the way to close when a tap
- * on it closes, and skips it otherwise.
+ * on it closes, and skips it otherwise. Its name says what it closes, so that it is not
+ * taken for a close button of the content.
  */
-function Barrier({ color, onClose }: { color: string; onClose?: () => void }) {
+function Barrier({
+  color,
+  closes,
+  onClose,
+}: {
+  color: string;
+  closes: 'dialog' | 'sheet';
+  onClose?: () => void;
+}) {
   return (
     <Pressable
       testID="modal-barrier"
       accessible={onClose !== undefined}
       focusable={onClose !== undefined}
       accessibilityRole={onClose && 'button'}
-      accessibilityLabel={onClose && 'Close'}
+      accessibilityLabel={onClose && `Close the ${closes}`}
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
       onPress={onClose}
     />
@@ -84,6 +93,7 @@ export function DialogRoute(props: Props) {
     <Animated.View style={[StyleSheet.absoluteFill, styles.centred, { opacity }]}>
       <Barrier
         color={barrierColor}
+        closes="dialog"
         onClose={barrierDismissible ? () => navigation.goBack() : undefined}
       />
       {entry?.content}
@@ -109,6 +119,7 @@ export function BottomSheetRoute(props: Props) {
     <Animated.View style={StyleSheet.absoluteFill}>
       <Barrier
         color={colors.barrier}
+        closes="sheet"
         onClose={dismissible ? () => navigation.goBack() : undefined}
       />
       <Animated.View
