@@ -13,7 +13,7 @@ import {
 import { CustomTextField } from '../../components/custom_text_field';
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
-import { touchSlop } from '../../components/touch_target';
+import { touchSlop, useTouchSlop } from '../../components/touch_target';
 import { ZCard } from '../../components/z_card';
 import { colors, nunitoStyle, spacing, textColor, useAppTheme } from '../../theme';
 import { PickCountryCode } from '../../models/pick_country_code';
@@ -139,6 +139,7 @@ export function AuthScreen() {
   const theme = useAppTheme();
   const objects = useStateObjects();
   const auth = useListenable(objects.read('NewAuthProvider'));
+  const codeTarget = useTouchSlop();
   // Read when a sign-in starts: the data provider is created by then, not by this screen.
   const providers = (): SignInProviders => ({
     authProvider: objects.read('AuthProvider'),
@@ -221,6 +222,7 @@ export function AuthScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={callingCodeLabel(code)}
+            {...codeTarget}
             onPress={() => pickCountryCode(setCode)}
             style={styles.codeButton}
           >
