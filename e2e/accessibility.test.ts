@@ -168,14 +168,27 @@ describe.each(['dark', 'light'] as const)('every main screen in the %s theme', (
     const findings = new Findings(page);
     await page.getByTestId('z-signal-card1').first().waitFor();
     await findings.check('open signals');
+    await page.getByRole('button', { name: 'How to set up this Signal:' }).first().click();
+    await page.getByText('Set Take Profit levels as shown above').first().waitFor();
+    await findings.check('open signals: set-up steps');
     await page.getByRole('button', { name: 'Results' }).click();
     await page.getByTestId('z-signal-closed-card').first().waitFor();
     await findings.check('closed signals');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'View Targets' }).first().click();
+    await page
+      .getByLabel(/^Target 3: /)
+      .first()
+      .waitFor();
+    await findings.check('closed signals: targets');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByTestId('z-news-card').first().waitFor();
     await findings.check('home');
+    await page.getByRole('button', { name: 'View all News' }).click();
+    await page.getByTestId('news-page').waitFor();
+    await findings.check('all news');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('tab', { name: 'Learn' }).click();
     await page.getByTestId('post-card').first().waitFor();
     await findings.check('learn: posts');
@@ -186,7 +199,7 @@ describe.each(['dark', 'light'] as const)('every main screen in the %s theme', (
     await page.getByTestId('post-card').first().click();
     await page.getByTestId('post-details-page').waitFor();
     await findings.check('post');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByText('My Account').waitFor();
@@ -194,7 +207,7 @@ describe.each(['dark', 'light'] as const)('every main screen in the %s theme', (
     await page.getByText('Support', { exact: true }).first().click();
     await page.getByTestId('support-page').waitFor();
     await findings.check('support');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('button', { name: 'Delete account' }).click();
     await page.getByTestId('account-delete-page').waitFor();
     await findings.check('account deletion');
