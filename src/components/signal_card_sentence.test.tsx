@@ -11,6 +11,7 @@ import {
 } from '../testing/signals_test_support';
 import { SignalSentenceView, signalCardSentence } from './signal_card_sentence';
 import { ZSignalCard1 } from './z_signal_card1';
+import { ZSignalClosedCard } from './z_signal_closed_card';
 
 jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics');
@@ -80,5 +81,18 @@ describe("the open signal card's sentence", () => {
 
     expect(screen.getByTestId('labelled').props.accessibilityLabel).toContain('1.0874');
     expect(drawn).toBe(before);
+  });
+});
+
+describe("the closed signal card's sentence", () => {
+  test.each([
+    ['the highest target hit', { takeProfit1Hit: true, takeProfit2Hit: true }, 'Target 2'],
+    ['a hit stop loss', { stopLossHit: true }, 'Stop Loss hit'],
+    ['no level hit', {}, 'In progress'],
+  ])('names the card for readers with %s', async (_, hits, outcome) => {
+    await renderInApp(<ZSignalClosedCard signal={signalOf({ isClosed: true, ...hits })} />);
+    expect(screen.getByTestId('z-signal-closed-card').props.accessibilityLabel).toBe(
+      `Closed forex signal: Long EURUSD, entry price 1.085, ${outcome}`,
+    );
   });
 });

@@ -21,6 +21,17 @@ export function signalCardSentence(signal: Signal, currentPrice: number): string
   );
 }
 
+/**
+ * What a screen reader says for a closed signal card, in one sentence: market, direction,
+ * symbol, entry price and outcome, as the card writes them.
+ */
+export function closedSignalSentence(signal: Signal, outcome: string): string {
+  return (
+    `Closed ${signal.market} signal: ${signal.entryType} ${signal.symbol}, ` +
+    `entry price ${signal.entryPrice.toString()}, ${outcome}`
+  );
+}
+
 export interface SignalSentenceViewProps {
   signal: Signal;
   children: ReactNode;

@@ -20,6 +20,7 @@ import { ZLaunchUrl } from '../utils/z_launch_url';
 import { getPipsOrPercentStr } from '../utils/signal_math';
 import { ZFormat } from '../utils/z_format';
 import { FoldingSection } from './folding_section';
+import { closedSignalSentence } from './signal_card_sentence';
 import { ZCard } from './z_card';
 
 type OutcomeKind = 'success' | 'failure' | 'inProgress';
@@ -138,7 +139,12 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
   const look = outcomeLooks[outcome.kind];
 
   return (
-    <View testID="z-signal-closed-card">
+    <View
+      testID="z-signal-closed-card"
+      accessible
+      role="group"
+      accessibilityLabel={closedSignalSentence(signal, outcome.text)}
+    >
       <ZCard borderColor={border}>
         <LabelRow label="Closed:" value={ZFormat.dateFormatSignal(signal.timestampClosed)} />
         <LabelRow label="Opened:" value={ZFormat.dateFormatSignal(signal.entryDateTime)} />

@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   form: { flex: 1 },
-  icon: { paddingHorizontal: 10 },
+  icon: { paddingHorizontal: ICON_PADDING },
   codeButton: { paddingStart: 10, paddingEnd: spacing.xs, paddingVertical: 10 },
   googleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   googleGap: { width: 10 },
