@@ -9,6 +9,7 @@ import { imageCache } from '../platform/image_cache/image_cache';
 import { SnackBar } from '../utils/snack_bar';
 import { isLaunchableLink } from '../utils/link_schemes';
 import { ZLaunchUrl } from '../utils/z_launch_url';
+import { useTouchSlop } from './touch_target';
 
 /** What a banner message shows, read from the message's data. */
 export interface Banner {
@@ -50,7 +51,7 @@ function BannerPicture({ address }: { address: string }) {
   if (failed) {
     return (
       <View testID="banner-picture-missing" style={styles.picture}>
-        <AntDesign name="picture" size={IMAGE_HEIGHT} color={theme.foreground} />
+        <AntDesign aria-hidden name="picture" size={IMAGE_HEIGHT} color={theme.foreground} />
       </View>
     );
   }
@@ -67,24 +68,35 @@ function BannerPicture({ address }: { address: string }) {
 /** The promotional banner of a push message: picture, title, text and two buttons. */
 export function BannerDialog({ banner }: { banner: Banner }) {
   const theme = useAppTheme();
+  const dismissTarget = useTouchSlop();
+  const linkTarget = useTouchSlop();
   return (
-    <View testID="banner-dialog" style={[styles.dialog, { backgroundColor: theme.cardColor }]}>
+    <View
+      testID="banner-dialog"
+      role="dialog"
+      aria-label={banner.title}
+      style={[styles.dialog, { backgroundColor: theme.cardColor }]}
+    >
       <BannerPicture address={banner.image} />
       <View style={styles.texts}>
-        <Text style={theme.textTheme.titleLarge}>{banner.title}</Text>
+        <Text accessibilityRole="header" style={theme.textTheme.titleLarge}>
+          {banner.title}
+        </Text>
         <View style={styles.gap} />
         <Text style={theme.textTheme.bodyMedium}>{banner.description}</Text>
       </View>
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
+          {...dismissTarget}
           style={styles.textButton}
           onPress={() => AppNavigator.back()}
         >
           <Text style={nunitoStyle(14, 600, theme.colorScheme.primary)}>Dismiss</Text>
         </Pressable>
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="link"
+          {...linkTarget}
           style={styles.raisedButton}
           onPress={() => void openPartnerLink(banner.link)}
         >

@@ -6,6 +6,10 @@ import { debugLog } from '../utils/debug_log';
 import { Toast } from '../utils/toast';
 import { SvgAssetIcon } from './svg_asset_icon';
 import { svgAssets } from './svg_assets';
+import { touchSlop } from './touch_target';
+
+const ICON_SIZE = 16;
+const iconSlop = touchSlop({ width: ICON_SIZE, height: ICON_SIZE });
 
 /** Puts `text` on the clipboard and says so; a failed write says nothing it did not do. */
 export async function copyWithNotice(text: string): Promise<void> {
@@ -30,11 +34,11 @@ export const CopyIconButton = memo(function CopyIconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Copy ${text}`}
-      hitSlop={8}
+      hitSlop={iconSlop}
       onPress={() => void copyWithNotice(text)}
       style={{ marginStart: 6 }}
     >
-      <SvgAssetIcon asset={svgAssets.copy} size={16} color={color} />
+      <SvgAssetIcon asset={svgAssets.copy} size={ICON_SIZE} color={color} />
     </Pressable>
   );
 });

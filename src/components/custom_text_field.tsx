@@ -27,6 +27,8 @@ export interface CustomTextFieldProps {
   inputRef?: Ref<TextInput>;
   /** The keyboard's action key. */
   onSubmitted?: () => void;
+  /** What a screen reader adds about what to type. */
+  accessibilityHint?: string;
 }
 
 /** The sign-in screen's filled field with an underline that turns red when focused. */
@@ -42,6 +44,7 @@ export function CustomTextField({
   leading,
   inputRef,
   onSubmitted,
+  accessibilityHint,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const placeholderColor = StyleSheet.flatten(hintStyle)?.color;
@@ -51,6 +54,9 @@ export function CustomTextField({
         {leading}
         <TextInput
           ref={inputRef}
+          // The hint is the field's only name: it goes once the field holds text.
+          accessibilityLabel={hintText}
+          accessibilityHint={accessibilityHint}
           value={value}
           onChangeText={onChangeText}
           placeholder={hintText}

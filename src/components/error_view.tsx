@@ -15,7 +15,7 @@ export function ErrorView({ onRetry, onGoToTabs }: ErrorViewProps) {
   const theme = useAppTheme();
   return (
     <View testID="error-view" style={[styles.page, { backgroundColor: theme.background }]}>
-      <AntDesign name="warning" size={40} color={theme.colorScheme.primary} />
+      <AntDesign aria-hidden name="warning" size={40} color={theme.colorScheme.primary} />
       <View style={styles.gap} />
       <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.centred]}>
         Something went wrong

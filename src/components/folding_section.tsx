@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTouchSlop } from './touch_target';
+
 export interface FoldingSectionProps {
   /** The always-visible header, drawn for the current state. */
   header: (open: boolean) => ReactNode;
@@ -25,6 +27,7 @@ export function FoldingSection({
   const [mounted, setMounted] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const [shown] = useState(() => new Animated.Value(0));
+  const touchTarget = useTouchSlop();
 
   useEffect(() => {
     const animation = Animated.timing(shown, {
@@ -44,6 +47,7 @@ export function FoldingSection({
       <Pressable
         accessibilityRole="button"
         aria-expanded={open}
+        {...touchTarget}
         onPress={() => {
           if (!open) setMounted(true);
           setOpen(!open);

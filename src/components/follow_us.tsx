@@ -63,7 +63,7 @@ export function FollowUs() {
         .map(({ label, field, color, icon }) => (
           <ZSocialMedia
             key={label}
-            icon={<AntDesign name={icon} size={18} color={theme.foreground} />}
+            icon={<AntDesign aria-hidden name={icon} size={18} color={theme.foreground} />}
             text={label}
             color={color}
             // The address as the controls hold it when tapped, not when drawn.

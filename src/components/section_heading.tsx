@@ -26,6 +26,8 @@ export function SectionHeading({ title, onViewAll }: SectionHeadingProps) {
           margin={{ margin: 0 }}
           padding={{ paddingHorizontal: spacing.md, paddingVertical: 6 }}
           onTap={onViewAll}
+          // Two sections of a page each have one: the name says which list it opens.
+          accessibilityLabel={`View all ${title}`}
         >
           <Text style={nunitoStyle(14, 400, theme.foreground)}>View all</Text>
         </ZCard>

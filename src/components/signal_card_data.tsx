@@ -10,7 +10,7 @@ import { CopyIconButton } from './copy_icon_button';
 import { SignalProfitTile } from './signal_profit_tile';
 
 /** The running profit: pips for forex, else a percentage. */
-function profitText(signal: Signal, currentPrice: number): { text: string; loss: boolean } {
+export function profitText(signal: Signal, currentPrice: number): { text: string; loss: boolean } {
   const isPips = signal.market === 'forex';
   const profit = signal.compareEntryPriceWithCurrentPrice(isPips, currentPrice);
   const text = isPips ? `${Num.double(profit).toString()} pips` : ZFormat.numToPercent(profit);
@@ -118,6 +118,7 @@ export function SignalCardData({ signal, currentPrice }: SignalCardDataProps) {
       <View
         testID="progress-track"
         accessibilityRole="progressbar"
+        accessibilityLabel={progressLabel(signal)}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}

@@ -35,7 +35,10 @@ export interface SvgAssetIconProps {
   color: string;
 }
 
-/** An icon from the app's SVG assets, tinted with `color`. */
+/**
+ * An icon from the app's SVG assets, tinted with `color`. Readers skip it: each one stands
+ * beside a text that says it, or inside a control named for what it does.
+ */
 export const SvgAssetIcon = memo(function SvgAssetIcon({ asset, size, color }: SvgAssetIconProps) {
   const [xml, setXml] = useState(() => texts.get(asset) ?? null);
   useEffect(() => {
@@ -49,7 +52,7 @@ export const SvgAssetIcon = memo(function SvgAssetIcon({ asset, size, color }: S
     };
   }, [asset, xml]);
   return (
-    <View testID="svg-asset-icon" style={{ width: size, height: size }}>
+    <View testID="svg-asset-icon" aria-hidden style={{ width: size, height: size }}>
       {xml !== null && <SvgXml xml={xml} width={size} height={size} color={color} />}
     </View>
   );

@@ -4,6 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, useAppTheme } from '../theme';
 import { AppNavigator, useIsFullscreenDialog } from '../navigation/app_navigator';
+import { touchSlop } from './touch_target';
+
+const ICON_SIZE = 22;
+const iconSlop = touchSlop({ width: ICON_SIZE, height: ICON_SIZE });
 
 export interface ZAppBarProps {
   title?: string;
@@ -23,11 +27,16 @@ export function ZAppBar({ title, leadsBack = false, actions }: ZAppBarProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={closes ? 'Close' : 'Back'}
-          hitSlop={8}
+          hitSlop={iconSlop}
           onPress={() => AppNavigator.back()}
           style={styles.leading}
         >
-          <AntDesign name={closes ? 'close' : 'arrow-left'} size={22} color={theme.foreground} />
+          <AntDesign
+            aria-hidden
+            name={closes ? 'close' : 'arrow-left'}
+            size={ICON_SIZE}
+            color={theme.foreground}
+          />
         </Pressable>
       )}
       <Text accessibilityRole="header" numberOfLines={1} style={[theme.appBar.title, styles.title]}>

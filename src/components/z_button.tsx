@@ -28,6 +28,7 @@ export function ZButton({ text, onPressed, loading = false, disabled = false }: 
       margin={{ marginHorizontal: spacing.lg, marginVertical: spacing.sm }}
       borderColor={colors.transparent}
       backgroundColor={background}
+      accessibilityState={{ disabled, busy: loading }}
       onTap={tap}
     >
       <View style={styles.bar}>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type AccessibilityState, type ViewStyle } from 'react-native';
 
 import { radius as radii, spacing, useAppTheme } from '../theme';
+import { useTouchSlop } from './touch_target';
 
 type Spacing = Pick<
   ViewStyle,
@@ -30,6 +31,9 @@ export interface ZCardProps {
   margin?: Spacing;
   padding?: Spacing;
   splashColor?: string;
+  /** What a screen reader calls the card, where its text does not say what a tap does. */
+  accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
 }
 
 const defaultMargin: Spacing = { marginHorizontal: spacing.lg, marginVertical: spacing.sm };
@@ -45,8 +49,12 @@ export function ZCard({
   margin = defaultMargin,
   padding = defaultPadding,
   splashColor,
+  accessibilityLabel,
+  accessibilityState,
 }: ZCardProps) {
   const { zCard } = useAppTheme();
+  // A card drawn smaller than a fingertip is touched around it too.
+  const { hitSlop, onLayout } = useTouchSlop();
   const background = backgroundColor ?? zCard.background;
   const border = borderColor ?? zCard.border;
   const box: ViewStyle = {
@@ -70,9 +78,14 @@ export function ZCard({
     );
   }
   return (
-    <View testID="z-card" style={box}>
+    // The box takes the slop too: Android hands a touch outside a clipping view to none of
+    // its children.
+    <View testID="z-card" style={box} hitSlop={hitSlop} onLayout={onLayout}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={accessibilityState}
+        hitSlop={hitSlop}
         onPress={onTap}
         android_ripple={{ color: splashColor, borderless: false }}
         style={[card, { borderRadius: radius ?? radii.sm, overflow: 'hidden' }]}

@@ -40,7 +40,15 @@ function radiiStyle(radius: number | CornerRadii = 0): ViewStyle {
 
 // The font's picture glyph; this version of AntDesign has no code point U+E674.
 function PictureIcon() {
-  return <AntDesign name="picture" size={45} color={colors.picture.icon} style={styles.icon} />;
+  return (
+    <AntDesign
+      aria-hidden
+      name="picture"
+      size={45}
+      color={colors.picture.icon}
+      style={styles.icon}
+    />
+  );
 }
 
 /** A picture from the web, kept in the image cache, with fixed looks while it is not there. */

@@ -11,8 +11,11 @@ export function ZSearch({ onChanged }: { onChanged: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
     <View style={[styles.row, { backgroundColor: theme.cardColor }]}>
-      <AntDesign name="search" size={22} color={colors.searchIcon} />
+      <AntDesign aria-hidden name="search" size={22} color={colors.searchIcon} />
       <TextInput
+        accessibilityLabel="Search"
+        accessibilityHint="Shows only the entries that contain the text"
+        role="searchbox"
         value={text}
         onChangeText={(next) => {
           setText(next);

@@ -17,6 +17,7 @@ import { cardContainment } from './card_containment';
 import { Dot } from './dot';
 import { FoldingSection } from './folding_section';
 import { SignalCardData } from './signal_card_data';
+import { SignalSentenceView } from './signal_card_sentence';
 import { useSignalPrice } from './signal_price';
 import { SignalTypeChip } from './signal_type_chip';
 import { SvgAssetIcon } from './svg_asset_icon';
@@ -102,13 +103,13 @@ function LiveCardData({ signal }: { signal: Signal }) {
 export const ZSignalCard1 = memo(function ZSignalCard1({ signal }: { signal: Signal }) {
   const { cardBorder } = useAppTheme();
   return (
-    <View testID="z-signal-card1" style={cardContainment}>
+    <SignalSentenceView signal={signal} testID="z-signal-card1" style={cardContainment}>
       <ZCard borderColor={cardBorder}>
         <CardHeader signal={signal} />
         <LiveCardData signal={signal} />
         <SetUpSteps signal={signal} />
       </ZCard>
-    </View>
+    </SignalSentenceView>
   );
 });
 

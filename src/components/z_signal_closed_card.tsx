@@ -20,6 +20,7 @@ import { ZLaunchUrl } from '../utils/z_launch_url';
 import { getPipsOrPercentStr } from '../utils/signal_math';
 import { ZFormat } from '../utils/z_format';
 import { FoldingSection } from './folding_section';
+import { closedSignalSentence } from './signal_card_sentence';
 import { ZCard } from './z_card';
 
 type OutcomeKind = 'success' | 'failure' | 'inProgress';
@@ -86,14 +87,26 @@ function TargetRow({
   const { width } = useWindowDimensions();
   const fill = hit ? colors.signal.targetHit : theme.cardButton;
   const smallText = theme.textTheme.bodySmall.color;
+  const priceText = ZFormat.toPrecision(price, 8).toString();
   return (
-    <View style={[styles.target, { backgroundColor: fill }]}>
+    // One line for a reader, the check mark said in words.
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${priceText}, ${distance}${hit ? ', hit' : ''}`}
+      style={[styles.target, { backgroundColor: fill }]}
+    >
       <Text style={[nunitoStyle(13, 700, smallText), { width: width * 0.375 }]}>{label}</Text>
-      <Text style={[nunitoStyle(13, 400, theme.foreground), styles.grow]}>
-        {ZFormat.toPrecision(price, 8).toString()}
-      </Text>
+      <Text style={[nunitoStyle(13, 400, theme.foreground), styles.grow]}>{priceText}</Text>
       <Text style={nunitoStyle(13, 700, theme.foreground)}>{distance}</Text>
-      {hit && <AntDesign name="check" size={14} color={appColorGreen} style={styles.targetCheck} />}
+      {hit && (
+        <AntDesign
+          aria-hidden
+          name="check"
+          size={14}
+          color={appColorGreen}
+          style={styles.targetCheck}
+        />
+      )}
     </View>
   );
 }
@@ -126,7 +139,12 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
   const look = outcomeLooks[outcome.kind];
 
   return (
-    <View testID="z-signal-closed-card">
+    <View
+      testID="z-signal-closed-card"
+      accessible
+      role="group"
+      accessibilityLabel={closedSignalSentence(signal, outcome.text)}
+    >
       <ZCard borderColor={border}>
         <LabelRow label="Closed:" value={ZFormat.dateFormatSignal(signal.timestampClosed)} />
         <LabelRow label="Opened:" value={ZFormat.dateFormatSignal(signal.entryDateTime)} />
@@ -137,13 +155,13 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
               { backgroundColor: signal.entryType === 'Long' ? appColorGreen : colors.signal.loss },
             ]}
           >
-            <Text style={nunitoStyle(12, 800, colors.white)}>
+            <Text style={nunitoStyle(12, 800, colors.inkOnAccent)}>
               {`${signal.entryType.toUpperCase()} !!`}
             </Text>
           </View>
           <Text style={[nunitoStyle(13, 700, theme.foreground), styles.grow]}>{signal.symbol}</Text>
           <View testID="outcome-badge" style={[styles.badge, { backgroundColor: look.background }]}>
-            <AntDesign name={look.icon} size={12} color={look.color} />
+            <AntDesign aria-hidden name={look.icon} size={12} color={look.color} />
             <Text style={[nunitoStyle(12, 700, look.color), styles.badgeText]}>{outcome.text}</Text>
           </View>
         </View>
@@ -168,7 +186,12 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
               <Text style={[nunitoStyle(13, 700, theme.foreground), styles.grow]}>
                 View Targets
               </Text>
-              <AntDesign name={open ? 'up' : 'down'} size={14} color={theme.foreground} />
+              <AntDesign
+                aria-hidden
+                name={open ? 'up' : 'down'}
+                size={14}
+                color={theme.foreground}
+              />
             </>
           )}
         >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nunitoStyle, radius, spacing, useAppTheme } from '../theme';
+import { useTouchSlop } from './touch_target';
 
 export interface ZSocialMediaProps {
   icon: ReactNode;
@@ -13,9 +14,11 @@ export interface ZSocialMediaProps {
 /** A link bar as wide as the page: its icon and label on a coloured ground. */
 export function ZSocialMedia({ icon, text, color, onTap }: ZSocialMediaProps) {
   const theme = useAppTheme();
+  const touchTarget = useTouchSlop();
   return (
     <Pressable
       accessibilityRole="link"
+      {...touchTarget}
       onPress={onTap}
       style={[styles.bar, { backgroundColor: color }]}
     >

@@ -16,6 +16,10 @@ export interface ZTextFormFieldProps {
   /** The most characters the text may have; a longer one fails validation and says so. */
   maxLength?: number;
   onValueChanged?: (text: string) => void;
+  /** What a screen reader calls the field, where the label does not say it. */
+  accessibilityLabel?: string;
+  /** What a screen reader adds about what to type. */
+  accessibilityHint?: string;
 }
 
 const FONT_SIZE = 13;
@@ -41,6 +45,8 @@ export function ZTextFormField({
   maxLines = 1,
   maxLength,
   onValueChanged,
+  accessibilityLabel = label,
+  accessibilityHint,
 }: ZTextFormFieldProps) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
@@ -66,7 +72,9 @@ export function ZTextFormField({
     <View style={styles.margin}>
       <View style={[styles.outline, { borderColor: border }]}>
         <TextInput
-          accessibilityLabel={label}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
+          aria-invalid={error !== undefined}
           value={text}
           onChangeText={(next) => {
             setText(next);
@@ -97,7 +105,16 @@ export function ZTextFormField({
           {label}
         </Text>
       </View>
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {error !== undefined && (
+        // Read out as soon as it shows: the field alone does not say why the form stayed.
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.error, { color: theme.fieldErrorText }]}
+        >
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -131,7 +148,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginHorizontal: spacing.md,
     fontSize: 12,
-    color: colors.fieldError,
     fontFamily: nunito(400),
   },
 });

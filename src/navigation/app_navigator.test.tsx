@@ -107,6 +107,18 @@ describe('the app navigator', () => {
     expect(screen.queryByText('sheet')).toBeNull();
   });
 
+  test('offers a reader the barrier only where a tap on it closes, named for what it closes', async () => {
+    await open('/HomeTestPage');
+    await run(() => void navigator.dialog(<Text>sticky</Text>, { barrierDismissible: false }));
+    expect(screen.queryByRole('button', { name: /^Close the/ })).toBeNull();
+    await run(() => navigator.back());
+
+    await run(() => void navigator.bottomSheet(<Text>sheet</Text>));
+    fireEvent.press(screen.getByRole('button', { name: 'Close the sheet' }));
+    await act(async () => {});
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
   test('logs a screen view for each page shown, but none for dialogs and sheets', async () => {
     await open('/HomeTestPage');
     await run(() => navigator.push('/NewsTestPage', { market: 'forex' }));

@@ -41,6 +41,33 @@ function useModalEntry({ route, navigation }: Props): ModalEntry | undefined {
   return entry;
 }
 
+/**
+ * The barrier under a dialog or a sheet: a reader offers it as the way to close when a tap
+ * on it closes, and skips it otherwise. Its name says what it closes, so that it is not
+ * taken for a close button of the content.
+ */
+function Barrier({
+  color,
+  closes,
+  onClose,
+}: {
+  color: string;
+  closes: 'dialog' | 'sheet';
+  onClose?: () => void;
+}) {
+  return (
+    <Pressable
+      testID="modal-barrier"
+      accessible={onClose !== undefined}
+      focusable={onClose !== undefined}
+      accessibilityRole={onClose && 'button'}
+      accessibilityLabel={onClose && `Close the ${closes}`}
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+      onPress={onClose}
+    />
+  );
+}
+
 /** A dialog: its content centred over a barrier that covers the whole screen. */
 export function DialogRoute(props: Props) {
   const { navigation } = props;
@@ -64,10 +91,10 @@ export function DialogRoute(props: Props) {
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.centred, { opacity }]}>
-      <Pressable
-        testID="modal-barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        onPress={barrierDismissible ? () => navigation.goBack() : undefined}
+      <Barrier
+        color={barrierColor}
+        closes="dialog"
+        onClose={barrierDismissible ? () => navigation.goBack() : undefined}
       />
       {entry?.content}
     </Animated.View>
@@ -90,10 +117,10 @@ export function BottomSheetRoute(props: Props) {
 
   return (
     <Animated.View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="modal-barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
-        onPress={dismissible ? () => navigation.goBack() : undefined}
+      <Barrier
+        color={colors.barrier}
+        closes="sheet"
+        onClose={dismissible ? () => navigation.goBack() : undefined}
       />
       <Animated.View
         style={[

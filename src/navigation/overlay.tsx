@@ -29,6 +29,9 @@ export class Overlay extends ChangeNotifier {
 
 export function OverlayHost({ overlay }: { overlay: Overlay }) {
   const { entries } = useListenable(overlay);
+  // Even an empty layer over the whole app stands between every text and its background
+  // for tools that look at what is drawn where.
+  if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map(({ id, content }) => (

@@ -73,6 +73,11 @@ export const colors = {
   transparent: 'transparent',
   /** The accent red: the sign-in and learn buttons, the banner's link, focus and spinners. */
   accent,
+  /**
+   * Text on the accent red and the profit green where the screens leave its colour open:
+   * black keeps 4.5:1 on both, white does not.
+   */
+  inkOnAccent: argb(palette.black),
   /** The app's yellow: headings, bullets, switches, the signals tab's selection. */
   yellow: AppCOLORS.yellow,
   /** Barriers under dialogs and bottom sheets. */

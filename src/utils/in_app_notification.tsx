@@ -3,11 +3,14 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColorPrimary, nunitoStyle, shadows, spacing, useAppTheme } from '../theme';
+import { touchSlop } from '../components/touch_target';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { OverlayEntry } from '../navigation/overlay';
 import { useNoticeEntrance } from './overlay_notice';
 
 const ENTER_MS = 200;
+const CLOSE_SIZE = 16;
+const closeSlop = touchSlop({ width: CLOSE_SIZE, height: CLOSE_SIZE });
 
 interface NoticeProps {
   title: string;
@@ -21,14 +24,17 @@ function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
   const insets = useSafeAreaInsets();
   const entrance = useNoticeEntrance(ENTER_MS, -24);
   return (
-    <Animated.View style={[styles.place, { top: insets.top + spacing.sm }, entrance]}>
+    <Animated.View
+      accessibilityLiveRegion="polite"
+      style={[styles.place, { top: insets.top + spacing.sm }, entrance]}
+    >
       <Pressable
         testID="in-app-notification"
         accessibilityRole="button"
         onPress={onTap}
         style={[styles.notice, { backgroundColor: theme.cardColor }]}
       >
-        <AntDesign name="bell" size={20} color={appColorPrimary} />
+        <AntDesign aria-hidden name="bell" size={20} color={appColorPrimary} />
         <View style={styles.texts}>
           {title !== '' && (
             <Text numberOfLines={1} style={nunitoStyle(15, 700, theme.foreground)}>
@@ -44,10 +50,10 @@ function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={8}
+          hitSlop={closeSlop}
           onPress={onClose}
         >
-          <AntDesign name="close" size={16} color={theme.foreground} />
+          <AntDesign aria-hidden name="close" size={CLOSE_SIZE} color={theme.foreground} />
         </Pressable>
       </Pressable>
     </Animated.View>

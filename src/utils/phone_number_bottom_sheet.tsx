@@ -2,12 +2,16 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { touchSlop } from '../components/touch_target';
 import { ZCard } from '../components/z_card';
 import { appColorGreen, colors, nunito, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 import { PickCountryCode } from '../models/pick_country_code';
 import { AppNavigator } from '../navigation/app_navigator';
 import { debugLog } from './debug_log';
-import { defaultCallingCode, pickCountryCode } from './pick_country_code';
+import { callingCodeLabel, defaultCallingCode, pickCountryCode } from './pick_country_code';
+
+const CLOSE_SIZE = 22;
+const closeSlop = touchSlop({ width: CLOSE_SIZE, height: CLOSE_SIZE });
 
 export interface PhoneNumberBottomSheetProps {
   /** Given "+", the calling code and the field's text as typed, on every edit. */
@@ -31,13 +35,19 @@ function PhoneField({
   const border = focused ? theme.input.focusedBorder : theme.input.enabledBorder;
   return (
     <View style={[styles.outline, { borderColor: border }]}>
-      <Pressable accessibilityRole="button" onPress={onPickCode} style={styles.codeButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={callingCodeLabel(code)}
+        onPress={onPickCode}
+        style={styles.codeButton}
+      >
         <Text style={nunitoStyle(16, 500, theme.foreground)}>
           {`${code.flagEmoji} +${code.phoneCode}`}
         </Text>
       </Pressable>
       <TextInput
         accessibilityLabel="Phone Number"
+        accessibilityHint="Without the calling code"
         value={text}
         onChangeText={onChangeText}
         placeholder="123 456 789"
@@ -49,6 +59,7 @@ function PhoneField({
       />
       <Text
         pointerEvents="none"
+        aria-hidden
         style={[styles.label, { color: theme.input.labelColor, backgroundColor: theme.cardColor }]}
       >
         Phone Number
@@ -95,8 +106,13 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
     <View testID="phone-number-sheet" style={[styles.panel, { backgroundColor: theme.cardColor }]}>
       <View style={styles.titleRow}>
         <Text style={[theme.textTheme.bodyLarge, styles.grow]}>Welcome to Corvana</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
-          <AntDesign name="close" size={22} color={theme.foreground} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={closeSlop}
+          onPress={close}
+        >
+          <AntDesign aria-hidden name="close" size={CLOSE_SIZE} color={theme.foreground} />
         </Pressable>
       </View>
       <View style={{ height: height * 0.007 }} />

@@ -42,6 +42,11 @@ export function filterPhoneCountries(query: string): readonly PhoneCountry[] {
   );
 }
 
+/** What the calling-code button of a phone field is called: what it does, then what it shows. */
+export function callingCodeLabel(code: PickCountryCode): string {
+  return `Change the country calling code, ${code.flagEmoji} +${code.phoneCode}`;
+}
+
 /** The calling code of the country of the device's IP address; nothing when unknown. */
 export async function defaultCallingCode(): Promise<PickCountryCode | undefined> {
   const location = await lookupIp();
@@ -70,8 +75,15 @@ function CountryList({ onPicked }: { onPicked: (country: PhoneCountry) => void }
         keyboardShouldPersistTaps="handled"
         initialNumToRender={20}
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" onPress={() => onPicked(item)} style={styles.row}>
-            <Text style={styles.flag}>{item.flagEmoji}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name}, +${item.callingCode}`}
+            onPress={() => onPicked(item)}
+            style={styles.row}
+          >
+            <Text aria-hidden style={styles.flag}>
+              {item.flagEmoji}
+            </Text>
             <Text style={[text, styles.code]}>+{item.callingCode}</Text>
             <Text style={[text, styles.name]} numberOfLines={1}>
               {item.name}

@@ -12,6 +12,8 @@ function SnackBarBox({ message }: { message: string }) {
   return (
     <Animated.View
       testID="snack-bar"
+      role="status"
+      accessibilityLiveRegion="polite"
       pointerEvents="none"
       style={[styles.bar, { backgroundColor: look.background }, entrance]}
     >

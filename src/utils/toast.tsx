@@ -14,6 +14,8 @@ function Notice({ message }: { message: string }) {
   return (
     <Animated.View
       testID="notice"
+      role="status"
+      accessibilityLiveRegion="polite"
       pointerEvents="none"
       style={[
         styles.notice,

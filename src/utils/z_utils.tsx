@@ -12,10 +12,12 @@ interface ToastLook {
   background: string;
   text: string;
   radius: number;
+  /** How a reader announces it: an error at once, a success when it is free. */
+  role: 'alert' | 'status';
 }
 
-const errorLook: ToastLook = { ...colors.toast.error, radius: radius.xl };
-const successLook: ToastLook = { ...colors.toast.success, radius: 50 };
+const errorLook: ToastLook = { ...colors.toast.error, radius: radius.xl, role: 'alert' };
+const successLook: ToastLook = { ...colors.toast.success, radius: 50, role: 'status' };
 
 const fadeIn = Easing.out(Easing.quad);
 
@@ -45,6 +47,8 @@ function ToastBox({ message, look }: { message: string; look: ToastLook }) {
     <Animated.View style={styles.place} pointerEvents="none">
       <Animated.View
         testID="toast"
+        role={look.role}
+        accessibilityLiveRegion={look.role === 'alert' ? 'assertive' : 'polite'}
         style={[
           styles.box,
           { backgroundColor: look.background, borderRadius: look.radius },

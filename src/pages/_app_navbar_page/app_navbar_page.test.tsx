@@ -82,7 +82,9 @@ describe('the tab page', () => {
           fontSize: 12,
         });
         expect(
-          StyleSheet.flatten(within(item).getByTestId('svg-asset-icon').props.style),
+          StyleSheet.flatten(
+            within(item).getByTestId('svg-asset-icon', { includeHiddenElements: true }).props.style,
+          ),
         ).toMatchObject({
           width: size,
           height: size,

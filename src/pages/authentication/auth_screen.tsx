@@ -13,6 +13,7 @@ import {
 import { CustomTextField } from '../../components/custom_text_field';
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
+import { touchSlop, useTouchSlop } from '../../components/touch_target';
 import { ZCard } from '../../components/z_card';
 import { colors, nunitoStyle, spacing, textColor, useAppTheme } from '../../theme';
 import { PickCountryCode } from '../../models/pick_country_code';
@@ -20,7 +21,11 @@ import { REGISTER_TAB, SIGN_IN_TAB } from '../../models_providers/new_auth_provi
 import { useStateObjects } from '../../models_providers/state_objects_context';
 import { useListenable } from '../../models_providers/use_listenable';
 import { debugLog } from '../../utils/debug_log';
-import { defaultCallingCode, pickCountryCode } from '../../utils/pick_country_code';
+import {
+  callingCodeLabel,
+  defaultCallingCode,
+  pickCountryCode,
+} from '../../utils/pick_country_code';
 import {
   emptyRegistrationForm,
   register,
@@ -32,6 +37,9 @@ import {
 } from './auth_flows';
 
 const googleLogo = require('../../../assets/images/google_logo.svg');
+
+const PASSWORD_RULES =
+  'At least 8 characters, with a letter, a digit and one of !@#$%^&*(),.?":{}|<>';
 
 // The fields are white in both themes.
 const fieldText = nunitoStyle(16, 400, colors.black);
@@ -50,10 +58,16 @@ function Gap({ fraction }: { fraction: number }) {
   return <View style={{ height: height * fraction }} />;
 }
 
+const ICON_SIZE = 20;
+const ICON_PADDING = 10;
+const eyeSlop = touchSlop({ width: ICON_SIZE + 2 * ICON_PADDING, height: ICON_SIZE });
+const TAB_HEIGHT = 40;
+const tabSlop = touchSlop({ height: TAB_HEIGHT });
+
 function Icon({ name }: { name: 'user' | 'mail' }) {
   return (
     <View style={styles.icon}>
-      <AntDesign name={name} size={20} color={textColor} />
+      <AntDesign aria-hidden name={name} size={ICON_SIZE} color={textColor} />
     </View>
   );
 }
@@ -63,10 +77,16 @@ function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      hitSlop={eyeSlop}
       onPress={onToggle}
       style={styles.icon}
     >
-      <AntDesign name={hidden ? 'eye-invisible' : 'eye'} size={20} color={textColor} />
+      <AntDesign
+        aria-hidden
+        name={hidden ? 'eye-invisible' : 'eye'}
+        size={ICON_SIZE}
+        color={textColor}
+      />
     </Pressable>
   );
 }
@@ -77,6 +97,7 @@ function Tab({ label, shown, onPress }: { label: string; shown: boolean; onPress
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: shown }}
+      hitSlop={tabSlop}
       onPress={onPress}
       style={[styles.tab, { backgroundColor: shown ? colors.transparent : colors.accent }]}
     >
@@ -87,7 +108,11 @@ function Tab({ label, shown, onPress }: { label: string; shown: boolean; onPress
 
 function Headline({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
-  return <Text style={nunitoStyle(24, 700, theme.foreground)}>{children}</Text>;
+  return (
+    <Text accessibilityRole="header" style={nunitoStyle(24, 700, theme.foreground)}>
+      {children}
+    </Text>
+  );
 }
 
 function GoogleCard({ onTap }: { onTap: () => void }) {
@@ -114,6 +139,7 @@ export function AuthScreen() {
   const theme = useAppTheme();
   const objects = useStateObjects();
   const auth = useListenable(objects.read('NewAuthProvider'));
+  const codeTarget = useTouchSlop();
   // Read when a sign-in starts: the data provider is created by then, not by this screen.
   const providers = (): SignInProviders => ({
     authProvider: objects.read('AuthProvider'),
@@ -186,6 +212,7 @@ export function AuthScreen() {
       <Gap fraction={0.015} />
       <CustomTextField
         hintText="Enter phone number"
+        accessibilityHint="Without the calling code"
         hintStyle={hintText}
         textStyle={fieldText}
         value={form.phone}
@@ -194,6 +221,8 @@ export function AuthScreen() {
         leading={
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={callingCodeLabel(code)}
+            {...codeTarget}
             onPress={() => pickCountryCode(setCode)}
             style={styles.codeButton}
           >
@@ -206,6 +235,7 @@ export function AuthScreen() {
       <Gap fraction={0.015} />
       <CustomTextField
         hintText="Password"
+        accessibilityHint={PASSWORD_RULES}
         hintStyle={hintText}
         textStyle={fieldText}
         value={form.password}
@@ -218,6 +248,7 @@ export function AuthScreen() {
       <Gap fraction={0.015} />
       <CustomTextField
         hintText="Confirm Password"
+        accessibilityHint="The password once more"
         hintStyle={hintText}
         textStyle={fieldText}
         value={form.confirmPassword}
@@ -310,7 +341,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,
-    height: 40,
+    height: TAB_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -318,7 +349,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   form: { flex: 1 },
-  icon: { paddingHorizontal: 10 },
+  icon: { paddingHorizontal: ICON_PADDING },
   codeButton: { paddingStart: 10, paddingEnd: spacing.xs, paddingVertical: 10 },
   googleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   googleGap: { width: 10 },

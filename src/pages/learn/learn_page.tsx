@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PostCard } from '../../components/post_card';
+import { touchSlop } from '../../components/touch_target';
 import { SectionHeading } from '../../components/section_heading';
 import { VideoCard } from '../../components/video_card';
 import { colors, nunitoStyle, radius, spacing } from '../../theme';
@@ -17,10 +18,19 @@ const VIEW_ALL_ABOVE = 4;
 const POSTS = 0;
 const VIDEOS = 1;
 
+const BUTTON_WIDTH = 80;
+const BUTTON_HEIGHT = 30;
+const buttonSlop = touchSlop({ width: BUTTON_WIDTH, height: BUTTON_HEIGHT });
+
 function SectionButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={nunitoStyle(14, 700, colors.white)}>{label}</Text>
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={buttonSlop}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={nunitoStyle(14, 700, colors.inkOnAccent)}>{label}</Text>
     </Pressable>
   );
 }
@@ -69,8 +79,8 @@ export function LearnPage({ screenName = '/learn' }: { screenName?: string }) {
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.lg, marginStart: spacing.lg },
   button: {
-    width: 80,
-    height: 30,
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
     borderRadius: radius.md,
     backgroundColor: colors.accent,
     alignItems: 'center',

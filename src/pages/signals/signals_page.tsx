@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useTouchSlop } from '../../components/touch_target';
 import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
 import { ZSignalCard1 } from '../../components/z_signal_card1';
 import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
@@ -28,14 +29,17 @@ import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
 
 /** Shown while the price feed is down, so still prices are not taken for a quiet market. */
 function FeedNotice() {
+  const theme = useAppTheme();
   const connected = useListenableSelector(
     useStateObject('AppControlsProvider'),
     (provider) => provider.feedConnected,
   );
   if (connected) return null;
   return (
-    <View testID="feed-notice" style={styles.notice}>
-      <Text style={nunitoStyle(12, 600, colors.yellow)}>Live prices paused, reconnecting...</Text>
+    <View testID="feed-notice" accessibilityLiveRegion="polite" style={styles.notice}>
+      <Text style={nunitoStyle(12, 600, theme.feedNotice)}>
+        Live prices paused, reconnecting...
+      </Text>
     </View>
   );
 }
@@ -63,6 +67,30 @@ function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: nu
         <ZSignalCard1 key={signal.id} signal={signal} />
       ))}
     </ScrollView>
+  );
+}
+
+/** A market's tab, touched over 44 points even where its label is drawn lower. */
+function MarketTab({
+  selected,
+  onPress,
+  children,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const touchTarget = useTouchSlop();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={selected}
+      {...touchTarget}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.selectedTab]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -136,6 +164,7 @@ export interface SignalsPageProps {
 /** The open signals: one tab per market, a list of cards per tab and the results button. */
 export function SignalsPage({ aggregates, count }: SignalsPageProps) {
   const theme = useAppTheme();
+  const resultsTarget = useTouchSlop();
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(useWindowDimensions().width);
   const pager = useRef<ScrollView>(null);
@@ -176,9 +205,16 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
   return (
     <View testID="signals-page" style={[styles.page, { backgroundColor: theme.background }]}>
       <View style={styles.titleBar}>
-        <Text style={[nunitoStyle(20, 700, theme.foreground), styles.grow]}>Open Signals</Text>
+        <Text
+          accessibilityRole="header"
+          style={[nunitoStyle(20, 700, theme.foreground), styles.grow]}
+        >
+          Open Signals
+        </Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityHint="Opens the closed signals of the market shown"
+          {...resultsTarget}
           onPress={() => AppNavigator.push('/SignalsClosedPage', { market })}
           style={styles.results}
         >
@@ -189,13 +225,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
         {aggregates.map((aggregate, index) => {
           const isSelected = index === selected;
           return (
-            <Pressable
-              key={aggregate.id}
-              accessibilityRole="tab"
-              aria-selected={isSelected}
-              onPress={() => select(index)}
-              style={[styles.tab, isSelected && styles.selectedTab]}
-            >
+            <MarketTab key={aggregate.id} selected={isSelected} onPress={() => select(index)}>
               <Text
                 style={nunitoStyle(
                   14,
@@ -205,7 +235,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
               >
                 {aggregate.name}
               </Text>
-            </Pressable>
+            </MarketTab>
           );
         })}
       </View>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTouchSlop } from '../../components/touch_target';
 import { AppCOLORS, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { StepIndicator } from './step_indicator';
@@ -14,6 +15,8 @@ export interface BottomWidgetProps {
 /** "Back" and "Next" under the tutorial's step, and the step dots; the last step closes. */
 export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: BottomWidgetProps) {
   const theme = useAppTheme();
+  const backTarget = useTouchSlop();
+  const mainTarget = useTouchSlop();
   return (
     <View style={styles.column}>
       <View style={styles.buttons}>
@@ -21,6 +24,7 @@ export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: Botto
           <>
             <Pressable
               accessibilityRole="button"
+              {...backTarget}
               onPress={onBack}
               style={[styles.button, styles.back]}
             >
@@ -31,6 +35,7 @@ export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: Botto
         )}
         <Pressable
           accessibilityRole="button"
+          {...mainTarget}
           onPress={isLastStep ? () => AppNavigator.back() : onNext}
           style={[styles.button, styles.main]}
         >

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useTouchSlop } from '../../components/touch_target';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { BottomWidget } from './bottom_widget';
@@ -17,6 +18,7 @@ export const TUTORIAL_HEIGHT_FRACTION = 0.9;
 export function TutorialBottomSheet() {
   const { height } = useWindowDimensions();
   const theme = useAppTheme();
+  const skipTarget = useTouchSlop();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [steps] = useState(() => [
     <Step1 key="1" />,
@@ -29,6 +31,7 @@ export function TutorialBottomSheet() {
       <View style={styles.skipRow}>
         <Pressable
           accessibilityRole="button"
+          {...skipTarget}
           onPress={() => AppNavigator.back()}
           style={styles.skip}
         >

@@ -51,7 +51,12 @@ export function AccountDeletePage() {
             </Text>
           </View>
           <View style={styles.gap32} />
-          <ZTextFormField label="" onSaved={ignoreSaved} onValueChanged={setTyped} />
+          <ZTextFormField
+            label=""
+            accessibilityLabel="Type DELETE to confirm"
+            onSaved={ignoreSaved}
+            onValueChanged={setTyped}
+          />
           <View style={styles.gap34} />
           <ZButton text="Delete Account" disabled={!confirmsDeletion(typed)} onPressed={submit} />
           <View style={styles.gap32} />

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { FollowUs } from '../../components/follow_us';
 import { svgAssets } from '../../components/svg_assets';
+import { touchSlop } from '../../components/touch_target';
 import { ZAppBar } from '../../components/z_app_bar';
 import { ZSwitch } from '../../components/z_switch';
 import {
@@ -31,16 +32,19 @@ function Divider() {
   return <View style={[styles.divider, { backgroundColor: divider }]} />;
 }
 
+const DELETE_ICON_SIZE = 22;
+const deleteSlop = touchSlop({ width: DELETE_ICON_SIZE, height: DELETE_ICON_SIZE });
+
 function DeleteAction() {
   const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Delete account"
-      hitSlop={8}
+      hitSlop={deleteSlop}
       onPress={() => AppNavigator.push('/AccountDeletePage')}
     >
-      <AntDesign name="more" size={22} color={theme.foreground} />
+      <AntDesign aria-hidden name="more" size={DELETE_ICON_SIZE} color={theme.foreground} />
     </Pressable>
   );
 }

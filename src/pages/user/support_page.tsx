@@ -68,7 +68,14 @@ export function SupportPage() {
       <ZForm form={form}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.gap} />
-          <Image source={picture} resizeMode="contain" style={styles.picture} />
+          {/* An illustration: the title and the fields say what the page is for. */}
+          <Image
+            source={picture}
+            resizeMode="contain"
+            accessible={false}
+            aria-hidden
+            style={styles.picture}
+          />
           <View style={styles.gap} />
           <ZTextFormField label="Name" maxLength={SUPPORT_LIMITS.name} onSaved={onSaved.name} />
           <ZTextFormField

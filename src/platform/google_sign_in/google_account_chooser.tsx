@@ -23,6 +23,7 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
   const typedIsAddress = ADDRESS.test(email.trim());
   const field = (value: string, onChange: (text: string) => void, hint: string) => (
     <TextInput
+      accessibilityLabel={hint}
       value={value}
       onChangeText={onChange}
       placeholder={hint}
@@ -42,7 +43,12 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
           Choose an account
         </Text>
         {accounts.map((account) => (
-          <Pressable key={account.sub} style={styles.account} onPress={() => onChosen(account)}>
+          <Pressable
+            key={account.sub}
+            accessibilityRole="button"
+            style={styles.account}
+            onPress={() => onChosen(account)}
+          >
             <Text style={nunitoStyle(15, 600, theme.foreground)}>{account.name}</Text>
             <Text style={nunitoStyle(13, 400, colors.hint)}>{account.email}</Text>
           </Pressable>
@@ -57,7 +63,7 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
           disabled={!typedIsAddress}
           onPressed={() => onChosen(typedGoogleAccount(email, name))}
         />
-        <Pressable style={styles.cancel} onPress={onCancel}>
+        <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
           <Text style={nunitoStyle(15, 600, theme.colorScheme.primary)}>Cancel</Text>
         </Pressable>
       </ScrollView>

@@ -12,13 +12,18 @@ export interface CachedPictureProps {
 }
 
 /**
- * A picture from the web covering its box. expo-image keeps it in memory and on the device
- * (and leaves it to the browser's cache on the web); how it fared is remembered for the run.
+ * A picture from the web covering its box, for the eye only. expo-image keeps it in memory
+ * and on the device (and leaves it to the browser's cache on the web); how it fared is
+ * remembered for the run.
  */
 export function CachedPicture({ address, style, testID, onLoad, onError }: CachedPictureProps) {
   return (
     <Image
       testID={testID}
+      // The pictures illustrate the texts beside them, which say all there is: readers skip
+      // them. An empty label, not `alt`: the web build reads only the label.
+      accessible={false}
+      accessibilityLabel=""
       source={{ uri: address }}
       cachePolicy="memory-disk"
       contentFit="cover"

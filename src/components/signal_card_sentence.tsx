@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Num } from '../models/num';
+import type { Signal } from '../models/signal_aggr_open';
+import { profitText } from './signal_card_data';
+import { useSignalPrice } from './signal_price';
+
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/**
+ * What a screen reader says for an open signal card, in one sentence: market, direction,
+ * symbol, current price, profit and status, with the numbers as the card writes them.
+ */
+export function signalCardSentence(signal: Signal, currentPrice: number): string {
+  const price = Num.double(currentPrice).toString();
+  const { text: profit } = profitText(signal, currentPrice);
+  return (
+    `${capitalised(signal.market)} signal: ${signal.entryType} ${signal.symbol}, ` +
+    `current price ${price}, profit ${profit}, live`
+  );
+}
+
+/**
+ * What a screen reader says for a closed signal card, in one sentence: market, direction,
+ * symbol, entry price and outcome, as the card writes them.
+ */
+export function closedSignalSentence(signal: Signal, outcome: string): string {
+  return (
+    `Closed ${signal.market} signal: ${signal.entryType} ${signal.symbol}, ` +
+    `entry price ${signal.entryPrice.toString()}, ${outcome}`
+  );
+}
+
+export interface SignalSentenceViewProps {
+  signal: Signal;
+  children: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The card's outer container, labelled with its sentence. Only this view follows the
+ * price for the label: the card inside, handed in once, is not drawn again for it.
+ */
+export function SignalSentenceView({ signal, children, testID, style }: SignalSentenceViewProps) {
+  const sentence = signalCardSentence(signal, useSignalPrice(signal));
+  return (
+    // A phone's reader stops on the card as one item; the controls inside stay reachable.
+    <View testID={testID} style={style} accessible role="group" accessibilityLabel={sentence}>
+      {children}
+    </View>
+  );
+}
