@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { ConnectivityProvider } from '../models_providers/connectivity_provider';
 import type { AppStateObjects } from '../models_providers/state_objects';
 import type { StateObjects } from '../models_providers/state_objects_context';
 import { ThemeProvider, ThemeProviderContext } from '../models_providers/theme_provider';
@@ -23,9 +24,14 @@ export interface TestAppOptions {
 export const TEST_HOST_PAGE = '/TestHostPage';
 
 function doublesReader(doubles: StateObjectDoubles): StateObjects {
+  // Every page sits under the offline notice: unless a test gives its own, the device is online.
+  const given = {
+    ConnectivityProvider: new ConnectivityProvider({ watch: () => () => {} }),
+    ...doubles,
+  };
   return {
     read(name) {
-      const double = doubles[name];
+      const double = given[name];
       if (double === undefined) throw new Error(`The test gives no state object "${name}"`);
       return double as AppStateObjects[typeof name];
     },

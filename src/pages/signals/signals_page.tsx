@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { NoticeBar } from '../../components/notice_bar';
 import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
 import { ZSignalCard1 } from '../../components/z_signal_card1';
 import { argb } from '../../constants/app_colors';
@@ -30,18 +31,21 @@ import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
 
 const yellow = argb(0xfff3d10a);
 
-/** Shown while the price feed is down, so still prices are not taken for a quiet market. */
+/**
+ * Shown while the price feed is down, so still prices are not taken for a quiet market;
+ * offline, the app's own notice says it all.
+ */
 function FeedNotice() {
   const connected = useListenableSelector(
     useStateObject('AppControlsProvider'),
     (provider) => provider.feedConnected,
   );
-  if (connected) return null;
-  return (
-    <View testID="feed-notice" style={styles.notice}>
-      <Text style={nunitoStyle(12, 600, yellow)}>Live prices paused, reconnecting...</Text>
-    </View>
+  const online = useListenableSelector(
+    useStateObject('ConnectivityProvider'),
+    (provider) => provider.online,
   );
+  if (connected || !online) return null;
+  return <NoticeBar testID="feed-notice" icon="sync" text="Live prices paused, reconnecting..." />;
 }
 
 function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: number }) {
@@ -179,6 +183,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
 
   return (
     <View testID="signals-page" style={[styles.page, { backgroundColor: theme.background }]}>
+      <FeedNotice />
       <View style={styles.titleBar}>
         <Text style={[nunitoStyle(20, 700, theme.foreground), styles.grow]}>Open Signals</Text>
         <Pressable
@@ -209,7 +214,6 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
           );
         })}
       </View>
-      <FeedNotice />
       <ScrollView
         ref={pager}
         horizontal
@@ -254,5 +258,4 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: yellow },
-  notice: { paddingVertical: 6, alignItems: 'center' },
 });

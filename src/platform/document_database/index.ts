@@ -1,3 +1,4 @@
+import { deviceConnectivity } from '../connectivity/device_connectivity';
 import { firestoreInstance } from '../firebase/firebase_app';
 import type { DocumentDatabase } from './document_database';
 import { FirestoreDocumentDatabase } from './firestore_document_database';
@@ -6,7 +7,7 @@ let database: DocumentDatabase | undefined;
 
 /** The process-wide document database. */
 export function documentDatabase(): DocumentDatabase {
-  database ??= new FirestoreDocumentDatabase(firestoreInstance());
+  database ??= new FirestoreDocumentDatabase(firestoreInstance(), deviceConnectivity);
   return database;
 }
 
