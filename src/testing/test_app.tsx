@@ -25,13 +25,12 @@ export const TEST_HOST_PAGE = '/TestHostPage';
 
 function doublesReader(doubles: StateObjectDoubles): StateObjects {
   // Every page sits under the offline notice: unless a test gives its own, the device is online.
-  const given = {
+  const defaults: StateObjectDoubles = {
     ConnectivityProvider: new ConnectivityProvider({ watch: () => () => {} }),
-    ...doubles,
   };
   return {
     read(name) {
-      const double = given[name];
+      const double = doubles[name] ?? defaults[name];
       if (double === undefined) throw new Error(`The test gives no state object "${name}"`);
       return double as AppStateObjects[typeof name];
     },

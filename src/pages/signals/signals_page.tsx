@@ -16,7 +16,7 @@ import { ZSignalCard1 } from '../../components/z_signal_card1';
 import { argb } from '../../constants/app_colors';
 import type { AuthUser } from '../../models/auth_user';
 import type { SignalAggrOpen } from '../../models/signal_aggr_open';
-import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import { SettingsOutbox } from '../../models_services/settings_outbox';
 import type { AuthProvider } from '../../models_providers/auth_provider';
 import { useStateObject } from '../../models_providers/state_objects_context';
 import { useAppTheme } from '../../models_providers/theme_provider';
@@ -77,7 +77,7 @@ function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: nu
 const PHONE_COLLECTION = 'enable_phone_collection';
 
 function savePhoneNumber(phoneNumber: string): void {
-  FirebaseAuthService.updatePhoneNumber(phoneNumber).catch((error) =>
+  SettingsOutbox.updatePhoneNumber(phoneNumber).catch((error) =>
     debugLog(`updatePhoneNumber error: ${error}`),
   );
 }

@@ -7,7 +7,7 @@ import { svgAssets } from '../../components/svg_assets';
 import { ZAppBar } from '../../components/z_app_bar';
 import { ZSwitch } from '../../components/z_switch';
 import { appColorError, appColorPink, argb } from '../../constants/app_colors';
-import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import { SettingsOutbox } from '../../models_services/settings_outbox';
 import { useStateObject } from '../../models_providers/state_objects_context';
 import {
   useAppTheme,
@@ -95,9 +95,7 @@ export function MyAccountPage() {
           // The document decides: the switch follows once the stream reports the change.
           value={user?.isNotificationsEnabled ?? true}
           onChanged={(enabled) => {
-            FirebaseAuthService.toggleNotifications(enabled).catch(
-              logFailure('toggleNotifications'),
-            );
+            SettingsOutbox.toggleNotifications(enabled).catch(logFailure('toggleNotifications'));
           }}
         />
       }
