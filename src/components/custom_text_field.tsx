@@ -4,6 +4,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -25,8 +26,10 @@ export interface CustomTextFieldProps {
   leading?: ReactNode;
   /** The focus handle, owned by the screen. */
   inputRef?: Ref<TextInput>;
-  /** The keyboard's action key. */
+  /** Enter, or the keyboard's action key. */
   onSubmitted?: () => void;
+  /** What the keyboard's action key says: "next" on the way through a form, "go" at its end. */
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 const red = argb(0xffef4759);
@@ -44,6 +47,7 @@ export function CustomTextField({
   leading,
   inputRef,
   onSubmitted,
+  returnKeyType,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const placeholderColor = StyleSheet.flatten(hintStyle)?.color;
@@ -62,6 +66,7 @@ export function CustomTextField({
           // Keyboards would otherwise capitalise the first letter of an e-mail address.
           autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
           onSubmitEditing={onSubmitted}
+          returnKeyType={returnKeyType}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           cursorColor={red}

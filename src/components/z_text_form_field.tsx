@@ -1,5 +1,12 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useMemo, useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
 
 import { argb } from '../constants/app_colors';
 import { useAppTheme } from '../models_providers/theme_provider';
@@ -18,6 +25,13 @@ export interface ZTextFormFieldProps {
   /** The most characters the text may have; a longer one fails validation and says so. */
   maxLength?: number;
   onValueChanged?: (text: string) => void;
+  /** The text the field opens with. */
+  initialText?: string;
+  /** Enter, or the keyboard's action key, in a single-line field. */
+  onSubmitted?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The focus handle, owned by the form. */
+  inputRef?: Ref<TextInput>;
 }
 
 const FONT_SIZE = 13;
@@ -44,9 +58,13 @@ export function ZTextFormField({
   maxLines = 1,
   maxLength,
   onValueChanged,
+  initialText = '',
+  onSubmitted,
+  returnKeyType,
+  inputRef,
 }: ZTextFormFieldProps) {
   const theme = useAppTheme();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const field = useMemo(
@@ -74,6 +92,7 @@ export function ZTextFormField({
     <View style={styles.margin}>
       <View style={[styles.outline, { borderColor: border }]}>
         <TextInput
+          ref={inputRef}
           accessibilityLabel={label}
           value={text}
           onChangeText={(next) => {
@@ -85,6 +104,8 @@ export function ZTextFormField({
           keyboardType={keyboardType}
           // Keyboards would otherwise capitalise the first letter of an e-mail address.
           autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+          onSubmitEditing={onSubmitted}
+          returnKeyType={returnKeyType}
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           autoCorrect={false}

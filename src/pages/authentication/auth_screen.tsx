@@ -23,6 +23,7 @@ import { useListenable } from '../../models_providers/use_listenable';
 import { debugLog } from '../../utils/debug_log';
 import { defaultCallingCode, pickCountryCode } from '../../utils/pick_country_code';
 import { nunitoStyle } from '../../utils/themes';
+import { showPasswordResetSheet } from './password_reset_sheet';
 import {
   emptyRegistrationForm,
   register,
@@ -151,6 +152,10 @@ export function AuthScreen() {
     },
     clearRegistration: () => setForm((typed) => ({ ...emptyRegistrationForm, phone: typed.phone })),
   };
+  const submitRegistration = () =>
+    void register(form, code.phoneCode, providers(), fields).catch(logFailure('Register'));
+  const submitSignIn = () =>
+    void signIn(signInEmail, signInPassword, providers(), fields).catch(logFailure('Sign in'));
   const edit = (key: keyof RegistrationForm) => (text: string) =>
     setForm((typed) => ({ ...typed, [key]: text }));
   const passwordToggle = (
@@ -173,6 +178,7 @@ export function AuthScreen() {
         leading={<Icon name="user" />}
         inputRef={name}
         onSubmitted={() => filedFocusChange(name, email)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -185,6 +191,7 @@ export function AuthScreen() {
         leading={<Icon name="mail" />}
         inputRef={email}
         onSubmitted={() => filedFocusChange(email, phone)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -207,6 +214,7 @@ export function AuthScreen() {
         }
         inputRef={phone}
         onSubmitted={() => filedFocusChange(phone, password)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -219,6 +227,7 @@ export function AuthScreen() {
         trailing={passwordToggle}
         inputRef={password}
         onSubmitted={() => filedFocusChange(password, confirm)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -235,14 +244,11 @@ export function AuthScreen() {
           />
         }
         inputRef={confirm}
+        onSubmitted={submitRegistration}
+        returnKeyType="go"
       />
       <Gap fraction={0.08} />
-      <SubmitButton
-        text="Register"
-        onPressed={() =>
-          void register(form, code.phoneCode, providers(), fields).catch(logFailure('Register'))
-        }
-      />
+      <SubmitButton text="Register" onPressed={submitRegistration} />
       <Gap fraction={0.02} />
       <GoogleCard onTap={() => void signInWithGoogle(true, providers(), fields)} />
       <Gap fraction={0.02} />
@@ -263,6 +269,7 @@ export function AuthScreen() {
         leading={<Icon name="mail" />}
         inputRef={email}
         onSubmitted={() => filedFocusChange(email, password)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -274,15 +281,19 @@ export function AuthScreen() {
         obscureText={auth.isPasswordHidden}
         trailing={passwordToggle}
         inputRef={password}
+        onSubmitted={submitSignIn}
+        returnKeyType="go"
       />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => showPasswordResetSheet(signInEmail)}
+        style={styles.forgotPassword}
+      >
+        <Text style={nunitoStyle(14, 600, red)}>Forgot password?</Text>
+      </Pressable>
       <Gap fraction={0.03} />
       <Gap fraction={0.08} />
-      <SubmitButton
-        text="Submit"
-        onPressed={() =>
-          void signIn(signInEmail, signInPassword, providers(), fields).catch(logFailure('Sign in'))
-        }
-      />
+      <SubmitButton text="Submit" onPressed={submitSignIn} />
       <Gap fraction={0.02} />
       <GoogleCard onTap={() => void signInWithGoogle(false, providers(), fields)} />
       <Gap fraction={0.02} />
@@ -325,6 +336,7 @@ const styles = StyleSheet.create({
   form: { flex: 1 },
   icon: { paddingHorizontal: 10 },
   codeButton: { paddingStart: 10, paddingEnd: 4, paddingVertical: 10 },
+  forgotPassword: { alignSelf: 'flex-end', paddingTop: 12, paddingBottom: 4, paddingStart: 12 },
   googleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   googleGap: { width: 10 },
 });

@@ -52,7 +52,15 @@ export function AccountDeletePage() {
             </Text>
           </View>
           <View style={styles.gap32} />
-          <ZTextFormField label="" onSaved={ignoreSaved} onValueChanged={setTyped} />
+          <ZTextFormField
+            label=""
+            onSaved={ignoreSaved}
+            onValueChanged={setTyped}
+            onSubmitted={() => {
+              if (confirmsDeletion(typed)) submit();
+            }}
+            returnKeyType="done"
+          />
           <View style={styles.gap34} />
           <ZButton text="Delete Account" disabled={!confirmsDeletion(typed)} onPressed={submit} />
           <View style={styles.gap32} />
