@@ -137,6 +137,25 @@ describe('the signals tab', () => {
     await change(() => doubles.AppControlsProvider.update({ feedConnected: true }));
     expect(screen.queryByText('Live prices paused, reconnecting...')).toBeNull();
   });
+
+  test('offline, only the app’s notice shows, with since when; back online, the feed’s again', async () => {
+    doubles.AppProvider.signalAggrOpenList = markets();
+    doubles.AppControlsProvider.feedConnected = false;
+    doubles.ConnectivityProvider.update({
+      online: false,
+      offlineSince: new Date(2024, 2, 5, 14, 7).getTime(),
+    });
+    await renderInApp(<SignalsInitPage />);
+    expect(screen.getByText('Offline since Mar-05, 2:07 PM')).toBeTruthy();
+    expect(screen.queryByText('Live prices paused, reconnecting...')).toBeNull();
+    expect(screen.getByText('EURUSD')).toBeTruthy(); // the last signals stay readable
+
+    await change(() =>
+      doubles.ConnectivityProvider.update({ online: true, offlineSince: undefined }),
+    );
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.getByText('Live prices paused, reconnecting...')).toBeTruthy();
+  });
 });
 
 describe('the phone check', () => {
