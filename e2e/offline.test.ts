@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { journeyUser } from './account_users';
+import { eventually } from '../src/testing/eventually';
+import { journeyUser, userDocument } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
 
@@ -69,5 +70,26 @@ describe('reading without a connection, in the browser on the local stack', () =
 
     await page.context().setOffline(false);
     await notice.waitFor({ state: 'detached' });
+  });
+
+  test('the notification switch turned off offline is kept, said to wait, and goes when online', async () => {
+    const user = await journeyUser('offline-switch');
+    const page = await phoneSignedInAs(browser, webUrl(), user);
+    await openTab(page, 'Profile');
+    const notifications = page.getByRole('switch', { name: 'Enable notifications' });
+    await expect(notifications.isChecked()).resolves.toBe(true);
+
+    await page.context().setOffline(true);
+    await page.getByTestId('offline-notice').waitFor();
+    await notifications.click();
+    await page.getByText('Your change will be sent when the connection returns').waitFor();
+    await expect(notifications.isChecked()).resolves.toBe(false);
+    await screenshot(page, 'offline-settings');
+    const stored = async () => (await userDocument(user.uid))?.isNotificationsEnabled?.booleanValue;
+    await expect(stored()).resolves.toBe(true);
+
+    await page.context().setOffline(false);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    await eventually(stored, (enabled) => enabled === false);
   });
 });

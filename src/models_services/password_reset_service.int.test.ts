@@ -1,10 +1,10 @@
 // The password reset on the Auth emulator: the codes it records are the mails it would send.
 import { closeApps, openFreshApp } from '../testing/fresh_app';
+import { passwordResetCodes as resetCodes } from '../testing/mailed_codes';
 import { owner, uniqueEmail } from '../testing/stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
-const projectId = process.env.STACK_PROJECT_ID ?? '';
 const accounts = `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts`;
 const PASSWORD = 'Secret#2024';
 
@@ -19,17 +19,6 @@ async function call<T>(url: string, body: object): Promise<T> {
   const response = await fetch(url, { method: 'POST', headers: owner, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${url}: ${await response.text()}`);
   return (await response.json()) as T;
-}
-
-/** The reset codes the emulator has mailed to `email`. */
-async function resetCodes(email: string): Promise<string[]> {
-  const response = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/oobCodes`);
-  const { oobCodes } = (await response.json()) as {
-    oobCodes: { email: string; oobCode: string; requestType: string }[];
-  };
-  return oobCodes
-    .filter((code) => code.email === email && code.requestType === 'PASSWORD_RESET')
-    .map(({ oobCode }) => oobCode);
 }
 
 afterEach(closeApps);
