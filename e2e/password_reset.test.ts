@@ -42,6 +42,7 @@ describe('a forgotten password, in the browser on the local stack', () => {
     const sheet = page.getByTestId('password-reset-sheet');
     const address = sheet.getByLabel('Email');
     await expect(address.inputValue()).resolves.toBe(user.email);
+    await page.waitForTimeout(400); // the sheet slides in
     await screenshot(page, 'password-reset');
     await address.press('Enter');
     await page.getByText(RESET_SENT).waitFor();
