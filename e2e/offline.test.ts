@@ -76,6 +76,8 @@ describe('reading without a connection, in the browser on the local stack', () =
     const user = await journeyUser('offline-switch');
     const page = await phoneSignedInAs(browser, webUrl(), user);
     await openTab(page, 'Profile');
+    // The account's document has come from the server: the page shows its address.
+    await page.getByText(user.email).waitFor();
     const notifications = page.getByRole('switch', { name: 'Enable notifications' });
     await expect(notifications.isChecked()).resolves.toBe(true);
 
@@ -83,7 +85,11 @@ describe('reading without a connection, in the browser on the local stack', () =
     await page.getByTestId('offline-notice').waitFor();
     await notifications.click();
     await page.getByText('Your change will be sent when the connection returns').waitFor();
-    await expect(notifications.isChecked()).resolves.toBe(false);
+    // The switch follows the document, which shows the change kept in the cache.
+    await eventually(
+      () => notifications.isChecked(),
+      (checked) => !checked,
+    );
     await screenshot(page, 'offline-settings');
     const stored = async () => (await userDocument(user.uid))?.isNotificationsEnabled?.booleanValue;
     await expect(stored()).resolves.toBe(true);

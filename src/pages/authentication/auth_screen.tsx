@@ -336,7 +336,12 @@ const styles = StyleSheet.create({
   form: { flex: 1 },
   icon: { paddingHorizontal: 10 },
   codeButton: { paddingStart: 10, paddingEnd: 4, paddingVertical: 10 },
-  forgotPassword: { alignSelf: 'flex-end', paddingTop: 12, paddingBottom: 4, paddingStart: 12 },
+  forgotPassword: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingStart: 12,
+  },
   googleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   googleGap: { width: 10 },
 });

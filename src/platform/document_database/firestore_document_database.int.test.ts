@@ -356,23 +356,46 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       expect((await db.getDocument('offline', 'a')).data).toEqual({ isOn: true, note: 'later' });
     });
 
-    test('a cached view with a pending write shows once the device is offline, as nothing else will', async () => {
-      await rest('PATCH', '/users/u4', { fields: { email: { stringValue: 'd@example.com' } } });
+    test('a merge onto a document already shown shows at once, without a connection too', async () => {
+      await rest('PATCH', '/users/u5', { fields: { email: { stringValue: 'e@example.com' } } });
       const seen = recorder<[DocumentSnapshot, ReadSource]>();
-      const handle = offline.listenDocument('users', 'u4', (s, source) => seen.push([s, source]));
+      const handle = offline.listenDocument('users', 'u5', (s, source) => seen.push([s, source]));
       await seen.until(1);
       const firestore = getFirestore(offlineApp);
       await disableNetwork(firestore);
-      void offline.updateDocument('users', 'u4', { phoneNumber: '+1 7' });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(seen.seen).toHaveLength(1); // online, the server's view would follow
-
-      report(false);
+      void offline.updateDocument('users', 'u5', { phoneNumber: '+1 8' });
       await seen.until(2);
       handle.cancel();
       await enableNetwork(firestore);
+      await offline.waitForPendingWrites();
       expect(seen.seen.map(([s, source]) => [s.data, source])).toEqual([
-        [{ email: 'd@example.com' }, { fromCache: false }],
+        [{ email: 'e@example.com' }, { fromCache: false }],
+        [{ email: 'e@example.com', phoneNumber: '+1 8' }, { fromCache: true }],
+      ]);
+    });
+
+    test('a cached view with a pending write shows once the device is offline, as nothing else will', async () => {
+      await rest('PATCH', '/users/u4', { fields: { email: { stringValue: 'd@example.com' } } });
+      const firestore = getFirestore(offlineApp);
+      // Another page's listener keeps the document in the cache, as the browser's does across reloads.
+      const other = recorder<DocumentSnapshot>();
+      const keeper = offline.listenDocument('users', 'u4', (s) => other.push(s));
+      await other.until(1);
+      await disableNetwork(firestore);
+      void offline.updateDocument('users', 'u4', { phoneNumber: '+1 7' });
+      const seen = recorder<[DocumentSnapshot, ReadSource]>();
+      const handle = offline.listenDocument('users', 'u4', (s, source) => seen.push([s, source]));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(seen.seen).toHaveLength(0); // online, the server's view would follow
+
+      report(false);
+      await seen.until(1);
+      handle.cancel();
+      keeper.cancel();
+      report(true);
+      await enableNetwork(firestore);
+      await offline.waitForPendingWrites();
+      expect(seen.seen.map(([s, source]) => [s.data, source])).toEqual([
         [{ email: 'd@example.com', phoneNumber: '+1 7' }, { fromCache: true }],
       ]);
     });

@@ -97,10 +97,11 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot, source: ReadSource) => void,
     onError: ErrorHandler = logListenerError,
   ): Subscription {
-    const deliver = guarded(
-      (s: SdkSnapshot) => onNext(toSnapshot(s), { fromCache: s.metadata.fromCache }),
-      onError,
-    );
+    let shown = false;
+    const deliver = guarded((s: SdkSnapshot) => {
+      shown = true;
+      onNext(toSnapshot(s), { fromCache: s.metadata.fromCache });
+    }, onError);
     let held: SdkSnapshot | undefined;
     const release = () => {
       const snapshot = held;
@@ -111,11 +112,12 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     const unsubscribe = onSnapshot(
       doc(this.db, collectionName, id),
       (s) => {
-        // Before the server has answered, a local merge shows alone, as if it were the
-        // whole document; the server's view follows. Without a connection none follows,
-        // and the cache (in the browser it keeps whole documents across reloads) is all
-        // there is.
-        if (s.metadata.fromCache && s.metadata.hasPendingWrites && this.online) {
+        // Before the server has answered, a local merge on a document the cache does not
+        // hold shows alone, as if it were the whole document; the server's view follows.
+        // Once a view has shown, the cache holds the document and merges onto it. Without
+        // a connection no server view follows, and the cache (in the browser it keeps
+        // whole documents across reloads) is all there is.
+        if (s.metadata.fromCache && s.metadata.hasPendingWrites && this.online && !shown) {
           held = s;
           return;
         }

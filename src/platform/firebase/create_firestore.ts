@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
+  getFirestore,
   initializeFirestore,
-  memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
   type Firestore,
@@ -11,12 +11,11 @@ import {
  * In the browser the database keeps what it has read, and the writes it has not sent yet,
  * in IndexedDB, shared by every tab of the app: after a reload without a connection the
  * pages show what they showed before. Without IndexedDB (Node, where the integration suite
- * runs) the SDK would fall back to memory with a warning; memory is asked for outright.
+ * runs) there is nowhere to keep it: the SDK's own default, a cache in memory.
  */
 export function createFirestore(app: FirebaseApp): Firestore {
-  const localCache =
-    typeof indexedDB === 'undefined'
-      ? memoryLocalCache()
-      : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-  return initializeFirestore(app, { localCache });
+  if (typeof indexedDB === 'undefined') return getFirestore(app);
+  return initializeFirestore(app, {
+    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  });
 }
