@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
+import { present } from '../src/testing/present';
 import {
   accountExists,
   receivedContacts,
@@ -98,7 +99,10 @@ describe('the account of a signed-in user, on the local stack', () => {
       () => userDocument(user.uid),
       (fields) => (fields?.devTokens?.arrayValue?.values?.length ?? 0) > 0,
     );
-    const token = stored!.devTokens.arrayValue!.values![0].stringValue!;
+    const token = present(
+      stored?.devTokens?.arrayValue?.values?.[0]?.stringValue,
+      "the document's push token",
+    );
     await expect(registeredTokens()).resolves.toContain(token);
 
     const notifications = page.getByRole('switch', { name: 'Enable notifications' });

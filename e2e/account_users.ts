@@ -2,26 +2,15 @@
 // emulators, and what the emulators and the service backend hold about them.
 import type { DemoUser } from '../stack/seed';
 import { operatorFetch } from '../src/testing/operator_requests';
+import { stackEnv } from '../stack/testing/stack_env';
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
-// Set by the journeys' global setup; each is read by its full name.
-const stackEnv = () => ({
-  FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
-  FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
-});
-
-function stackValue(name: keyof ReturnType<typeof stackEnv>): string {
-  const value = stackEnv()[name];
-  if (!value) throw new Error(`${name} is not set: run the browser journeys through jest`);
-  return value;
-}
-
-const project = () => process.env.STACK_PROJECT_ID ?? '';
+const project = () => stackEnv('STACK_PROJECT_ID');
 const documents = () =>
-  `http://${stackValue('FIRESTORE_EMULATOR_HOST')}/v1/projects/${project()}/databases/(default)/documents`;
+  `http://${stackEnv('FIRESTORE_EMULATOR_HOST')}/v1/projects/${project()}/databases/(default)/documents`;
 const authApi = () =>
-  `http://${stackValue('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1`;
+  `http://${stackEnv('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1`;
 
 async function send<T>(url: string, init: RequestInit): Promise<T> {
   const response = await fetch(url, { ...init, headers: owner });
@@ -115,7 +104,7 @@ export async function storedSupports(message: string): Promise<Record<string, st
     .filter((fields) => fields.message === message);
 }
 
-const backend = () => process.env.STACK_BACKEND_URL ?? '';
+const backend = () => stackEnv('STACK_BACKEND_URL');
 
 async function operatorJson<T>(path: string): Promise<T> {
   const response = await operatorFetch(`${backend()}${path}`);

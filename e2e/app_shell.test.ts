@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
+import { stackEnv } from '../stack/testing/stack_env';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 const LIGHT = 'rgb(250, 250, 252)';
 const DARK = 'rgb(24, 26, 32)';
 

@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { present } from '../src/testing/present';
 import { demoUsers } from '../stack/seed';
+import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
 
@@ -8,8 +10,8 @@ const trader = demoUsers[0];
 const ANNOUNCEMENTS = 'announcementsAggr/announcements';
 
 function documentUrl(path: string): string {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  const project = process.env.STACK_PROJECT_ID;
+  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
+  const project = stackEnv('STACK_PROJECT_ID');
   return `http://${host}/v1/projects/${project}/databases/(default)/documents/${path}`;
 }
 
@@ -204,7 +206,10 @@ describe('the content of a signed-in trader, on the local stack', () => {
       };
       return { heading: look('Why risk comes first'), paragraph: look('Every strategy has') };
     })()`);
-    const { heading: headingLook, paragraph } = looks as Record<string, [string, number]>;
+    const { heading: headingLook, paragraph } = looks as Record<
+      'heading' | 'paragraph',
+      [string, number]
+    >;
     expect(headingLook[0]).toContain('Nunito_800ExtraBold');
     expect(headingLook[1]).toBeGreaterThan(14);
     expect(paragraph).toEqual([expect.stringContaining('Nunito_400Regular'), 14]);
@@ -239,7 +244,7 @@ describe('the content of a signed-in trader, on the local stack', () => {
       const edited = {
         mapValue: {
           fields: {
-            ...first.mapValue.fields,
+            ...present(first, 'a seeded announcement').mapValue.fields,
             title: { stringValue: 'Stocks signals: now 40 more' },
           },
         },

@@ -3,11 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { eventually } from '../src/testing/eventually';
 import { channelToken, sendPush } from '../src/testing/push_channel_operator';
 import { demoUsers } from '../stack/seed';
+import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 const trader = demoUsers[0];
 
 const offer = {

@@ -3,11 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { typedGoogleAccount } from '../src/platform/google_sign_in/google_account';
 import { eventually } from '../src/testing/eventually';
 import { createOldGoogleAccount } from '../src/testing/google_account_fixture';
+import { stackEnv } from '../stack/testing/stack_env';
 import { accountWithoutDocument } from './account_users';
 import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 const PASSWORD = 'Secret#2024';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -85,7 +86,7 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
       ['Success Rate Explained', 'tutorial-step2'],
       ['Understanding Signal Types', 'tutorial-step3'],
       ['Trade Example', 'tutorial-step4'],
-    ]) {
+    ] as const) {
       await page.getByText('Next', { exact: true }).click();
       await page.getByText(title).waitFor();
       await screenshot(page, shot);

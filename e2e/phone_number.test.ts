@@ -2,12 +2,13 @@ import { countries, type TCountryCode } from 'countries-list';
 import type { Browser } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
+import { stackEnv } from '../stack/testing/stack_env';
 import { journeyUser, userDocument } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
 
 async function callingCodeOfIp(): Promise<string> {
-  const response = await fetch(`${process.env.STACK_BACKEND_URL}/ip`);
+  const response = await fetch(`${stackEnv('STACK_BACKEND_URL')}/ip`);
   const { country_code: country } = (await response.json()) as { country_code: TCountryCode };
   return String(countries[country].phone[0]);
 }

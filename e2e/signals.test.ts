@@ -1,11 +1,12 @@
 import type { Browser } from 'playwright-core';
 
 import { demoUsers } from '../stack/seed';
+import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
 import { launchBrowser, screenshot, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 const trader = demoUsers[0];
 const CARD = 'z-signal-card1';
 
@@ -21,8 +22,8 @@ async function pushQuote(s: string, ap: number, bp: number): Promise<void> {
 
 /** How many closed signals the database holds in `collection`: what the page must count. */
 async function closedCount(collection: string): Promise<number> {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  const project = process.env.STACK_PROJECT_ID;
+  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
+  const project = stackEnv('STACK_PROJECT_ID');
   const response = await fetch(
     `http://${host}/v1/projects/${project}/databases/(default)/documents:runQuery`,
     {
@@ -77,6 +78,14 @@ describe('the signals of a signed-in trader, on the local stack', () => {
     await page.getByTestId('market-forex').getByTestId(CARD).first().waitFor();
     await expect(page.getByTestId('feed-notice').count()).resolves.toBe(0);
     await screenshot(page, 'signals-forex');
+    // The floating bar keeps its 80 % fill and blurs the cards that pass beneath it.
+    const barFill = page.getByTestId('navbar').getByTestId('bar-fill');
+    await expect(
+      barFill.evaluate((fill) => {
+        const style = getComputedStyle(fill);
+        return [style.backgroundColor, style.backdropFilter];
+      }),
+    ).resolves.toEqual(['rgba(53, 56, 63, 0.8)', 'blur(10px)']);
 
     // Once the feed is delivering (the cards come from the database, maybe before the
     // feed's connection), a quote reaches its card at once (a Long card shows the ask price)...

@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
+import { stackEnv } from '../stack/testing/stack_env';
 import { launchBrowser, openPhone, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 
 // Every key the app writes into the browser's storage.
 const APP_KEYS = [

@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { at } from '../src/testing/present';
 import { generateEnv } from './gen_env';
 import { liveBuildSettings } from './lib/live_build_settings';
 
@@ -29,9 +30,9 @@ describe('generateEnv', () => {
     expect(source).not.toContain('TestApp42');
     const lists = Object.fromEntries(
       [...source.matchAll(/ {2}(\w+): \{ a: \[([\d, ]+)\], b: \[([\d, ]+)\] \},/g)].map(
-        ([, name, a, b]) => {
+        ([, name, a = '', b = '']) => {
           const bs = b.split(', ').map(Number);
-          return [name, String.fromCharCode(...a.split(', ').map((x, i) => Number(x) ^ bs[i]))];
+          return [name, String.fromCharCode(...a.split(', ').map((x, i) => Number(x) ^ at(bs, i)))];
         },
       ),
     );
@@ -42,6 +43,21 @@ describe('generateEnv', () => {
       sendyListId: settings.SENDY_LIST_ID,
       sendyApiKey: 'secretSendyKey123456',
     });
+  });
+
+  test('replaces the file whole, so a suite loading it while a build runs never reads half', () => {
+    const out = join(dir, 'replaced', 'env_generated.ts');
+    generateEnv(settings, join(dir, 'first.ts'));
+    mkdirSync(join(dir, 'replaced'));
+    linkSync(join(dir, 'first.ts'), out);
+    const before = readFileSync(out, 'utf8');
+
+    generateEnv(settings, out);
+
+    // The earlier file, still open to whoever read it, is left as it was.
+    expect(readFileSync(join(dir, 'first.ts'), 'utf8')).toBe(before);
+    expect(readFileSync(out, 'utf8')).not.toBe(before);
+    expect(readdirSync(join(dir, 'replaced'))).toEqual(['env_generated.ts']);
   });
 
   test.each([

@@ -4,7 +4,7 @@
 // then, for the local stack only, stack/demo.env. A firebase-mode build refuses to start
 // while any of its settings is missing or still holds a demo value.
 import { randomInt } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -25,8 +25,11 @@ export function resolveSettings(env: Settings = process.env): Settings {
 }
 
 function encode(text: string): { a: number[]; b: number[] } {
-  const mask = [...text].map(() => randomInt(1, 0xffff));
-  return { a: [...text].map((ch, i) => ch.charCodeAt(0) ^ mask[i]), b: mask };
+  const pairs = [...text].map((ch) => {
+    const mask = randomInt(1, 0xffff);
+    return [ch.charCodeAt(0) ^ mask, mask] as const;
+  });
+  return { a: pairs.map(([code]) => code), b: pairs.map(([, mask]) => mask) };
 }
 
 export function generateEnv(
@@ -52,7 +55,11 @@ export function generateEnv(
     lines.push(`  ${name}: { a: [${a.join(', ')}], b: [${b.join(', ')}] },`);
   }
   lines.push('};');
-  writeFileSync(outFile, lines.join('\n') + '\n');
+  // Written aside and renamed into place: a suite that loads the settings while a build
+  // writes them anew reads the old file or the new one, never a half-written one.
+  const draft = `${outFile}.${process.pid}.draft`;
+  writeFileSync(draft, lines.join('\n') + '\n');
+  renameSync(draft, outFile);
 }
 
 if (require.main === module) {

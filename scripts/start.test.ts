@@ -45,7 +45,7 @@ async function launch(dataDir: string): Promise<Launcher> {
       if (listed.length < 4) return;
       clearTimeout(timer);
       resolve(
-        listed.map(([, name, port, pid]) => ({ name, port: Number(port), pid: Number(pid) })),
+        listed.map(([, name = '', port, pid]) => ({ name, port: Number(port), pid: Number(pid) })),
       );
     });
   });

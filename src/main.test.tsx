@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,9 +13,10 @@ import { installationId } from './platform/installations/installation_id';
 import { remoteConfig } from './platform/remote_config/remote_config';
 import { releaseLaunchScreen } from './platform/system_ui/launch_screen';
 import { systemBars } from './platform/system_ui/system_bars';
+import { present } from './testing/present';
 import { AppsFlyerManager } from './utils/apps_flyer_manager';
 import { Localization } from './utils/localization';
-import { Themes } from './utils/themes';
+import { Themes } from './theme';
 
 // Each step of start-up writes its name when called and "<name> done" when it completes;
 // the steps that start-up must not wait for never complete.
@@ -90,12 +91,13 @@ jest.mock('./platform/crash_reports/crash_reports', () => ({
 jest.mock('./platform/remote_config/remote_config', () => ({
   remoteConfig: { setConfigSettings: mockAwaited('remote config') },
 }));
-jest.mock('./platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('./platform/analytics/firebase_analytics');
 
 function spyStep(object: object, method: string, name: string) {
-  const original = (object as Record<string, (...args: unknown[]) => unknown>)[method];
+  const original = present(
+    (object as Record<string, (...args: unknown[]) => unknown>)[method],
+    `a method ${method}`,
+  );
   jest.spyOn(object as Record<string, () => unknown>, method).mockImplementation(function (
     this: unknown,
     ...args: unknown[]
@@ -128,8 +130,7 @@ describe('start-up', () => {
     render(<Root />);
     expect(screen.queryByTestId('splash-page')).toBeNull(); // nothing is drawn before start-up
 
-    await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(mockLog).toEqual([
+    const steps = [
       'register root',
       'localisation',
       'http overrides',
@@ -152,7 +153,9 @@ describe('start-up', () => {
       'theme mode',
       'theme mode done',
       'system bar style',
-    ]);
+    ];
+    // Waits for the steps rather than a fixed time: a loaded machine may take longer.
+    await waitFor(() => expect(mockLog).toEqual(steps), { timeout: 5_000 });
     expect((systemBars.setStyle as jest.Mock).mock.calls).toEqual([
       [{ navigationBarColor: '#141518FF', navigationBarIcons: 'light' }],
       [{ navigationBarColor: '#FAFAFCFF', navigationBarIcons: 'dark', statusBarIcons: 'dark' }],

@@ -3,10 +3,16 @@ import { useEffect, useState } from 'react';
 
 import { ErrorBoundary } from './components/error_boundary';
 import { MyHttpOverrides } from './config/my_http_overrides';
-import { argb } from './constants/app_colors';
+import {
+  colors,
+  loadNunito,
+  type ThemeMode,
+  ThemeProvider,
+  ThemeProviderContext,
+  Themes,
+} from './theme';
 import type { StateObjectHolder } from './models_providers/state_object_holder';
 import { createStateObjects, type AppStateObjects } from './models_providers/state_objects';
-import { ThemeProvider, ThemeProviderContext } from './models_providers/theme_provider';
 import { FirebaseNotificationService } from './models_services/firebase_notification_service';
 import { MyApp } from './pages/_app/my_app';
 import { crashReports } from './platform/crash_reports/crash_reports';
@@ -27,8 +33,6 @@ import {
   supportedLocales,
   type LocaleSettings,
 } from './utils/localization';
-import { loadNunito } from './utils/nunito';
-import { Themes, type ThemeMode } from './utils/themes';
 
 interface StartedApp {
   themeMode: ThemeMode;
@@ -66,7 +70,10 @@ async function startUp(): Promise<StartedApp> {
   leaveRunning('system bars', systemBars.showBoth());
   leaveRunning(
     'system bar style',
-    systemBars.setStyle({ navigationBarColor: argb(0xff141518), navigationBarIcons: 'light' }),
+    systemBars.setStyle({
+      navigationBarColor: colors.launchNavigationBar,
+      navigationBarIcons: 'light',
+    }),
   );
   leaveRunning('orientation', lockPortrait());
   let themeMode: ThemeMode = 'dark';

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { present } from '../src/testing/present';
 import { startStack, type Stack } from './launch';
 import { PROJECT_ROOT, answersHttp } from './loopback';
 import { demoUsers } from './seed';
@@ -73,7 +74,9 @@ describe('a part killed by its process id', () => {
       process.kill(before.pid!, 'SIGKILL');
       const after = await until(`the ${name} to come back`, async () => {
         const now = stack.parts().find((part) => part.name === name)!;
-        return now.pid !== before.pid && (await probes[name](stack)) ? now : undefined;
+        return now.pid !== before.pid && (await present(probes[name], name)(stack))
+          ? now
+          : undefined;
       });
       expect(after.url).toBe(before.url);
       expect(lines).toContain(`The ${name} is back on ${before.url} (pid ${after.pid}).`);
@@ -103,7 +106,9 @@ describe('emulator data kept from one run to the next', () => {
       try {
         const signedUp = await authCall(stack, 'signUp', user);
         expect(signedUp.status).toBe(200);
-        ({ refreshToken, idToken, localId: uid } = signedUp.body);
+        refreshToken = present(signedUp.body.refreshToken, 'a refresh token');
+        idToken = present(signedUp.body.idToken, 'an ID token');
+        uid = present(signedUp.body.localId, "the new account's uid");
         const written = await fetch(
           `http://${stack.firestoreHost}/v1/projects/${stack.projectId}/databases/(default)/documents/users/${uid}`,
           {

@@ -7,9 +7,11 @@ import { LOOPBACK, PROJECT_ROOT, answersHttp } from './loopback';
 import { OPERATOR_KEY_FILE, ensureOperatorKey, operatorAuthorization } from './operator_key';
 import { choosePorts, type PartKey } from './ports';
 import { readEnvFile } from '../scripts/lib/env_files';
+import type { BuildSettings } from '../src/config/settings';
 import { openSignalQuotes, remoteConfigDefaults, seedAuth, seedFirestore } from './seed';
 import type { PartSpec } from './supervisor/part';
 import { Supervisor, type PartStatus } from './supervisor/supervisor';
+import type { StackTestEnv } from './testing/stack_env';
 
 export const STACK_PROJECT_ID = 'demo-corvana';
 const START_TIMEOUT_MS = 60_000;
@@ -23,9 +25,9 @@ export interface Stack {
   webUrl: string;
   webDir: string;
   /** Build-time settings that point the app at this stack. */
-  appSettings: Record<string, string>;
+  appSettings: BuildSettings;
   /** Where tests and tools find this stack. */
-  testEnv: Record<string, string>;
+  testEnv: StackTestEnv;
   /** Each part with its address and current process. */
   parts(): PartStatus[];
   /** Resolves when a part kept failing and the stack stopped itself, with the reason. */

@@ -1,69 +1,42 @@
-// The benchmark's market: one tab of 30 open cards, made from the seeded open signals
-// (whose symbols the price feed quotes), with every other market switched off.
-
-const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+// The benchmark's markets: the seeded three, as the app shows them, with the first (Forex)
+// holding 30 open cards made from every seeded open signal (whose symbols the price feed
+// quotes).
+import { at } from '../../src/testing/present';
+import type { FirestoreRest, RestDocument, RestValue } from '../support/firestore_rest';
 
 export const BENCH_CARDS = 30;
+/** The market of the first tab, which the quote and closed-list benchmarks use. */
+export const BENCH_MARKET = 'forex';
 
-interface RestValue {
-  stringValue?: string;
-  arrayValue?: { values?: RestValue[] };
-  mapValue?: { fields: Record<string, RestValue> };
-  [kind: string]: unknown;
-}
-interface RestDocument {
-  name: string;
-  fields: Record<string, RestValue>;
+function sortOf(doc: RestDocument): number {
+  return Number(doc.fields.sort?.integerValue ?? doc.fields.sort?.doubleValue ?? 0);
 }
 
-async function expectOk(response: Response, what: string): Promise<Response> {
-  if (!response.ok) throw new Error(`${what}: HTTP ${response.status} ${await response.text()}`);
-  return response;
-}
-
-/** Writes the 30-card market and disables the seeded ones; returns the cards' symbols. */
-export async function writeBenchMarket(
-  firestoreHost: string,
-  projectId: string,
-): Promise<string[]> {
-  const base = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
-  const listed = (await (
-    await expectOk(await fetch(`${base}/signalsAggrOpen`, { headers: OWNER }), 'Listing markets')
-  ).json()) as { documents: RestDocument[] };
-  const enabled = listed.documents.filter((doc) => doc.fields.isEnabled?.booleanValue === true);
+/** Puts the 30 cards into the first market; returns the symbols on its cards. */
+export async function writeBenchMarkets(rest: FirestoreRest): Promise<string[]> {
+  const enabled = (await rest.list('signalsAggrOpen'))
+    .filter((doc) => doc.fields.isEnabled?.booleanValue === true)
+    .sort((a, b) => sortOf(a) - sortOf(b));
+  const first = enabled[0];
+  if (first?.name !== rest.documentName('signalsAggrOpen', BENCH_MARKET)) {
+    throw new Error(`The seed's first market is not "${BENCH_MARKET}"`);
+  }
   const open = enabled.flatMap((doc) => doc.fields.data?.arrayValue?.values ?? []);
   if (open.length === 0) throw new Error('The seed holds no open signals');
 
   const cards: RestValue[] = Array.from({ length: BENCH_CARDS }, (_, i) => {
-    const fields = { ...open[i % open.length].mapValue!.fields };
+    const fields = { ...at(open, i % open.length).mapValue!.fields };
     fields.id = { stringValue: `bench-${i}` };
     return { mapValue: { fields } };
   });
-  const writes = [
-    {
-      update: {
-        name: `projects/${projectId}/databases/(default)/documents/signalsAggrOpen/bench`,
-        fields: {
-          ...enabled[0].fields,
-          name: { stringValue: 'Bench' },
-          sort: { integerValue: '0' },
-          isEnabled: { booleanValue: true },
-          data: { arrayValue: { values: cards } },
-        },
+  await rest.commit(
+    [
+      {
+        update: { name: first.name, fields: { data: { arrayValue: { values: cards } } } },
+        updateMask: { fieldPaths: ['data'] },
       },
-    },
-    ...enabled.map((doc) => ({
-      update: { name: doc.name, fields: { isEnabled: { booleanValue: false } } },
-      updateMask: { fieldPaths: ['isEnabled'] },
-    })),
-  ];
-  await expectOk(
-    await fetch(`${base}:commit`, {
-      method: 'POST',
-      headers: OWNER,
-      body: JSON.stringify({ writes }),
-    }),
+    ],
     'Writing the bench market',
   );
-  return cards.map((card) => card.mapValue!.fields.symbol.stringValue ?? '');
+  return cards.map((card) => card.mapValue!.fields.symbol?.stringValue ?? '');
 }

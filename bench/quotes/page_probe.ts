@@ -1,29 +1,54 @@
 // What the benchmark installs in the page before the app loads. It reads the app only from
 // outside: the socket frames it receives, the commits React reports to a developer-tools
-// hook, and the frames the browser draws. A text, so no build step touches it.
+// hook, the frames the browser draws and the prices the cards show. A text, so no build
+// step touches it.
+import { OPEN_CARD } from '../support/page_tools';
 
-export interface ProbeReading {
+export interface WindowReading {
+  /** Quotes dispatched to the page while recording. */
   quotes: number;
+  commits: number;
   cardRenders: number;
   /** Renders of cards whose symbol is not the one just quoted. */
   otherSymbolRenders: number;
   frames: number[];
+  /** Cards found in React's tree; none when the build marks them otherwise. */
+  cards: number;
+}
+
+/** Quotes dispatched so far, and when (wall-clock ms). */
+export type DispatchLog = [count: number, at: number][];
+
+export interface CardCheck {
+  checked: number;
+  stale: number;
 }
 
 export const probeScript = `(() => {
-  const probe = { recording: false, quotes: 0, cardRenders: 0, otherSymbolRenders: 0, frames: [], symbol: undefined };
+  const probe = {
+    recording: false, logging: false, index: 0, dispatches: [], last: {}, symbol: undefined, root: undefined,
+    quotes: 0, commits: 0, cardRenders: 0, otherSymbolRenders: 0, frames: [],
+  };
   window.__quotesProbe = probe;
 
   const NativeWebSocket = window.WebSocket;
   window.WebSocket = class extends NativeWebSocket {
     constructor(...args) {
       super(...args);
-      // Added before the client sets onmessage, so it hears each quote first.
+      // Added before the client sets onmessage, so it hears each quote first, in the same
+      // task as the app's handler.
       this.addEventListener('message', (event) => {
         if (typeof event.data !== 'string' || !event.data.includes('"tickerUpdate"')) return;
-        const match = /"s":"([^"]*)"/.exec(event.data);
-        probe.symbol = match ? match[1] : undefined;
+        probe.index += 1;
+        try {
+          const quote = JSON.parse(event.data.slice(event.data.indexOf('[')))[1];
+          probe.symbol = quote.s;
+          probe.last[quote.s] = [quote.ap, quote.bp];
+        } catch {
+          probe.symbol = undefined;
+        }
         if (probe.recording) probe.quotes += 1;
+        if (probe.logging) probe.dispatches.push([probe.index, Date.now()]);
       });
     }
   };
@@ -33,7 +58,19 @@ export const probeScript = `(() => {
   // whose function ran has "performed work".
   const PERFORMED_WORK = 1;
   const isCard = (fiber) => fiber.child && fiber.child.memoizedProps && fiber.child.memoizedProps.testID === 'signal-card-data';
+  // Every card in the tree, so that a build whose cards carry no mark reads as unmeasured.
+  probe.countCards = () => {
+    let cards = 0;
+    const pending = probe.root ? [probe.root.current] : [];
+    while (pending.length > 0) {
+      const fiber = pending.pop();
+      if (isCard(fiber)) cards += 1;
+      for (let child = fiber.child; child; child = child.sibling) pending.push(child);
+    }
+    return cards;
+  };
   function countCommit(root) {
+    probe.commits += 1;
     const pending = [root.current];
     while (pending.length > 0) {
       const fiber = pending.pop();
@@ -54,7 +91,10 @@ export const probeScript = `(() => {
     supportsFiber: true,
     renderers: new Map(),
     inject() { return 1; },
-    onCommitFiberRoot(_, root) { if (probe.recording) countCommit(root); },
+    onCommitFiberRoot(_, root) {
+      probe.root = root;
+      if (probe.recording) countCommit(root);
+    },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
@@ -69,13 +109,48 @@ export const probeScript = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
+/** Quotes dispatched to the page since it loaded. */
+export const quotesDispatched = 'window.__quotesProbe.index';
+
+/** Starts the frame, commit and render counts, and the log of when each quote came. */
 export const startRecording = `(() => {
   const probe = window.__quotesProbe;
-  Object.assign(probe, { quotes: 0, cardRenders: 0, otherSymbolRenders: 0, frames: [], recording: true });
+  Object.assign(probe, { quotes: 0, commits: 0, cardRenders: 0, otherSymbolRenders: 0, frames: [], recording: true });
+  probe.dispatches = [[probe.index, Date.now()]];
+  probe.logging = true;
 })()`;
 
-export const stopRecording = `(() => {
+export const endWindow = `(() => {
   const probe = window.__quotesProbe;
   probe.recording = false;
-  return { quotes: probe.quotes, cardRenders: probe.cardRenders, otherSymbolRenders: probe.otherSymbolRenders, frames: probe.frames };
+  const { quotes, commits, cardRenders, otherSymbolRenders, frames } = probe;
+  return { quotes, commits, cardRenders, otherSymbolRenders, frames, cards: probe.countCards() };
+})()`;
+
+/** Ends the log: (quotes dispatched so far, wall-clock ms) at the start and at each quote. */
+export const stopLogging = `(() => {
+  const probe = window.__quotesProbe;
+  probe.logging = false;
+  return probe.dispatches;
+})()`;
+
+/**
+ * Compares each card's current price with the last quote of its symbol (the ask price for a
+ * Long signal, the bid price otherwise). Cards whose symbol was never quoted, or that show
+ * no marked price, are not checked.
+ */
+export const checkCards = `(() => {
+  const probe = window.__quotesProbe;
+  let checked = 0;
+  let stale = 0;
+  for (const card of document.querySelectorAll(${JSON.stringify(OPEN_CARD)})) {
+    const price = card.querySelector('[data-testid="current-price"]');
+    const symbol = card.querySelector('div[dir="auto"]');
+    const quote = symbol && probe.last[symbol.textContent];
+    if (!price || !quote) continue;
+    checked += 1;
+    const wanted = card.textContent.includes('/BUY') ? quote[0] : quote[1];
+    if (Number(price.textContent) !== wanted) stale += 1;
+  }
+  return { checked, stale };
 })()`;

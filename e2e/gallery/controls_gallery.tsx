@@ -12,12 +12,7 @@ import { ZCard } from '../../src/components/z_card';
 import { useFormController, ZForm } from '../../src/components/z_form';
 import { ZSearch } from '../../src/components/z_search';
 import { ZTextFormField } from '../../src/components/z_text_form_field';
-import { appColorCardBorderDark, appColorCardBorderLight } from '../../src/constants/app_colors';
-import {
-  useAppTheme,
-  useThemeProvider,
-  type ThemeProvider,
-} from '../../src/models_providers/theme_provider';
+import { spacing, type ThemeProvider, useAppTheme, useThemeProvider } from '../../src/theme';
 import { navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
 import { Toast } from '../../src/utils/toast';
 import { Utils } from '../../src/utils/utils';
@@ -106,12 +101,7 @@ function ControlsGallery() {
         <Text style={theme.textTheme.bodyMedium}>A card that reacts to taps</Text>
       </ZCard>
       <View style={styles.sides}>
-        <OutlinedContainer
-          fillColor={theme.cardColor}
-          borderColor={
-            theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight
-          }
-        >
+        <OutlinedContainer fillColor={theme.cardColor} borderColor={theme.cardBorder}>
           {['First point', 'Second point'].map((point) => (
             <View key={point} style={styles.point}>
               <Dot topMargin />
@@ -144,8 +134,8 @@ export function requestedGallery(): keyof GalleryRoutes | undefined {
 }
 
 const styles = StyleSheet.create({
-  caption: { marginHorizontal: 16, marginTop: 20 },
-  sides: { marginHorizontal: 16 },
-  point: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  caption: { marginHorizontal: spacing.lg, marginTop: 20 },
+  sides: { marginHorizontal: spacing.lg },
+  point: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.xs },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { stackEnv } from '../../stack/testing/stack_env';
+
 const root = join(__dirname, '..', '..');
 export const artifactsDir = join(root, 'artifacts', 'screenshots');
 
@@ -21,9 +23,7 @@ export function chromiumPath(): string {
 }
 
 export function webUrl(): string {
-  const url = process.env.STACK_WEB_URL;
-  if (!url) throw new Error('STACK_WEB_URL is not set: run the browser journeys through jest');
-  return url;
+  return stackEnv('STACK_WEB_URL');
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { present } from '../../src/testing/present';
 import { generateEnv } from '../gen_env';
 
 const root = join(__dirname, '..', '..');
@@ -32,7 +33,10 @@ describe('the Android bundle', () => {
       },
     );
     if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}${run.stderr}`);
-    const [file] = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
+    const file = present(
+      readdirSync(bundleDir).find((name) => name.endsWith('.hbc')),
+      'a Hermes bundle in the export',
+    );
     bundle = readFileSync(join(bundleDir, file));
     console.log(
       `Android bundle: ${file}, ${(bundle.length / 1e6).toFixed(2)} MB of Hermes bytecode`,

@@ -22,7 +22,7 @@ async function manifestOf(prebuild: Prebuild): Promise<Manifest> {
 }
 
 function metaData(manifest: Manifest): Record<string, string> {
-  const entries = manifest.manifest.application?.[0]['meta-data'] ?? [];
+  const entries = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
   return Object.fromEntries(
     entries.map(({ $ }) => [$['android:name'], $['android:value'] ?? $['android:resource'] ?? '']),
   );
@@ -78,6 +78,13 @@ describe('the Android project prebuilt with the local demo settings', () => {
     );
   });
 
+  test('links the Expo modules the screens draw with', () => {
+    expect(prebuild.read('settings.gradle')).toContain('useExpoModules()');
+    expect(prebuild.expoModules()).toEqual(
+      expect.arrayContaining(['expo-blur', 'expo-image', 'expo-linear-gradient']),
+    );
+  });
+
   test('asks for exactly the permissions the app needs and removes the template ones', () => {
     const declared = (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => ({
       name: $['android:name'],
@@ -95,8 +102,8 @@ describe('the Android project prebuilt with the local demo settings', () => {
   test('may ask Android about every scheme the app opens', () => {
     const intents = manifest.manifest.queries?.flatMap((query) => query.intent ?? []) ?? [];
     const viewed = intents.map((intent) => ({
-      action: intent.action?.[0].$['android:name'],
-      scheme: intent.data?.[0].$['android:scheme'],
+      action: intent.action?.[0]?.$['android:name'],
+      scheme: intent.data?.[0]?.$['android:scheme'],
     }));
     expect(viewed).toEqual(
       launchableSchemes.map((scheme) => ({ action: 'android.intent.action.VIEW', scheme })),
@@ -201,13 +208,13 @@ describe('the EAS build profiles', () => {
 
   test('has development, preview and production profiles', () => {
     expect(Object.keys(build)).toEqual(['development', 'preview', 'production']);
-    expect(build.production.android?.buildType).toBe('app-bundle');
+    expect(build.production?.android?.buildType).toBe('app-bundle');
   });
 
   test.each(['preview', 'production'])(
     '%s builds for a real project with no demo value',
     (name) => {
-      const env = build[name].env ?? {};
+      const env = build[name]?.env ?? {};
       expect(env.EXPO_PUBLIC_BACKEND).toBe('firebase');
       for (const [key, value] of Object.entries(env)) {
         expect([key, demoValues.has(value) || /demo|127\.0\.0\.1|localhost/i.test(value)]).toEqual([

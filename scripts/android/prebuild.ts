@@ -27,6 +27,8 @@ export interface Prebuild {
   read(path: string): string;
   /** The native modules autolinking hands to Gradle. */
   autolinkedPackages(): string[];
+  /** The Expo modules the generated settings.gradle links. */
+  expoModules(): string[];
 }
 
 export function prebuildAndroid(name: string, settings: Record<string, string>): Prebuild {
@@ -69,7 +71,18 @@ export function prebuildAndroid(name: string, settings: Record<string, string>):
       const { dependencies } = JSON.parse(config.stdout) as {
         dependencies: Record<string, { platforms: { android: unknown } }>;
       };
-      return Object.keys(dependencies).filter((key) => dependencies[key].platforms.android);
+      return Object.entries(dependencies)
+        .filter(([, dependency]) => dependency.platforms.android)
+        .map(([key]) => key);
+    },
+    expoModules() {
+      const resolved = spawnSync(
+        join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+        ['resolve', '--platform', 'android', '--json'],
+        { cwd: dir, env, encoding: 'utf8' },
+      );
+      const { modules } = JSON.parse(resolved.stdout) as { modules: { packageName: string }[] };
+      return modules.map((module) => module.packageName);
     },
   };
 }

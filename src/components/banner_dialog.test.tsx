@@ -6,9 +6,7 @@ import { renderApp } from '../testing/test_app';
 import { BannerDialog, bannerOf, type Banner } from './banner_dialog';
 
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 
 const offer: Banner = {
   image: 'https://cdn.example/offer.png',

@@ -2,12 +2,10 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { colors, nunitoStyle, radius, shadows, spacing, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import { CachedPicture } from '../platform/image_cache/cached_picture';
 import { imageCache } from '../platform/image_cache/image_cache';
-import { nunitoStyle } from '../utils/themes';
 import { SnackBar } from '../utils/snack_bar';
 import { isLaunchableLink } from '../utils/link_schemes';
 import { ZLaunchUrl } from '../utils/z_launch_url';
@@ -36,10 +34,7 @@ export function bannerOf(data: Record<string, unknown>): Banner {
   };
 }
 
-const RADIUS = 10;
 const IMAGE_HEIGHT = 150;
-const accentRed = argb(0xffef4759);
-const white = argb(0xffffffff);
 async function openPartnerLink(address: string): Promise<void> {
   const openable =
     isLaunchableLink(address) && (await Linking.canOpenURL(address).catch(() => false));
@@ -93,7 +88,7 @@ export function BannerDialog({ banner }: { banner: Banner }) {
           style={styles.raisedButton}
           onPress={() => void openPartnerLink(banner.link)}
         >
-          <Text style={nunitoStyle(14, 600, white)}>{banner.linkText}</Text>
+          <Text style={nunitoStyle(14, 600, colors.white)}>{banner.linkText}</Text>
         </Pressable>
       </View>
     </View>
@@ -101,30 +96,30 @@ export function BannerDialog({ banner }: { banner: Banner }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '90%', borderRadius: RADIUS, overflow: 'hidden' },
+  dialog: { width: '90%', borderRadius: radius.md, overflow: 'hidden' },
   picture: {
     width: '100%',
     height: IMAGE_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pictureCorners: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
-  texts: { padding: 16 },
-  gap: { height: 8 },
+  pictureCorners: { borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
+  texts: { padding: spacing.lg },
+  gap: { height: spacing.sm },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
   },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  textButton: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radius.xl },
   raisedButton: {
-    backgroundColor: accentRed,
-    paddingHorizontal: 24,
+    backgroundColor: colors.accent,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 10,
-    borderRadius: 20,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    borderRadius: radius.xl,
+    boxShadow: shadows.raised,
   },
 });

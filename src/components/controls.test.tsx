@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import { ThemeProvider, ThemeProviderContext } from '../models_providers/theme_provider';
-import type { ThemeMode } from '../utils/themes';
+import { type ThemeMode, ThemeProvider, ThemeProviderContext } from '../theme';
 import { CustomTextField } from './custom_text_field';
 import { ZButton } from './z_button';
 import { ZCard } from './z_card';

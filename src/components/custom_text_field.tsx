@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { argb, borderColor } from '../constants/app_colors';
+import { borderColor, colors, radius } from '../theme';
 
 export interface CustomTextFieldProps {
   hintText: string;
@@ -32,8 +32,6 @@ export interface CustomTextFieldProps {
   returnKeyType?: ReturnKeyTypeOptions;
 }
 
-const red = argb(0xffef4759);
-
 /** The sign-in screen's filled field with an underline that turns red when focused. */
 export function CustomTextField({
   hintText,
@@ -53,7 +51,7 @@ export function CustomTextField({
   const placeholderColor = StyleSheet.flatten(hintStyle)?.color;
   return (
     <View style={styles.gap}>
-      <View style={[styles.field, { borderBottomColor: focused ? red : borderColor }]}>
+      <View style={[styles.field, { borderBottomColor: focused ? colors.accent : borderColor }]}>
         {leading}
         <TextInput
           ref={inputRef}
@@ -69,8 +67,8 @@ export function CustomTextField({
           returnKeyType={returnKeyType}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          cursorColor={red}
-          selectionColor={red}
+          cursorColor={colors.accent}
+          selectionColor={colors.accent}
           style={[styles.input, value === '' ? hintStyle : textStyle]}
         />
         {trailing}
@@ -84,9 +82,9 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.white,
     borderBottomWidth: 1.5,
-    borderRadius: 8,
+    borderRadius: radius.sm,
   },
   input: { flex: 1, padding: 10, textAlignVertical: 'center' },
 });

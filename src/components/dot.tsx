@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { argb } from '../constants/app_colors';
+import { colors, spacing } from '../theme';
 
 /** The yellow bullet of a list of points. */
 export function Dot({ topMargin = false }: { topMargin?: boolean }) {
@@ -11,8 +11,8 @@ export function Dot({ topMargin = false }: { topMargin?: boolean }) {
         width: 8,
         height: 8,
         borderRadius: 4,
-        backgroundColor: argb(0xfff3d10a),
-        marginRight: 8,
+        backgroundColor: colors.yellow,
+        marginRight: spacing.sm,
         marginTop: topMargin ? 6 : 0,
       }}
     />

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../models_providers/theme_provider';
+import { spacing, useAppTheme } from '../theme';
 import { ZButton } from './z_button';
 
 export interface ErrorViewProps {
@@ -34,8 +34,8 @@ export function ErrorView({ onRetry, onGoToTabs }: ErrorViewProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
   centred: { textAlign: 'center' },
-  gap: { height: 16 },
+  gap: { height: spacing.lg },
   buttons: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, View } from 'react-native';
+
+import { useLoop } from './use_loop';
 
 const DOTS = 12;
 const TURN_MS = 1200;
@@ -16,19 +17,7 @@ function dotOpacity(turn: Animated.Value, i: number) {
 
 /** A ring of dots that light up in turn: one turn per 1200 ms. */
 export function FadingCircle({ color, size }: { color: string; size: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
+  const turn = useLoop(TURN_MS);
   const dot = size * 0.15;
   return (
     <View testID="fading-circle" style={{ width: size, height: size }}>

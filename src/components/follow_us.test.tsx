@@ -8,9 +8,7 @@ import { FollowUs } from './follow_us';
 
 jest.mock('../utils/z_launch_url', () => ({ ZLaunchUrl: { launchUrl: jest.fn(async () => {}) } }));
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 
 const site = 'https://corvana.example';
 const everyLink = {

@@ -2,12 +2,18 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColorBlue, appColorGreen, appColorPink, argb } from '../constants/app_colors';
+import {
+  appColorBlue,
+  appColorGreen,
+  appColorPink,
+  colors,
+  nunitoStyle,
+  spacing,
+  useAppTheme,
+} from '../theme';
 import type { AppControlsPublic } from '../models/app_controls_public';
 import { useStateObject } from '../models_providers/state_objects_context';
-import { useAppTheme } from '../models_providers/theme_provider';
 import { useListenableSelector } from '../models_providers/use_listenable';
-import { nunitoStyle } from '../utils/themes';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 import { ZSocialMedia } from './z_social_media';
 
@@ -28,18 +34,16 @@ interface SocialLink {
   icon: ComponentProps<typeof AntDesign>['name'];
 }
 
-const red = argb(0xffef4759);
-
 /** The links in the order they are shown; Telegram and WhatsApp share the message glyph. */
 const socialLinks: readonly SocialLink[] = [
   { label: 'Instagram', field: 'linkInstagram', color: appColorPink, icon: 'instagram' },
   { label: 'Telegram', field: 'linkTelegram', color: appColorBlue, icon: 'message' },
   { label: 'WhatsApp', field: 'linkWhatsapp', color: appColorGreen, icon: 'message' },
-  { label: 'Youtube', field: 'linkYoutube', color: red, icon: 'youtube' },
+  { label: 'Youtube', field: 'linkYoutube', color: colors.accent, icon: 'youtube' },
   { label: 'Twitter', field: 'linkTwitter', color: appColorBlue, icon: 'twitter' },
-  { label: 'Support', field: 'linkSupport', color: red, icon: 'user' },
-  { label: 'Terms', field: 'linkTerms', color: red, icon: 'lock' },
-  { label: 'Privacy', field: 'linkPivacy', color: red, icon: 'eye' },
+  { label: 'Support', field: 'linkSupport', color: colors.accent, icon: 'user' },
+  { label: 'Terms', field: 'linkTerms', color: colors.accent, icon: 'lock' },
+  { label: 'Privacy', field: 'linkPivacy', color: colors.accent, icon: 'eye' },
 ];
 
 /**
@@ -71,6 +75,6 @@ export function FollowUs() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch', paddingTop: 16 },
-  heading: { marginHorizontal: 16, marginVertical: 8 },
+  column: { alignItems: 'stretch', paddingTop: spacing.lg },
+  heading: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
 });

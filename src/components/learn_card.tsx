@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColorCardBorderDark, appColorCardBorderLight } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { radius, spacing, useAppTheme } from '../theme';
 import { ZCard } from './z_card';
 
 export interface LearnCardProps {
@@ -18,11 +17,7 @@ export interface LearnCardProps {
 export function LearnCard({ picture, title, date, onTap, testID }: LearnCardProps) {
   const theme = useAppTheme();
   return (
-    <ZCard
-      borderColor={theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight}
-      padding={{ padding: 0 }}
-      onTap={onTap}
-    >
+    <ZCard borderColor={theme.cardBorder} padding={{ padding: 0 }} onTap={onTap}>
       <View testID={testID} style={styles.column}>
         <View style={styles.picture}>{picture}</View>
         <View style={styles.gap8} />
@@ -36,12 +31,12 @@ export function LearnCard({ picture, title, date, onTap, testID }: LearnCardProp
 }
 
 /** The picture's corners: round at the top, square at the bottom. */
-export const learnCardPictureRadius = { topLeft: 8, topRight: 8 };
+export const learnCardPictureRadius = { topLeft: radius.sm, topRight: radius.sm };
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   picture: { alignSelf: 'stretch' },
-  inset: { paddingHorizontal: 8 },
-  gap8: { height: 8 },
-  gap4: { height: 4 },
+  inset: { paddingHorizontal: spacing.sm },
+  gap8: { height: spacing.sm },
+  gap4: { height: spacing.xs },
 });

@@ -1,13 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  AppCOLORS,
-  appColorCardBorderDark,
-  appColorCardBorderLight,
-} from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
-import { nunitoStyle } from '../utils/themes';
+import { colors, nunitoStyle, useAppTheme } from '../theme';
 
 export interface NoticeBarProps {
   testID: string;
@@ -21,14 +15,16 @@ export interface NoticeBarProps {
  */
 export function NoticeBar({ testID, icon, text }: NoticeBarProps) {
   const theme = useAppTheme();
-  const border = theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight;
   return (
     <View
       testID={testID}
       accessibilityRole="alert"
-      style={[styles.bar, { backgroundColor: theme.cardColor, borderBottomColor: border }]}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.cardColor, borderBottomColor: theme.cardBorder },
+      ]}
     >
-      <AntDesign name={icon} size={12} color={AppCOLORS.yellow} />
+      <AntDesign name={icon} size={12} color={colors.yellow} />
       <Text numberOfLines={1} style={nunitoStyle(12, 600, theme.foreground)}>
         {text}
       </Text>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { radius, spacing } from '../theme';
+
 export interface OutlinedContainerProps {
   children?: ReactNode;
   fillColor: string;
@@ -11,8 +13,8 @@ export function OutlinedContainer({ children, fillColor, borderColor }: Outlined
   return (
     <View
       style={{
-        padding: 16,
-        borderRadius: 16,
+        padding: spacing.lg,
+        borderRadius: radius.lg,
         backgroundColor: fillColor,
         borderWidth: 1,
         borderColor,

@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCOLORS } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
-import { nunitoStyle } from '../utils/themes';
+import { AppCOLORS, nunitoStyle, spacing, useAppTheme } from '../theme';
 import { ZCard } from './z_card';
 
 export interface SectionHeadingProps {
@@ -26,7 +24,7 @@ export function SectionHeading({ title, onViewAll }: SectionHeadingProps) {
         <ZCard
           borderColor={AppCOLORS.yellow}
           margin={{ margin: 0 }}
-          padding={{ paddingHorizontal: 12, paddingVertical: 6 }}
+          padding={{ paddingHorizontal: spacing.md, paddingVertical: 6 }}
           onTap={onViewAll}
         >
           <Text style={nunitoStyle(14, 400, theme.foreground)}>View all</Text>
@@ -40,7 +38,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginVertical: 1,
   },
   title: { flex: 1 },

@@ -1,31 +1,36 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useLoop } from './use_loop';
 
 const SWEEP_MS = 1500;
 
-export interface ShimmerProps {
-  baseColor: string;
-  highlightColor: string;
-  style?: ViewStyle;
-}
-
 /** A value running from 0 to 1 once every sweep, without end, while the caller is mounted. */
 export function useShimmerSweep(): Animated.Value {
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  return sweep;
+  return useLoop(SWEEP_MS);
+}
+
+export interface ShimmerColours {
+  baseColor: string;
+  highlightColor: string;
+}
+
+/** The band that sweeps: the highlight in its middle, fading to the base at its edges. */
+export function ShimmerBand({ baseColor, highlightColor }: ShimmerColours) {
+  return (
+    <LinearGradient
+      testID="shimmer-gradient"
+      colors={[baseColor, highlightColor, baseColor]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+export interface ShimmerProps extends ShimmerColours {
+  style?: ViewStyle;
 }
 
 /** A box of the base colour with a highlight band sweeping across it, left to right. */
@@ -40,13 +45,7 @@ export function Shimmer({ baseColor, highlightColor, style }: ShimmerProps) {
       style={[styles.box, style, { backgroundColor: baseColor }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient
-          testID="shimmer-gradient"
-          colors={[baseColor, highlightColor, baseColor]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <ShimmerBand baseColor={baseColor} highlightColor={highlightColor} />
       </Animated.View>
     </View>
   );

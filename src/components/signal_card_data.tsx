@@ -1,20 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColorGreen, argb } from '../constants/app_colors';
+import { colors, nunito, nunitoStyle, radius, spacing, Themes, useAppTheme } from '../theme';
 import { Num } from '../models/num';
 import type { Signal } from '../models/signal_aggr_open';
-import { useAppTheme } from '../models_providers/theme_provider';
 import { getIndicatorProgress } from '../utils/signal_math';
-import { nunito } from '../utils/nunito';
-import { nunitoStyle, Themes } from '../utils/themes';
 import { ZFormat } from '../utils/z_format';
 import { CopyIconButton } from './copy_icon_button';
-import { lossRed, SignalProfitTile } from './signal_profit_tile';
-
-const labelGrey = argb(0xffaaaaaa);
-const progressTrack = argb(0xff282a32);
-const progressBar = argb(0xff06c149);
+import { SignalProfitTile } from './signal_profit_tile';
 
 /** The running profit: pips for forex, else a percentage. */
 function profitText(signal: Signal, currentPrice: number): { text: string; loss: boolean } {
@@ -81,10 +74,10 @@ export interface SignalCardDataProps {
 // Everything below that does not move with the price is drawn once per signal: React skips
 // an element it is handed again, and styles made up front cost nothing per quote.
 const text = StyleSheet.create({
-  label: { fontFamily: nunito(600), fontSize: 14, color: labelGrey, flex: 1 },
+  label: { fontFamily: nunito(600), fontSize: 14, color: colors.signal.label, flex: 1 },
   value: { fontFamily: nunito(700), fontSize: 14 },
-  gain: { color: appColorGreen },
-  loss: { color: lossRed },
+  gain: { color: colors.signal.gain },
+  loss: { color: colors.signal.loss },
   light: { color: Themes.light().foreground },
   dark: { color: Themes.dark().foreground },
 });
@@ -139,7 +132,12 @@ export function SignalCardData({ signal, currentPrice }: SignalCardDataProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   grow: { flex: 1 },
-  progressLabel: { marginTop: 12, marginBottom: 8 },
-  track: { height: 6, borderRadius: 4, backgroundColor: progressTrack, overflow: 'hidden' },
-  bar: { height: 6, borderRadius: 4, backgroundColor: progressBar },
+  progressLabel: { marginTop: spacing.md, marginBottom: spacing.sm },
+  track: {
+    height: 6,
+    borderRadius: radius.xs,
+    backgroundColor: colors.signal.progressTrack,
+    overflow: 'hidden',
+  },
+  bar: { height: 6, borderRadius: radius.xs, backgroundColor: colors.signal.progressBar },
 });

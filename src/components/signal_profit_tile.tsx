@@ -1,20 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColorGreen, argb } from '../constants/app_colors';
+import { colors, nunitoStyle, spacing } from '../theme';
 import { Num } from '../models/num';
-import { nunitoStyle } from '../utils/themes';
 import { CopyIconButton } from './copy_icon_button';
 import { OutlinedContainer } from './outlined_container';
 import { SvgAssetIcon } from './svg_asset_icon';
 import { svgAssets } from './svg_assets';
 
-export const lossRed = argb(0xffef4759);
-const white = argb(0xffffffff);
-
 const looks = {
-  profit: { fill: argb(0xff162b24), border: argb(0xff13492b), accent: appColorGreen, title: white },
-  loss: { fill: argb(0xff2a1f1f), border: argb(0xff352a2a), accent: lossRed, title: lossRed },
+  profit: { ...colors.signal.profitTile, accent: colors.signal.gain, title: colors.white },
+  loss: { ...colors.signal.lossTile, accent: colors.signal.loss, title: colors.signal.loss },
 };
 
 export interface SignalProfitTileProps {
@@ -54,7 +50,7 @@ export const SignalProfitTile = memo(function SignalProfitTile({
               {isHit ? `${subtitle} • Hit` : subtitle}
             </Text>
           </View>
-          <Text style={nunitoStyle(14, 700, white)}>{priceText}</Text>
+          <Text style={nunitoStyle(14, 700, colors.white)}>{priceText}</Text>
           <CopyIconButton text={priceText} color={look.accent} />
         </View>
       </OutlinedContainer>
@@ -63,7 +59,7 @@ export const SignalProfitTile = memo(function SignalProfitTile({
 });
 
 const styles = StyleSheet.create({
-  gap: { marginTop: 8 },
+  gap: { marginTop: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },

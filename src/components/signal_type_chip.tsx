@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { nunitoStyle } from '../utils/themes';
+import { colors, nunitoStyle, radius } from '../theme';
 
 export interface SignalTypeChipProps {
   color: string;
@@ -13,7 +13,7 @@ export interface SignalTypeChipProps {
 export const SignalTypeChip = memo(function SignalTypeChip({
   color,
   text,
-  textColor = '#FFFFFFFF',
+  textColor = colors.white,
 }: SignalTypeChipProps) {
   return (
     <View style={[styles.chip, { backgroundColor: color }]}>
@@ -23,5 +23,5 @@ export const SignalTypeChip = memo(function SignalTypeChip({
 });
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, marginStart: 6 },
+  chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3, marginStart: 6 },
 });

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../constants/app_colors';
-import { nunitoStyle } from '../utils/themes';
+import { colors, nunitoStyle, radius, shadows } from '../theme';
 
 export interface SubmitButtonProps {
   onPressed: () => void;
@@ -15,10 +14,10 @@ export function SubmitButton({ onPressed, text }: SubmitButtonProps) {
       <Pressable
         accessibilityRole="button"
         onPress={onPressed}
-        android_ripple={{ color: argb(0x33ffffff) }}
+        android_ripple={{ color: colors.ripple }}
         style={styles.button}
       >
-        <Text style={nunitoStyle(18, 400, argb(0xffffffff))}>{text}</Text>
+        <Text style={nunitoStyle(18, 400, colors.white)}>{text}</Text>
       </Pressable>
     </View>
   );
@@ -28,14 +27,14 @@ const styles = StyleSheet.create({
   glow: {
     width: '100%',
     height: 50,
-    borderRadius: 20,
-    boxShadow: '0px 0px 2px 1px rgba(255, 255, 255, 0.25)',
+    borderRadius: radius.xl,
+    boxShadow: shadows.whiteGlow,
   },
   button: {
     flex: 1,
-    borderRadius: 10,
+    borderRadius: radius.md,
     overflow: 'hidden',
-    backgroundColor: argb(0xffef4759),
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,

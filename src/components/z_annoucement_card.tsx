@@ -1,9 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appColorCardBorderDark, appColorCardBorderLight } from '../constants/app_colors';
+import { nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 import type { Announcement } from '../models/announcement_aggr';
-import { useAppTheme } from '../models_providers/theme_provider';
-import { nunitoStyle } from '../utils/themes';
 import { ZFormat } from '../utils/z_format';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 import { ZCard } from './z_card';
@@ -17,7 +15,7 @@ export function ZAnnoucementCard({ announcement }: { announcement: Announcement 
   const { link, image } = announcement;
   return (
     <ZCard
-      borderColor={theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight}
+      borderColor={theme.cardBorder}
       onTap={link === '' ? undefined : () => void ZLaunchUrl.launchUrl(link)}
     >
       <View testID="z-annoucement-card" style={styles.row}>
@@ -31,7 +29,12 @@ export function ZAnnoucementCard({ announcement }: { announcement: Announcement 
           <Text style={nunitoStyle(12, 400, small)}>{announcement.body}</Text>
         </View>
         {image !== '' && (
-          <ZImageDisplay imageUrl={image} width={width * 0.2} height={width * 0.2} radius={8} />
+          <ZImageDisplay
+            imageUrl={image}
+            width={width * 0.2}
+            height={width * 0.2}
+            radius={radius.sm}
+          />
         )}
       </View>
     </ZCard>
@@ -41,5 +44,5 @@ export function ZAnnoucementCard({ announcement }: { announcement: Announcement 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  gap: { height: 4 },
+  gap: { height: spacing.xs },
 });

@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../models_providers/theme_provider';
+import { spacing, useAppTheme } from '../theme';
 import { AppNavigator, useIsFullscreenDialog } from '../navigation/app_navigator';
 
 export interface ZAppBarProps {
@@ -39,7 +39,7 @@ export function ZAppBar({ title, leadsBack = false, actions }: ZAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
-  leading: { marginEnd: 16 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: spacing.lg },
+  leading: { marginEnd: spacing.lg },
   title: { flex: 1 },
 });

@@ -1,7 +1,6 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { appColorBlue, argb } from '../constants/app_colors';
-import { nunitoStyle } from '../utils/themes';
+import { appColorBlue, colors, nunitoStyle, radius, spacing } from '../theme';
 import { FadingCircle } from './fading_circle';
 import { ZCard } from './z_card';
 
@@ -12,36 +11,33 @@ export interface ZButtonProps {
   disabled?: boolean;
 }
 
-const grey = argb(0xff9e9e9e);
-const blueWhileLoading = argb((0xff246cf9 & 0xffffff) | 0xcc000000);
-
 /**
  * The form button. A tap always closes the keyboard; it calls `onPressed` only when the
  * button is neither disabled nor loading, so a running submission cannot start twice.
  */
 export function ZButton({ text, onPressed, loading = false, disabled = false }: ZButtonProps) {
-  const background = disabled ? grey : loading ? blueWhileLoading : appColorBlue;
+  const background = disabled ? colors.disabled : loading ? colors.buttonLoading : appColorBlue;
   const tap = () => {
     Keyboard.dismiss();
     if (!disabled && !loading) onPressed();
   };
   return (
     <ZCard
-      radius={8}
+      radius={radius.sm}
       padding={{ padding: 0 }}
-      margin={{ marginHorizontal: 16, marginVertical: 8 }}
-      borderColor="transparent"
+      margin={{ marginHorizontal: spacing.lg, marginVertical: spacing.sm }}
+      borderColor={colors.transparent}
       backgroundColor={background}
       onTap={tap}
     >
       <View style={styles.bar}>
         {loading && (
           <>
-            <FadingCircle color={argb(0xff000000)} size={18} />
+            <FadingCircle color={colors.black} size={18} />
             <View style={styles.gap} />
           </>
         )}
-        <Text style={nunitoStyle(17, 700, argb(0xffffffff))}>{text}</Text>
+        <Text style={nunitoStyle(17, 700, colors.white)}>{text}</Text>
       </View>
     </ZCard>
   );

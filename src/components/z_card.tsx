@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
-import { AppCOLORS } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { radius as radii, spacing, useAppTheme } from '../theme';
 
 type Spacing = Pick<
   ViewStyle,
@@ -33,8 +32,8 @@ export interface ZCardProps {
   splashColor?: string;
 }
 
-const defaultMargin: Spacing = { marginHorizontal: 16, marginVertical: 8 };
-const defaultPadding: Spacing = { padding: 12 };
+const defaultMargin: Spacing = { marginHorizontal: spacing.lg, marginVertical: spacing.sm };
+const defaultPadding: Spacing = { padding: spacing.md };
 
 /** A bordered card in the theme's card colours; it reacts to taps when given `onTap`. */
 export function ZCard({
@@ -47,18 +46,22 @@ export function ZCard({
   padding = defaultPadding,
   splashColor,
 }: ZCardProps) {
-  const dark = useAppTheme().brightness === 'dark';
-  const background = backgroundColor ?? (dark ? AppCOLORS.cardDark : AppCOLORS.cardLight);
-  const border = borderColor ?? (dark ? AppCOLORS.cardBorderDark : AppCOLORS.cardBorderLight);
+  const { zCard } = useAppTheme();
+  const background = backgroundColor ?? zCard.background;
+  const border = borderColor ?? zCard.border;
   const box: ViewStyle = {
     ...margin,
     backgroundColor: background,
     borderColor: border,
     borderWidth: 1.25,
-    borderRadius: radius ?? 16,
+    borderRadius: radius ?? radii.lg,
     overflow: 'hidden',
   };
-  const card: ViewStyle = { ...padding, backgroundColor: background, borderRadius: radius ?? 16 };
+  const card: ViewStyle = {
+    ...padding,
+    backgroundColor: background,
+    borderRadius: radius ?? radii.lg,
+  };
   if (!onTap) {
     return (
       <View testID="z-card" style={box}>
@@ -72,7 +75,7 @@ export function ZCard({
         accessibilityRole="button"
         onPress={onTap}
         android_ripple={{ color: splashColor, borderless: false }}
-        style={[card, { borderRadius: radius ?? 8, overflow: 'hidden' }]}
+        style={[card, { borderRadius: radius ?? radii.sm, overflow: 'hidden' }]}
       >
         {children}
       </Pressable>

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { ThemeProvider, ThemeProviderContext } from '../models_providers/theme_provider';
-import type { ThemeMode } from '../utils/themes';
+import { type ThemeMode, ThemeProvider, ThemeProviderContext } from '../theme';
 import { ZImageDisplay } from './z_image_display';
 
 jest.mock('../platform/system_ui/system_bars');

@@ -9,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { argb } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { colors, spacing, useAppTheme } from '../theme';
 import { CachedPicture } from '../platform/image_cache/cached_picture';
 import { imageCache } from '../platform/image_cache/image_cache';
 import { Shimmer } from './shimmer';
@@ -29,23 +28,6 @@ export interface ZImageDisplayProps {
   radius?: number | CornerRadii;
 }
 
-const looks = {
-  light: {
-    base: argb(0xffeeeeee),
-    highlight: argb(0xffe0e0e0),
-    box: argb(0xfff5f5f5),
-  },
-  dark: {
-    base: argb(0xff424242),
-    highlight: argb(0xff616161),
-    box: argb(0xff757575),
-  },
-};
-const emptyBackground = argb(0xffe0e0e0);
-const brokenBackground = argb(0xffeeeeee);
-const brokenLayer = argb(0x1f000000);
-const iconColour = argb(0x42000000);
-
 function radiiStyle(radius: number | CornerRadii = 0): ViewStyle {
   if (typeof radius === 'number') return { borderRadius: radius };
   return {
@@ -58,7 +40,7 @@ function radiiStyle(radius: number | CornerRadii = 0): ViewStyle {
 
 // The font's picture glyph; this version of AntDesign has no code point U+E674.
 function PictureIcon() {
-  return <AntDesign name="picture" size={45} color={iconColour} style={styles.icon} />;
+  return <AntDesign name="picture" size={45} color={colors.picture.icon} style={styles.icon} />;
 }
 
 /** A picture from the web, kept in the image cache, with fixed looks while it is not there. */
@@ -69,7 +51,7 @@ export function ZImageDisplay({ imageUrl, height, width, radius }: ZImageDisplay
       {imageUrl === '' ? (
         <View
           testID="image-empty"
-          style={[styles.fill, styles.centred, { backgroundColor: emptyBackground }]}
+          style={[styles.fill, styles.centred, { backgroundColor: colors.picture.empty }]}
         >
           <PictureIcon />
         </View>
@@ -81,7 +63,7 @@ export function ZImageDisplay({ imageUrl, height, width, radius }: ZImageDisplay
 }
 
 function NetworkPicture({ address, corners }: { address: string; corners: ViewStyle }) {
-  const look = looks[useAppTheme().brightness];
+  const look = useAppTheme().pictureShimmer;
   // A picture shown before in this run is drawn at once; one that failed is not asked again.
   const [known] = useState(() => imageCache.peek(address));
   const [failed, setFailed] = useState(known === 'failed');
@@ -107,8 +89,10 @@ function NetworkPicture({ address, corners }: { address: string; corners: ViewSt
 
   if (failed) {
     return (
-      <View testID="image-broken" style={[styles.fill, { backgroundColor: brokenBackground }]}>
-        <View style={[styles.fill, styles.centred, { backgroundColor: brokenLayer }]}>
+      <View testID="image-broken" style={[styles.fill, { backgroundColor: colors.picture.broken }]}>
+        <View
+          style={[styles.fill, styles.centred, { backgroundColor: colors.picture.brokenLayer }]}
+        >
           <PictureIcon />
         </View>
       </View>
@@ -146,5 +130,5 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', alignSelf: 'center' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  icon: { marginBottom: 2 },
+  icon: { marginBottom: spacing.xxs },
 });

@@ -1,10 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appColorCardBorderDark, appColorCardBorderLight } from '../constants/app_colors';
+import { nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 import type { News } from '../models/news_aggr';
-import { useAppTheme } from '../models_providers/theme_provider';
 import { AppNavigator } from '../navigation/app_navigator';
-import { nunitoStyle } from '../utils/themes';
 import { ZFormat } from '../utils/z_format';
 import { ZCard } from './z_card';
 import { ZImageDisplay } from './z_image_display';
@@ -17,7 +15,7 @@ export function ZNewsCard({ news }: { news: News }) {
   const side = width * 0.2;
   return (
     <ZCard
-      borderColor={theme.brightness === 'dark' ? appColorCardBorderDark : appColorCardBorderLight}
+      borderColor={theme.cardBorder}
       onTap={() => AppNavigator.push('/RenderHTMLUrlPage', { url: news.url })}
     >
       <View testID="z-news-card">
@@ -43,7 +41,7 @@ export function ZNewsCard({ news }: { news: News }) {
             {news.text}
           </Text>
           <View style={styles.grow} />
-          <ZImageDisplay imageUrl={news.image} width={side} height={side} radius={8} />
+          <ZImageDisplay imageUrl={news.image} width={side} height={side} radius={radius.sm} />
         </View>
       </View>
     </ZCard>
@@ -53,5 +51,5 @@ export function ZNewsCard({ news }: { news: News }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  gap: { height: 12 },
+  gap: { height: spacing.md },
 });

@@ -2,10 +2,8 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { argb } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { colors, nunito, radius, spacing, useAppTheme } from '../theme';
 import { tr } from '../utils/localization';
-import { nunito } from '../utils/nunito';
 
 /** A search row; the page filters by the text it is handed on every edit. */
 export function ZSearch({ onChanged }: { onChanged: (text: string) => void }) {
@@ -13,7 +11,7 @@ export function ZSearch({ onChanged }: { onChanged: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
     <View style={[styles.row, { backgroundColor: theme.cardColor }]}>
-      <AntDesign name="search" size={22} color={argb(0xffbdbdbd)} />
+      <AntDesign name="search" size={22} color={colors.searchIcon} />
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -22,8 +20,8 @@ export function ZSearch({ onChanged }: { onChanged: (text: string) => void }) {
         }}
         placeholder={tr('searchHint')}
         placeholderTextColor={theme.input.labelColor}
-        cursorColor={argb(0xfff3d10a)}
-        selectionColor={argb(0xfff3d10a)}
+        cursorColor={colors.yellow}
+        selectionColor={colors.yellow}
         style={[styles.input, { color: theme.foreground }]}
       />
     </View>
@@ -33,16 +31,16 @@ export function ZSearch({ onChanged }: { onChanged: (text: string) => void }) {
 const styles = StyleSheet.create({
   row: {
     height: 40,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    paddingHorizontal: 8,
+    borderRadius: radius.sm,
+    marginHorizontal: spacing.md,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',
   },
   input: {
     flex: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 0,
     fontSize: 15,
     fontFamily: nunito(400),

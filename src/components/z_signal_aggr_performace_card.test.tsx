@@ -13,9 +13,7 @@ import {
 import { ZSignalAggrPerformaceCard } from './z_signal_aggr_performace_card';
 
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 
 beforeEach(resetDoubles);
 

@@ -2,9 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SignalAggrOpen, SignalAggrPerformance } from '../models/signal_aggr_open';
 import { useStateObject } from '../models_providers/state_objects_context';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { nunitoStyle, spacing, useAppTheme } from '../theme';
 import { useListenableSelector } from '../models_providers/use_listenable';
-import { nunitoStyle } from '../utils/themes';
 import { ZFormat } from '../utils/z_format';
 import { ZCard } from './z_card';
 
@@ -57,5 +56,5 @@ export function ZSignalAggrPerformaceCard({ aggregate }: { aggregate: SignalAggr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  space: { height: 4 },
+  space: { height: spacing.xs },
 });

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Profiler, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appColorGreen } from '../constants/app_colors';
+import { appColorGreen } from '../theme';
 import { DateTime } from '../models/date_time';
 import { Num } from '../models/num';
 import {
@@ -16,9 +16,7 @@ import {
 import { ZSignalCard1 } from './z_signal_card1';
 
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const red = '#EF4759FF';

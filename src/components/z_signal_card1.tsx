@@ -3,21 +3,21 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  appColorCardBorderDark,
-  appColorCardBorderLight,
   appColorCardButtonDark,
   appColorGreen,
-} from '../constants/app_colors';
+  colors,
+  nunitoStyle,
+  radius,
+  spacing,
+  useAppTheme,
+} from '../theme';
 import type { Signal } from '../models/signal_aggr_open';
-import { useAppTheme } from '../models_providers/theme_provider';
 import { openCardDateText } from '../utils/signal_math';
-import { nunitoStyle } from '../utils/themes';
 import { cardContainment } from './card_containment';
 import { Dot } from './dot';
 import { FoldingSection } from './folding_section';
 import { SignalCardData } from './signal_card_data';
 import { useSignalPrice } from './signal_price';
-import { lossRed } from './signal_profit_tile';
 import { SignalTypeChip } from './signal_type_chip';
 import { SvgAssetIcon } from './svg_asset_icon';
 import { svgAssets } from './svg_assets';
@@ -28,7 +28,7 @@ function directionChip(entryType: string): { text: string; color: string } {
   const side = entryType.toLowerCase().includes('long') ? '/BUY' : '/SELL';
   return {
     text: `${entryType.toUpperCase()}${side}`,
-    color: entryType === 'Long' ? appColorGreen : lossRed,
+    color: entryType === 'Long' ? appColorGreen : colors.signal.loss,
   };
 }
 
@@ -100,10 +100,10 @@ function LiveCardData({ signal }: { signal: Signal }) {
  * quote re-renders the cards of that symbol and no others.
  */
 export const ZSignalCard1 = memo(function ZSignalCard1({ signal }: { signal: Signal }) {
-  const dark = useAppTheme().brightness === 'dark';
+  const { cardBorder } = useAppTheme();
   return (
     <View testID="z-signal-card1" style={cardContainment}>
-      <ZCard borderColor={dark ? appColorCardBorderDark : appColorCardBorderLight}>
+      <ZCard borderColor={cardBorder}>
         <CardHeader signal={signal} />
         <LiveCardData signal={signal} />
         <SetUpSteps signal={signal} />
@@ -115,15 +115,15 @@ export const ZSignalCard1 = memo(function ZSignalCard1({ signal }: { signal: Sig
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  dateRow: { marginTop: 6, marginBottom: 4 },
+  dateRow: { marginTop: 6, marginBottom: spacing.xs },
   date: { marginStart: 6 },
   steps: {
     marginTop: 14,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     backgroundColor: appColorCardButtonDark,
   },
-  stepsHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  stepsHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.xs },
 });

@@ -2,27 +2,24 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
-  appColorCardBorderDark,
-  appColorCardBorderLight,
-  appColorCardButtonDark,
-  appColorCardButtonLight,
   appColorGreen,
-  argb,
+  colors,
+  nunitoStyle,
+  radius,
+  spacing,
   textColor,
-} from '../constants/app_colors';
+  useAppTheme,
+} from '../theme';
 import type { Num } from '../models/num';
 import type { Signal } from '../models/signal_aggr_open';
 import type { AuthProvider } from '../models_providers/auth_provider';
 import { useStateObject } from '../models_providers/state_objects_context';
-import { useAppTheme } from '../models_providers/theme_provider';
 import { useListenableSelector } from '../models_providers/use_listenable';
 import { AppEvent } from '../utils/app_event';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 import { getPipsOrPercentStr } from '../utils/signal_math';
-import { nunitoStyle } from '../utils/themes';
 import { ZFormat } from '../utils/z_format';
 import { FoldingSection } from './folding_section';
-import { lossRed } from './signal_profit_tile';
 import { ZCard } from './z_card';
 
 type OutcomeKind = 'success' | 'failure' | 'inProgress';
@@ -36,10 +33,10 @@ function signalOutcome(signal: Signal): { text: string; kind: OutcomeKind } {
   return { text: 'In progress', kind: 'inProgress' };
 }
 
-export const outcomeLooks = {
-  success: { color: argb(0xff0caf60), background: argb(0x9912533b), icon: 'check' },
-  failure: { color: argb(0xffff637e), background: argb(0xff332229), icon: 'close' },
-  inProgress: { color: argb(0xfff7931a), background: argb(0x26f7931a), icon: 'loading-3-quarters' },
+const outcomeLooks = {
+  success: { ...colors.outcome.success, icon: 'check' },
+  failure: { ...colors.outcome.failure, icon: 'close' },
+  inProgress: { ...colors.outcome.inProgress, icon: 'loading-3-quarters' },
 } as const;
 
 interface Broker {
@@ -87,8 +84,7 @@ function TargetRow({
 }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const dark = theme.brightness === 'dark';
-  const fill = hit ? argb(0x6606c149) : dark ? appColorCardButtonDark : appColorCardButtonLight;
+  const fill = hit ? colors.signal.targetHit : theme.cardButton;
   const smallText = theme.textTheme.bodySmall.color;
   return (
     <View style={[styles.target, { backgroundColor: fill }]}>
@@ -120,8 +116,7 @@ function LabelRow({ label, value, note }: { label: string; value: string; note?:
 /** One closed signal: dates, direction, outcome, entry, stop loss, targets and the broker. */
 export function ZSignalClosedCard({ signal }: { signal: Signal }) {
   const theme = useAppTheme();
-  const dark = theme.brightness === 'dark';
-  const border = dark ? appColorCardBorderDark : appColorCardBorderLight;
+  const border = theme.cardBorder;
   const auth = useStateObject('AuthProvider');
   const broker = brokerOf(
     useListenableSelector(useStateObject('AppProvider'), (provider) => provider.partnerConfig),
@@ -139,10 +134,10 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
           <View
             style={[
               styles.direction,
-              { backgroundColor: signal.entryType === 'Long' ? appColorGreen : lossRed },
+              { backgroundColor: signal.entryType === 'Long' ? appColorGreen : colors.signal.loss },
             ]}
           >
-            <Text style={nunitoStyle(12, 800, argb(0xffffffff))}>
+            <Text style={nunitoStyle(12, 800, colors.white)}>
               {`${signal.entryType.toUpperCase()} !!`}
             </Text>
           </View>
@@ -164,7 +159,7 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
             styles.targets,
             {
               borderColor: border,
-              backgroundColor: dark ? appColorCardButtonDark : appColorCardButtonLight,
+              backgroundColor: theme.cardButton,
             },
           ]}
           headerStyle={styles.targetsHeader}
@@ -198,7 +193,7 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
             onPress={() => openBroker(broker, auth)}
             style={[styles.broker, { borderColor: border }]}
           >
-            <Text style={nunitoStyle(14, 500, argb(0xffffffff))}>{`Explore ${broker.name}`}</Text>
+            <Text style={nunitoStyle(14, 500, colors.white)}>{`Explore ${broker.name}`}</Text>
           </Pressable>
         )}
       </ZCard>
@@ -207,35 +202,45 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   grow: { flex: 1 },
-  note: { marginStart: 8 },
-  headline: { marginVertical: 8 },
-  direction: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginEnd: 8 },
+  note: { marginStart: spacing.sm },
+  headline: { marginVertical: spacing.sm },
+  direction: {
+    borderRadius: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    marginEnd: spacing.sm,
+  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  badgeText: { marginStart: 4 },
-  targets: { marginTop: 10, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8 },
-  targetsHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  badgeText: { marginStart: spacing.xs },
+  targets: {
+    marginTop: 10,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+  },
+  targetsHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   target: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
+    borderRadius: radius.sm,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     marginBottom: 6,
   },
   targetCheck: { marginStart: 6 },
   comment: { marginTop: 10 },
   broker: {
-    marginTop: 12,
+    marginTop: spacing.md,
     height: 44,
-    borderRadius: 10,
+    borderRadius: radius.md,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../models_providers/theme_provider';
-import { nunitoStyle } from '../utils/themes';
+import { nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 
 export interface ZSocialMediaProps {
   icon: ReactNode;
@@ -31,12 +30,12 @@ export function ZSocialMedia({ icon, text, color, onTap }: ZSocialMediaProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 8 },
+  gap: { width: spacing.sm },
 });

@@ -1,14 +1,11 @@
 import { Switch } from 'react-native';
 
-import { argb } from '../constants/app_colors';
+import { colors } from '../theme';
 
-const yellow = argb(0xfff3d10a);
-const yellowTrack = argb(0x80f3d10a);
-const offThumb = argb(0xfffafafa);
-const offTrack = argb(0xff939393);
+const { onThumb, onTrack, offThumb, offTrack } = colors.switch;
 
 // The browser build colours the thumb of a switch that is on from its own props.
-const webColours = { activeThumbColor: yellow, activeTrackColor: yellowTrack };
+const webColours = { activeThumbColor: onThumb, activeTrackColor: onTrack };
 
 export interface ZSwitchProps {
   value: boolean;
@@ -23,8 +20,8 @@ export function ZSwitch({ value, onChanged, label }: ZSwitchProps) {
       accessibilityLabel={label}
       value={value}
       onValueChange={onChanged}
-      thumbColor={value ? yellow : offThumb}
-      trackColor={{ false: offTrack, true: yellowTrack }}
+      thumbColor={value ? onThumb : offThumb}
+      trackColor={{ false: offTrack, true: onTrack }}
       {...webColours}
     />
   );

@@ -8,10 +8,8 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { argb } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { colors, nunito, radius, spacing, useAppTheme } from '../theme';
 import { tr } from '../utils/localization';
-import { nunito } from '../utils/nunito';
 import { useFormField } from './z_form';
 
 export interface ZTextFormFieldProps {
@@ -37,7 +35,6 @@ export interface ZTextFormFieldProps {
 const FONT_SIZE = 13;
 const LINE_HEIGHT = FONT_SIZE * 1.45;
 const PADDING = 14;
-const errorColor = argb(0xffe20000);
 
 function requiredText(text: string): string | undefined {
   return text === '' ? tr('fieldRequired') : undefined;
@@ -80,12 +77,7 @@ export function ZTextFormField({
   );
   useFormField(field);
 
-  const border =
-    error !== undefined
-      ? errorColor
-      : theme.brightness === 'dark'
-        ? argb(0x1affffff)
-        : argb(0x1f000000);
+  const border = error !== undefined ? colors.fieldError : theme.formFieldBorder;
   const floating = focused || text !== '';
 
   return (
@@ -109,7 +101,7 @@ export function ZTextFormField({
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           autoCorrect={false}
-          cursorColor={argb(0xff9e9e9e)}
+          cursorColor={colors.cursor}
           style={[
             styles.input,
             { color: theme.foreground, minHeight: maxLines * LINE_HEIGHT + 2 * PADDING },
@@ -132,8 +124,8 @@ export function ZTextFormField({
 }
 
 const styles = StyleSheet.create({
-  margin: { marginHorizontal: 16, marginVertical: 12 },
-  outline: { borderWidth: 1, borderRadius: 8 },
+  margin: { marginHorizontal: spacing.lg, marginVertical: spacing.md },
+  outline: { borderWidth: 1, borderRadius: radius.sm },
   input: {
     padding: PADDING,
     fontSize: FONT_SIZE,
@@ -149,12 +141,18 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     fontFamily: nunito(500),
   },
-  floating: { top: -8, fontSize: 11, lineHeight: 14, paddingHorizontal: 4, start: PADDING - 4 },
+  floating: {
+    top: -8,
+    fontSize: 11,
+    lineHeight: 14,
+    paddingHorizontal: spacing.xs,
+    start: PADDING - spacing.xs,
+  },
   error: {
     marginTop: 6,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     fontSize: 12,
-    color: errorColor,
+    color: colors.fieldError,
     fontFamily: nunito(400),
   },
 });

@@ -1,3 +1,4 @@
+import { at } from '../testing/present';
 import { Env } from './env';
 import { envLists } from './env_generated';
 
@@ -12,7 +13,7 @@ describe('Env', () => {
     const { a, b } = envLists[name];
     expect(a).toHaveLength(length);
     expect(b).toHaveLength(length);
-    expect(Env[name]).toBe(String.fromCharCode(...a.map((code, i) => code ^ b[i])));
+    expect(Env[name]).toBe(String.fromCharCode(...a.map((code, i) => code ^ at(b, i))));
   });
 
   test('a value is built on its first read only', () => {

@@ -8,7 +8,7 @@ function decode(name: EnvName): string {
   let text = built.get(name);
   if (text === undefined) {
     const { a, b } = envLists[name];
-    text = String.fromCharCode(...a.map((code, i) => code ^ b[i]));
+    text = String.fromCharCode(...a.map((code, i) => code ^ (b[i] ?? 0)));
     built.set(name, text);
   }
   return text;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { Server as SocketServer } from 'socket.io';
 
-import { MyHttpOverrides } from './my_http_overrides';
+import { MyHttpOverrides, type JsonShape } from './my_http_overrides';
 
 function listen(server: Server): Promise<number> {
   return new Promise((resolve) =>
@@ -69,6 +69,11 @@ describe('MyHttpOverrides', () => {
         body: await readBody(req),
       });
       if (req.url === '/slow') return void setTimeout(() => res.end('late'), 1000);
+      const answer = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams;
+      if (answer.has('status')) {
+        res.statusCode = Number(answer.get('status'));
+        return void res.end(answer.get('body'));
+      }
       res.statusCode = 201;
       res.end('{"ok":true}');
     });
@@ -129,6 +134,35 @@ describe('MyHttpOverrides', () => {
     expect(seen[0]).toMatchObject({
       type: 'application/json; charset=utf-8',
       body: '{"firebaseToken":"t-1"}',
+    });
+  });
+
+  describe('a JSON answer', () => {
+    const flag: JsonShape<boolean> = (body) => {
+      if (typeof body !== 'object' || body === null || !('ok' in body) || body.ok !== true) {
+        throw new Error('no "ok" that is true');
+      }
+      return body.ok;
+    };
+    const answer = (status: number, body: string) =>
+      `http://127.0.0.1:${plainPort}/answer?status=${status}&body=${encodeURIComponent(body)}`;
+
+    test('in the shape asked for comes back as the shape gives it', async () => {
+      await expect(client.getJson(answer(200, '{"ok":true,"more":1}'), flag)).resolves.toBe(true);
+    });
+
+    test.each([
+      ['with an error status', 503, '{"ok":true}', 'answered 503'],
+      ['that is no JSON', 200, '<html>busy</html>', 'answered no JSON'],
+      [
+        'of another shape',
+        200,
+        '{"ok":"yes"}',
+        'answered an unexpected shape: no "ok" that is true',
+      ],
+    ])('%s fails, saying so', async (_what, status, body, message) => {
+      const url = answer(status, body);
+      await expect(client.getJson(url, flag)).rejects.toThrow(`GET ${url} ${message}`);
     });
   });
 

@@ -14,9 +14,16 @@ export interface HttpResponse {
   text: string;
 }
 
+/**
+ * Checks a decoded JSON answer and returns it typed; throws, saying what does not fit, when
+ * the answer has another shape.
+ */
+export type JsonShape<T> = (body: unknown) => T;
+
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
-  getJson<T>(url: string, timeoutMs?: number): Promise<{ status: number; body: T }>;
+  /** The body of a 2xx answer in the given shape; any other answer fails, saying why. */
+  getJson<T>(url: string, shape: JsonShape<T>, timeoutMs?: number): Promise<T>;
   postJson(url: string, body: unknown, timeoutMs?: number): Promise<HttpResponse>;
   postForm(url: string, fields: [string, string][], timeoutMs?: number): Promise<HttpResponse>;
 }
@@ -68,9 +75,21 @@ class FetchHttpClient implements HttpClient {
     }
   }
 
-  async getJson<T>(url: string, timeoutMs?: number): Promise<{ status: number; body: T }> {
+  async getJson<T>(url: string, shape: JsonShape<T>, timeoutMs?: number): Promise<T> {
     const { status, text } = await this.send({ method: 'GET', url, timeoutMs });
-    return { status, body: JSON.parse(text) as T };
+    if (status < 200 || status > 299) throw new Error(`GET ${url} answered ${status}`);
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new Error(`GET ${url} answered no JSON`);
+    }
+    try {
+      return shape(body);
+    } catch (error) {
+      const detail = error instanceof Error ? error.message : String(error);
+      throw new Error(`GET ${url} answered an unexpected shape: ${detail}`);
+    }
   }
 
   postJson(url: string, body: unknown, timeoutMs?: number): Promise<HttpResponse> {

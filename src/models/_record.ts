@@ -127,7 +127,7 @@ export function defineRecord<F extends Fields>(
 ): RecordType<F> {
   const names = Object.keys(fields);
   const initial: Record<string, unknown> = { ...readFields(fields, {}), ...options.initial };
-  const written = names.filter((name) => !options.omit?.includes(name));
+  const written = Object.entries(fields).filter(([name]) => !options.omit?.includes(name));
 
   class RecordBase {
     static readonly fields = fields;
@@ -154,7 +154,7 @@ export function defineRecord<F extends Fields>(
     toJson(): WrittenMap {
       const self = this as unknown as Values<F>;
       const map: WrittenMap = {};
-      for (const name of written) map[fields[name].key ?? name] = fields[name].write(self[name]);
+      for (const [name, field] of written) map[field.key ?? name] = field.write(self[name]);
       return map;
     }
   }

@@ -1,3 +1,4 @@
+import type { UsersKey } from './users_document';
 import { bool, dateTime, defineRecord, text, textList, textOrAbsent } from './_record';
 
 /** The app's view of the signed-in user's `users` document. */
@@ -12,6 +13,6 @@ export class AuthUser extends defineRecord(
     isAnonymous: bool(true),
     timestampLastLogin: dateTime(),
     timestampCreated: dateTime(),
-  },
+  } satisfies Partial<Record<UsersKey | 'id', unknown>>,
   { omit: ['id', 'timestampLastLogin', 'timestampCreated'] },
 ) {}

@@ -1,4 +1,5 @@
 import { DocTimestamp } from '../platform/document_database/doc_timestamp';
+import { at } from '../testing/present';
 import { AnnouncementAggr, Announcement } from './announcement_aggr';
 import { AppControlsPublic } from './app_controls_public';
 import { AuthUser } from './auth_user';
@@ -361,7 +362,7 @@ function seeded(seed: number): () => number {
 }
 
 function randomRecord(type: AnyRecordType, random: () => number): AnyRecord {
-  const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)];
+  const pick = <T>(values: readonly T[]): T => at(values, Math.floor(random() * values.length));
   const texts = ['', 'EURUSD', 'Long', 'ünïcödé 🇩🇪', 'null', '0', 'a "quoted" line\n'];
   const numbers = [
     () => Num.int(Math.round((random() - 0.5) * 2e15)),

@@ -5,6 +5,7 @@ import { Signal } from '../models/signal_aggr_open';
 import type { AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
 import { eventually } from '../testing/eventually';
 import { startOwnBackend, type OwnBackend } from '../testing/own_backend';
+import { at } from '../testing/present';
 import { closeFirebase, signInAsGuest, pointAppAtStack } from '../testing/stack_settings';
 import { ChangeNotifier } from './change_notifier';
 import { operatorFetch } from '../testing/operator_requests';
@@ -139,7 +140,7 @@ describe('quotes', () => {
     const { provider } = await open();
     const before = provider.wsSymbols;
     for (const [s, ap, bp] of sent) await quote(s, ap, bp);
-    const [s, ap] = sent[sent.length - 1];
+    const [s, ap] = at(sent, sent.length - 1);
     await eventually(() => hasQuote(provider, s, ap));
     expect(quoted(provider)).toEqual(expected);
     expect(before).toEqual([]); // replaced as a whole, never changed in place

@@ -1,5 +1,6 @@
 import { deleteUser, type User } from 'firebase/auth';
 
+import { USERS_COLLECTION } from '../models/users_document';
 import { isJsonMap } from '../models/_parsers';
 import {
   DocOtherValue,
@@ -14,8 +15,6 @@ import { authInstance } from '../platform/firebase/firebase_auth';
 import { debugLog } from '../utils/debug_log';
 import { Utils } from '../utils/utils';
 import { FirebaseAuthService } from './firebase_auth_service';
-
-const USERS = 'users';
 
 async function signedInUser(): Promise<User | null> {
   const auth = authInstance();
@@ -40,11 +39,25 @@ function writableMap(map: DocMap): WriteMap {
   return kept;
 }
 
+// Authentication deletes an account only this soon after its sign-in. Asking it later would
+// fail only after the document is gone, and the rules refuse to write back what operators
+// alone may write (flags, referral codes), so such a user would be left without a document.
+const RECENT_SIGN_IN_MS = 5 * 60_000;
+
+async function requireRecentSignIn(user: User): Promise<void> {
+  const { authTime } = await user.getIdTokenResult();
+  if (Date.now() - Date.parse(authTime) > RECENT_SIGN_IN_MS) {
+    throw new Error(
+      'auth/requires-recent-login: the last sign-in is too old to delete the account',
+    );
+  }
+}
+
 /** Puts a deleted `users` document back; its failure must not hide why the deletion failed. */
 async function restore(uid: string, { data }: DocumentSnapshot): Promise<void> {
   if (data === undefined) return;
   try {
-    await documentDatabase().setDocument(USERS, uid, writableMap(data));
+    await documentDatabase().setDocument(USERS_COLLECTION, uid, writableMap(data));
   } catch (error) {
     debugLog(`Could not restore users/${uid}: ${error}`);
   }
@@ -55,9 +68,9 @@ export class ApiAuthUserService {
   /**
    * Deletes the signed-in user's `users` document and then their account, waiting for
    * both; true only when both are gone. The document goes first because only its owner,
-   * still signed in, may delete it. When the account's deletion is refused (a sign-in that
-   * is not recent enough, for example) the document is written back, so the account the
-   * user keeps can still sign in. A last-login record still being written lands first, so
+   * still signed in, may delete it; a sign-in too old for Authentication to delete the
+   * account stops it before anything is deleted. When the account's deletion is refused all
+   * the same, the document is written back, so the account the user keeps can still sign in. A last-login record still being written lands first, so
    * it cannot bring the document back.
    */
   static async deleteAccount(): Promise<boolean> {
@@ -65,10 +78,11 @@ export class ApiAuthUserService {
     try {
       const user = await signedInUser();
       if (!user) throw new Error('Nobody is signed in');
+      await requireRecentSignIn(user);
       await FirebaseAuthService.lastLoginWritesSettled();
       const database = documentDatabase();
-      const stored = await database.getDocument(USERS, user.uid);
-      await database.deleteDocument(USERS, user.uid);
+      const stored = await database.getDocument(USERS_COLLECTION, user.uid);
+      await database.deleteDocument(USERS_COLLECTION, user.uid);
       try {
         await deleteUser(user);
       } catch (error) {

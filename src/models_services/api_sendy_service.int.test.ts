@@ -92,8 +92,8 @@ describe('checkSendySubscription', () => {
       ['/sendy/api/subscribers/subscription-status.php', 'api_key', 'list_id', 'email'],
       ['/sendy/subscribe', 'api_key', 'list', 'email', 'country', 'ipaddress', 'boolean'],
     ]);
-    expect(app.posts[0].outcome).toBe('200 Email does not exist in list');
-    expect(app.posts[1].fields.slice(2)).toEqual([
+    expect(app.posts[0]?.outcome).toBe('200 Email does not exist in list');
+    expect(app.posts[1]?.fields.slice(2)).toEqual([
       ['email', email],
       ['country', COUNTRY],
       ['ipaddress', IP],
@@ -140,7 +140,7 @@ describe('checkSendySubscription', () => {
     });
     await provider.checkSendySubscription();
     const [answer, subscribed] = await recorded(uid);
-    expect(app.posts[0].outcome).toBe(`404 ${answer}`);
+    expect(app.posts[0]?.outcome).toBe(`404 ${answer}`);
     expect(subscribed).toBe(false);
   });
 

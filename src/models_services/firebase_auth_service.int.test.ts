@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { appVersion } from '../../app_config/app_version';
 import type { AuthUser } from '../models/auth_user';
 import { Num } from '../models/num';
+import { USERS_KEYS } from '../models/users_document';
 import { typedGoogleAccount, type GoogleAccount } from '../platform/google_sign_in/google_account';
 import {
   channelToken,
@@ -36,28 +37,7 @@ const storedMap = (values: Record<string, Plain>) =>
 /** Every key a `users` document can hold, each with a value no sign-in path writes. */
 const EARLIER_DEVICE = 'earlier-device-token';
 const untouched = storedMap({
-  ...Object.fromEntries(
-    [
-      'appBuildNumber',
-      'appVersion',
-      'country',
-      'ip',
-      'email',
-      'name',
-      'phoneNumber',
-      'isAnonymous',
-      'isActive',
-      'isAdmin',
-      'isNotificationsEnabled',
-      'timestampCreated',
-      'timestampUpdated',
-      'timestampLastLogin',
-      'timestampLastLoginDevice',
-      'subscribedToSendy',
-      'sendyResponse',
-      'referalCode',
-    ].map((key) => [key, 'untouched']),
-  ),
+  ...Object.fromEntries(Object.keys(USERS_KEYS).map((key) => [key, 'untouched'])),
   devTokens: [EARLIER_DEVICE],
   favoriteSignals: [],
 });

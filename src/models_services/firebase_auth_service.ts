@@ -15,13 +15,13 @@ import { adminBaseUrl } from '../config/settings';
 import { AuthUser } from '../models/auth_user';
 import { DateTime } from '../models/date_time';
 import { Num } from '../models/num';
+import { USERS_COLLECTION, usersWriteMap, type UsersWrite } from '../models/users_document';
 import {
   ArrayUnion,
   documentDatabase,
   type DocumentDatabase,
   type ErrorHandler,
   type Subscription,
-  type WriteMap,
 } from '../platform/document_database';
 import { authInstance } from '../platform/firebase/firebase_auth';
 import { googleSignIn } from '../platform/google_sign_in/google_sign_in';
@@ -34,8 +34,17 @@ import { Utils } from '../utils/utils';
 import { ZUtils } from '../utils/z_utils';
 import { ZValidators } from '../utils/z_validators';
 
-const USERS = 'users';
 const LOGIN_DEVICE = 'Android';
+
+/** The writes of a `users` document, each typed by the document's key table. */
+const usersDocument = {
+  set: (uid: string, keys: UsersWrite) =>
+    documentDatabase().setDocument(USERS_COLLECTION, uid, usersWriteMap(keys)),
+  merge: (uid: string, keys: UsersWrite) =>
+    documentDatabase().setDocument(USERS_COLLECTION, uid, usersWriteMap(keys), { merge: true }),
+  update: (uid: string, keys: UsersWrite) =>
+    documentDatabase().updateDocument(USERS_COLLECTION, uid, usersWriteMap(keys)),
+};
 
 /** The live `users` document of the signed-in user, read as `AuthUser` values. */
 export interface AuthUserStream {
@@ -75,13 +84,23 @@ async function deviceFacts(): Promise<DeviceFacts> {
 function deviceKeys(
   { appVersion, appBuildNumber, location }: AppVersion & { location: IpLocation | undefined },
   token: string | undefined,
-): WriteMap {
+): UsersWrite {
   return {
     appBuildNumber,
     appVersion,
     country: location?.countryCode ?? '',
     // Without a token the union adds nothing and the tokens already stored stay.
     devTokens: new ArrayUnion(token === undefined ? [] : [token]),
+  };
+}
+
+/** What every new document starts with, whichever path creates it. */
+function newDocumentKeys(now: DateTime): UsersWrite {
+  return {
+    timestampCreated: now,
+    timestampUpdated: now,
+    isActive: true,
+    isNotificationsEnabled: true,
   };
 }
 
@@ -142,17 +161,12 @@ async function writeLastLogin(): Promise<void> {
   if (!user) return;
   const version = await appVersion();
   const location = await lookupIp();
-  await documentDatabase().setDocument(
-    USERS,
-    user.uid,
-    {
-      ...deviceKeys({ ...version, location }, token),
-      isAnonymous: user.isAnonymous,
-      timestampLastLogin: DateTime.now(),
-      timestampLastLoginDevice: LOGIN_DEVICE,
-    },
-    { merge: true },
-  );
+  await usersDocument.merge(user.uid, {
+    ...deviceKeys({ ...version, location }, token),
+    isAnonymous: user.isAnonymous,
+    timestampLastLogin: DateTime.now(),
+    timestampLastLoginDevice: LOGIN_DEVICE,
+  });
 }
 
 /** Started and left running; a failure goes to the debug log only. */
@@ -184,15 +198,12 @@ export class FirebaseAuthService {
       const { user } = await signInAnonymouslyToAuth(authInstance());
       const facts = await deviceFacts();
       const now = DateTime.now();
-      await documentDatabase().setDocument(USERS, user.uid, {
+      await usersDocument.set(user.uid, {
         ...deviceKeys(facts, facts.token),
         isAnonymous: true,
         timestampLastLogin: now,
-        timestampCreated: now,
-        timestampUpdated: now,
-        isActive: true,
+        ...newDocumentKeys(now),
         isAdmin: false,
-        isNotificationsEnabled: true,
       });
       await registerToken(facts.token);
       return user;
@@ -230,7 +241,7 @@ export class FirebaseAuthService {
         const { user } = await createUserWithEmailAndPassword(authInstance(), email, password);
         const facts = await deviceFacts();
         const now = DateTime.now();
-        await documentDatabase().setDocument(USERS, user.uid, {
+        await usersDocument.set(user.uid, {
           ...deviceKeys(facts, facts.token),
           isAnonymous: false,
           email,
@@ -238,11 +249,8 @@ export class FirebaseAuthService {
           ip: facts.location?.ip ?? '',
           phoneNumber,
           timestampLastLogin: now,
-          timestampCreated: now,
-          timestampUpdated: now,
-          isActive: true,
+          ...newDocumentKeys(now),
           isAdmin: false,
-          isNotificationsEnabled: true,
         });
         await registerToken(facts.token);
         return user;
@@ -264,7 +272,7 @@ export class FirebaseAuthService {
         const { user } = await signInWithPasswordToAuth(authInstance(), email, password);
         const facts = await deviceFacts();
         const now = DateTime.now();
-        await documentDatabase().updateDocument(USERS, user.uid, {
+        await usersDocument.update(user.uid, {
           ...deviceKeys(facts, facts.token),
           isAnonymous: false,
           timestampLastLogin: now,
@@ -296,10 +304,9 @@ export class FirebaseAuthService {
       return await keepingSessionOnFailure(async () => {
         const { user } = await signInWithCredential(authInstance(), credential);
         const facts = await deviceFacts();
-        const database = documentDatabase();
-        const existing = await database.getDocument(USERS, user.uid);
+        const existing = await documentDatabase().getDocument(USERS_COLLECTION, user.uid);
         const now = DateTime.now();
-        const keys: WriteMap = {
+        const keys: UsersWrite = {
           ...deviceKeys(facts, facts.token),
           isAnonymous: false,
           email: user.email ?? '',
@@ -307,17 +314,10 @@ export class FirebaseAuthService {
           timestampLastLoginDevice: LOGIN_DEVICE,
         };
         if (existing.data === undefined) {
-          await database.setDocument(USERS, user.uid, {
-            ...keys,
-            name: '',
-            timestampCreated: now,
-            timestampUpdated: now,
-            isActive: true,
-            isNotificationsEnabled: true,
-          });
+          await usersDocument.set(user.uid, { ...keys, name: '', ...newDocumentKeys(now) });
           AppEvent.signUpEvent('Google');
         } else {
-          await database.updateDocument(USERS, user.uid, keys);
+          await usersDocument.update(user.uid, keys);
         }
         await registerToken(facts.token);
         return user;
@@ -336,7 +336,7 @@ export class FirebaseAuthService {
     return {
       listen(onData, onError = (error) => debugLog(`streamAuthUser error: ${error}`)) {
         return documentDatabase().listenDocument(
-          USERS,
+          USERS_COLLECTION,
           uid,
           (snapshot) => {
             let record: AuthUser;
@@ -386,7 +386,7 @@ export class FirebaseAuthService {
     if (!user) return;
     leaveRunning(
       'toggleNotifications',
-      documentDatabase().updateDocument(USERS, user.uid, { isNotificationsEnabled: enabled }),
+      usersDocument.update(user.uid, { isNotificationsEnabled: enabled }),
     );
     const token = await pushMessages.getToken();
     if (token === undefined) return;
@@ -397,10 +397,7 @@ export class FirebaseAuthService {
   static async updatePhoneNumber(phoneNumber: string): Promise<void> {
     const user = await currentUser();
     if (!user) return;
-    leaveRunning(
-      'updatePhoneNumber',
-      documentDatabase().updateDocument(USERS, user.uid, { phoneNumber }),
-    );
+    leaveRunning('updatePhoneNumber', usersDocument.update(user.uid, { phoneNumber }));
   }
 
   /** Records the newsletter server's answer and whether the address is on the list. */
@@ -409,7 +406,7 @@ export class FirebaseAuthService {
     if (!user) return;
     leaveRunning(
       'updateSendyStatus',
-      documentDatabase().updateDocument(USERS, user.uid, {
+      usersDocument.update(user.uid, {
         subscribedToSendy: subscribed,
         sendyResponse: response,
       }),

@@ -11,6 +11,7 @@ import type {
   PermissionStatus,
   RemoteMessage,
 } from '../platform/push_messages/messaging';
+import { at } from '../testing/present';
 import { renderApp } from '../testing/test_app';
 import {
   FirebaseNotificationService,
@@ -18,9 +19,7 @@ import {
 } from './firebase_notification_service';
 
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 
 const banner = {
   notification_type: 'banner',
@@ -236,7 +235,7 @@ describe('opening a message', () => {
     await FirebaseNotificationService.init();
     await doubles.receive({ notification: { title: 'Offer', body: 'Tap me' }, data: banner });
     expect(bannerTitle()).toBeNull();
-    await doubles.tap(doubles.shown[0].payload);
+    await doubles.tap(at(doubles.shown, 0).payload);
     expect(bannerTitle()).toBeTruthy();
     expect(screen.getByText('Half the fee this week')).toBeTruthy();
     expect(screen.getByText('Open account')).toBeTruthy();

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { BannerDialog, bannerOf } from '../components/banner_dialog';
 import { Env } from '../config/env';
-import { argb } from '../constants/app_colors';
+import { colors } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import type {
   LocalNotifications,
@@ -164,7 +164,7 @@ export class FirebaseNotificationService {
   static showBannerDialog(data: Record<string, unknown>): Promise<void> {
     if (data.notification_type !== 'banner') return Promise.resolve();
     return AppNavigator.dialog(createElement(BannerDialog, { banner: bannerOf(data) }), {
-      barrierColor: argb(0x80000000),
+      barrierColor: colors.bannerBarrier,
       barrierDismissible: false,
       transitionMs: 200,
     });

@@ -3,6 +3,7 @@ import { Num } from '../models/num';
 import { RecordFormatError } from '../models/_parsers';
 import type { SignalAggrOpen } from '../models/signal_aggr_open';
 import { eventually } from '../testing/eventually';
+import { present } from '../testing/present';
 import {
   closeFirebase,
   emulatorDocuments,
@@ -130,16 +131,16 @@ describe('streamSignalsAggrOpen', () => {
   test('only enabled aggregates, by sort, ties in the order of the query, live', async () => {
     const stream = follow();
     await stream.until(() => stream.lists.length === 1);
-    const [first] = stream.lists;
+    const first = present(stream.lists[0], 'the first list');
     expect(ids(first)).toEqual(['b', 'a', 'c']);
-    expect(first[0].name).toBe('B');
-    expect(first[0].data.map((s) => [s.id, s.symbol, s.entryPrice])).toEqual([
+    expect(first[0]?.name).toBe('B');
+    expect(first[0]?.data.map((s) => [s.id, s.symbol, s.entryPrice])).toEqual([
       ['B-1', 'B', Num.double(1.5)],
     ]);
 
     await put('signalsAggrOpen/d', aggregate('D', int(0), true));
     await stream.until(() => stream.lists.length === 2);
-    expect(ids(stream.lists[1])).toEqual(['d', 'b', 'a', 'c']);
+    expect(ids(present(stream.lists[1], 'a second list'))).toEqual(['d', 'b', 'a', 'c']);
 
     stream.handle.cancel();
     await put('signalsAggrOpen/d', aggregate('D', int(0), false));
@@ -262,7 +263,7 @@ describe('values of kinds the app does not use', () => {
       await eventually(() => titles.length === 1);
       await put(path, announcement(bytes));
       await eventually(() => errors.length === 1);
-      expect(errors[0].message).toBe(
+      expect(errors[0]?.message).toBe(
         'Cannot read "data[0].title": expected a text, found a stored bytesValue',
       );
       expect(titles).toEqual([['Webinar at six']]);

@@ -6,7 +6,9 @@ import { authInstance } from '../platform/firebase/firebase_auth';
 const NO_ACCOUNT = new Set(['auth/user-not-found', 'auth/user-disabled']);
 
 function codeOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof error === 'object' && error !== null
+    ? (error as { code?: unknown }).code
+    : undefined;
 }
 
 /** The way back for a user who has forgotten the password. */

@@ -8,9 +8,7 @@ import { AppNavigator, navigatorFor } from './app_navigator';
 import { linkOfPath } from './link_table';
 
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 jest.mock('../platform/crash_reports/crash_reports', () => ({
   crashReports: { recordError: jest.fn(async () => {}) },
 }));

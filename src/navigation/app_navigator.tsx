@@ -25,6 +25,7 @@ import {
 
 import { ErrorBoundary } from '../components/error_boundary';
 import { Env } from '../config/env';
+import { colors } from '../theme';
 import { appLinking } from './app_linking';
 import { listenToIncomingLinks } from './incoming_links';
 import { linkOfPath, type AppLink, type LinkedPage } from './link_table';
@@ -200,8 +201,9 @@ function stateForPath(path: string): PartialState<NavigationState> | undefined {
     params,
   });
   const link = linkOfPath(path);
-  if (state.routes[0].name === TAB_PAGE && link.tabs) {
-    const routes = link.page ? [kept(state.routes[0]), link.page] : [kept(state.routes[0])];
+  const [first] = state.routes;
+  if (first?.name === TAB_PAGE && link.tabs) {
+    const routes = link.page ? [kept(first), link.page] : [kept(first)];
     return { index: routes.length - 1, routes };
   }
   return { index: state.index, routes: state.routes.map(kept) };
@@ -251,7 +253,7 @@ const Stack = createNativeStackNavigator();
 const modalOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
   animation: 'none', // the routes animate their own barrier and content
-  contentStyle: { backgroundColor: 'transparent' },
+  contentStyle: { backgroundColor: colors.transparent },
 };
 
 export interface AppNavigationContainerProps {

@@ -95,7 +95,7 @@ function linkOf(path: string, search: string): AppLink {
 
 /** Where an in-app address leads: a path with its query, as the browser shows it. */
 export function linkOfPath(pathAndQuery: string): AppLink {
-  const [beforeHash] = pathAndQuery.split('#');
+  const [beforeHash = ''] = pathAndQuery.split('#');
   const split = beforeHash.indexOf('?');
   const path = split < 0 ? beforeHash : beforeHash.slice(0, split);
   return linkOf(path === '' ? '/' : path, split < 0 ? '' : beforeHash.slice(split + 1));
@@ -110,18 +110,17 @@ const ADDRESS = /^([a-z][a-z\d+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?/i;
 export function linkOfAddress(address: string, webAppUrl: string): AppLink | undefined {
   const parts = ADDRESS.exec(address.trim());
   if (!parts) return undefined;
-  const [, scheme, authority = '', path, search = ''] = parts;
+  const [, scheme = '', authority = '', path = '', search = ''] = parts;
   if (scheme.toLowerCase() === APP_LINK_SCHEME) {
     // corvana://PostDetailsPage?id=… and corvana:///PostDetailsPage?id=… alike
     return linkOf(`/${`${authority}${path}`.replace(/^\/+/, '')}`, search);
   }
-  const web = webAppUrl === '' ? undefined : ADDRESS.exec(webAppUrl);
+  const [, webScheme = '', webHost = ''] = ADDRESS.exec(webAppUrl) ?? [];
   const sameOrigin =
-    web !== undefined &&
-    web !== null &&
+    webScheme !== '' &&
     /^https?$/i.test(scheme) &&
-    scheme.toLowerCase() === web[1].toLowerCase() &&
-    authority.toLowerCase() === (web[2] ?? '').toLowerCase();
+    scheme.toLowerCase() === webScheme.toLowerCase() &&
+    authority.toLowerCase() === webHost.toLowerCase();
   return sameOrigin ? linkOf(path === '' ? '/' : path, search) : undefined;
 }
 
@@ -140,13 +139,13 @@ export function pathOfRoute({ name, params }: { name: string; params?: object })
  * address. Links of the app's own scheme need none: the config's `scheme` adds their filter.
  */
 export function androidIntentFilters(webAppUrl: string) {
-  const web = ADDRESS.exec(webAppUrl);
-  if (!web || !web[2]) return [];
+  const [, scheme = '', host = ''] = ADDRESS.exec(webAppUrl) ?? [];
+  if (host === '') return [];
   return [
     {
       action: 'VIEW',
       autoVerify: true,
-      data: [{ scheme: web[1].toLowerCase(), host: web[2].toLowerCase() }],
+      data: [{ scheme: scheme.toLowerCase(), host: host.toLowerCase() }],
       category: ['BROWSABLE', 'DEFAULT'],
     },
   ];

@@ -3,13 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { argb } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { colors, useAppTheme } from '../theme';
 import { entryOf, type ModalEntry } from './modal_entries';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
-const black54 = argb(0x8a000000);
 const SHEET_ENTER_MS = 250;
 const sheetEasing = Easing.out(Easing.cubic);
 
@@ -48,7 +46,7 @@ export function DialogRoute(props: Props) {
   const { navigation } = props;
   const entry = useModalEntry(props);
   const {
-    barrierColor = black54,
+    barrierColor = colors.barrier,
     barrierDismissible = true,
     transitionMs = 150,
     closesOnBack = true,
@@ -94,7 +92,7 @@ export function BottomSheetRoute(props: Props) {
     <Animated.View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="modal-barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: black54 }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
         onPress={dismissible ? () => navigation.goBack() : undefined}
       />
       <Animated.View

@@ -10,7 +10,7 @@ export function isPageRoute(route: { name: string }): boolean {
   return route.name.startsWith('/');
 }
 
-function top(state: NavigationState): Route {
+function top(state: NavigationState): Route | undefined {
   return state.routes[state.index];
 }
 
@@ -23,12 +23,12 @@ export function screenViewOf(
   current: NavigationState,
 ): string | undefined {
   const shown = top(current);
-  if (!isPageRoute(shown)) return undefined;
+  if (shown === undefined || !isPageRoute(shown)) return undefined;
   if (!previous) return shown.name;
   const before = top(previous);
-  if (before.key === shown.key) return undefined;
+  if (before?.key === shown.key) return undefined;
   const uncovered = previous.routes.some((route) => route.key === shown.key);
-  return !uncovered || isPageRoute(before) ? shown.name : undefined;
+  return !uncovered || (before !== undefined && isPageRoute(before)) ? shown.name : undefined;
 }
 
 /** Follows the root stack and logs its screen views to Firebase Analytics. */

@@ -1,6 +1,10 @@
 // The local-mode adapters against the local stack's service backend.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { stackEnv } from '../../stack/testing/stack_env';
 import { operatorFetch } from '../testing/operator_requests';
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 process.env.EXPO_PUBLIC_ADMIN_BASE_URL = backend;
 delete process.env.EXPO_PUBLIC_BACKEND;
 
@@ -52,6 +56,33 @@ describe('remote config from the service backend', () => {
     expect(config.getString(name)).toBe('false');
     expect(config.getBoolean(name)).toBe(false);
     expect(config.getString('no_such_parameter')).toBe('');
+  });
+});
+
+describe('a remote config answer of another shape', () => {
+  let answer = '';
+  const server = createServer((_req, res) => res.end(answer));
+  beforeAll(() => new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening)));
+  afterAll(() => new Promise((closed) => server.close(closed)));
+
+  test.each([
+    ['without parameters', '{"GB":"{}"}', 'the answer has no "parameters" object'],
+    [
+      'with a parameter that is no text',
+      '{"parameters":{"GB":{}}}',
+      'the parameter "GB" is not a text',
+    ],
+  ])('%s fails the fetch and leaves the values as they were', async (_what, body, message) => {
+    const config = createLocalRemoteConfig(
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    );
+    answer = '{"parameters":{"US":"{}"}}';
+    await config.fetchAndActivate();
+    answer = body;
+    await config.setConfigSettings({ fetchTimeoutMillis: 5_000, minimumFetchIntervalMillis: 0 });
+    await expect(config.fetch()).rejects.toThrow(message);
+    await expect(config.activate()).resolves.toBe(false);
+    expect(config.getString('US')).toBe('{}');
   });
 });
 

@@ -2,6 +2,8 @@
 // fresh app process on the local stack that the integration suite has started (see
 // testing/fresh_app); `journal` also holds every debug log line, in order. Load app modules
 // only through `freshApp`.
+import { stackEnv } from '../../stack/testing/stack_env';
+import type { BuildSettings } from '../config/settings';
 import { openFreshApp, type FreshApp } from './fresh_app';
 import { owner } from './stack_users';
 import { operatorFetch } from './operator_requests';
@@ -33,7 +35,7 @@ export interface AccountTestApp extends FreshApp {
 }
 
 /** A new app process, in place of the last one; `settings` override its build-time settings. */
-export function freshApp(settings: Record<string, string> = {}): AccountTestApp {
+export function freshApp(settings: BuildSettings = {}): AccountTestApp {
   return openFreshApp(
     settings,
     (journal) => ({
@@ -65,8 +67,8 @@ export function freshApp(settings: Record<string, string> = {}): AccountTestApp 
 
 /** Whether the Auth emulator still holds an account with `uid`. */
 export async function accountExists(uid: string): Promise<boolean> {
-  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  const projectId = process.env.STACK_PROJECT_ID;
+  const host = stackEnv('FIREBASE_AUTH_EMULATOR_HOST');
+  const projectId = stackEnv('STACK_PROJECT_ID');
   const response = await fetch(
     `http://${host}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
     { method: 'POST', headers: owner, body: JSON.stringify({ localId: [uid] }) },
@@ -77,8 +79,8 @@ export async function accountExists(uid: string): Promise<boolean> {
 
 /** The support requests stored with `message`, each as the database holds its keys. */
 export async function storedSupports(message: string): Promise<Record<string, unknown>[]> {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  const projectId = process.env.STACK_PROJECT_ID;
+  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
+  const projectId = stackEnv('STACK_PROJECT_ID');
   const response = await fetch(
     `http://${host}/v1/projects/${projectId}/databases/(default)/documents/supports?pageSize=1000`,
     { headers: owner },
@@ -94,7 +96,7 @@ export async function storedSupports(message: string): Promise<Record<string, un
 
 /** The contact requests the service backend has received with `message`. */
 export async function receivedContacts(message: string): Promise<Record<string, unknown>[]> {
-  const response = await operatorFetch(`${process.env.STACK_BACKEND_URL}/test/contacts`);
+  const response = await operatorFetch(`${stackEnv('STACK_BACKEND_URL')}/test/contacts`);
   const { contacts } = (await response.json()) as { contacts: Record<string, unknown>[] };
   return contacts.filter((contact) => contact.message === message);
 }

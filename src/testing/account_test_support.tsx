@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { AppControlsPublic } from '../models/app_controls_public';
 import { AuthUser } from '../models/auth_user';
 import { ChangeNotifier } from '../models_providers/change_notifier';
-import type { ThemeMode } from '../utils/themes';
+import { type ThemeMode } from '../theme';
 import { renderApp } from './test_app';
 
 export class AuthDouble extends ChangeNotifier {

@@ -4,6 +4,7 @@
 // Load app modules only through `openFreshApp`, and use one app at a time: a module
 // loaded outside it would share the stand-ins between all apps.
 import './screen_stand_ins';
+import type { BuildSettings } from '../config/settings';
 import { withAppSettings } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
@@ -25,13 +26,10 @@ const opened: FreshApp[] = [];
  * "overlay hidden", "error: …", "success: …", "/AuthScreen is the only page", … in order.
  */
 export function openFreshApp<T extends object>(
-  settings: Record<string, string>,
+  settings: BuildSettings,
   pick: (journal: string[]) => T,
   { logLines = false }: FreshAppOptions = {},
 ): T & FreshApp {
-  if (!process.env.FIRESTORE_EMULATOR_HOST || !process.env.STACK_BACKEND_URL) {
-    throw new Error('Run this suite in the integration project');
-  }
   const app = withAppSettings(settings, () => {
     // A fresh registry rather than an isolated one: the app loads some modules only when it
     // first needs them, and those must come from the same registry.

@@ -1,5 +1,6 @@
 // Test support for the Auth emulator of the local stack (integration suites and browser
 // journeys alike).
+import { stackEnv } from '../../stack/testing/stack_env';
 import type { GoogleAccount } from '../platform/google_sign_in/google_account';
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
@@ -9,9 +10,8 @@ const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json
  * the app's chooser can sign in with it again.
  */
 export async function createOldGoogleAccount(account: GoogleAccount, ageSeconds: number) {
-  const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  const projectId = process.env.STACK_PROJECT_ID;
-  if (!authHost || !projectId) throw new Error('The local stack is not running');
+  const authHost = stackEnv('FIREBASE_AUTH_EMULATOR_HOST');
+  const projectId = stackEnv('STACK_PROJECT_ID');
   const localId = `old-${account.sub}`;
   const response = await fetch(
     `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchCreate`,

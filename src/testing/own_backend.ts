@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startBackend, type Backend, type BackendOptions } from '../../stack/backend/server';
 import { freePort } from '../../stack/loopback';
 import { ensureOperatorKey } from '../../stack/operator_key';
+import type { BuildSettings } from '../config/settings';
 
 export type OwnBackendOptions = Partial<Omit<BackendOptions, 'host' | 'port' | 'dbPath'>>;
 
@@ -69,7 +70,7 @@ export async function startOwnBackend(overrides: OwnBackendOptions = {}): Promis
 }
 
 /** The settings that point a fresh app at `backend` (and the shared emulators). */
-export function backendSettings(backend: OwnBackend): Record<string, string> {
+export function backendSettings(backend: OwnBackend): BuildSettings {
   return {
     EXPO_PUBLIC_ADMIN_BASE_URL: backend.url,
     EXPO_PUBLIC_NEWSLETTER_BASE_URL: `${backend.url}/sendy/`,

@@ -2,9 +2,10 @@
 // channel as the operator and the apps' tokens see it, apart from the app.
 import { io } from 'socket.io-client';
 
+import { stackEnv } from '../../stack/testing/stack_env';
 import { operatorFetch } from './operator_requests';
 
-const backend = () => process.env.STACK_BACKEND_URL ?? '';
+const backend = () => stackEnv('STACK_BACKEND_URL');
 
 /** The token the push channel gives `installationId` (the one the app registers under),
  * asked for apart from the app. */

@@ -4,6 +4,7 @@
 // to the app's form posts, in order. Load app modules only through `freshApp`.
 import { Env } from '../config/env';
 import type { HttpClient } from '../config/my_http_overrides';
+import type { BuildSettings } from '../config/settings';
 import type { GoogleAccount } from '../platform/google_sign_in/google_account';
 import { openFreshApp, type FreshApp } from './fresh_app';
 import {
@@ -49,7 +50,7 @@ export interface SignInTestApp extends FreshApp {
 }
 
 /** A new app process, in place of the last one; `settings` override its build-time settings. */
-export function freshApp(settings: Record<string, string> = {}): SignInTestApp {
+export function freshApp(settings: BuildSettings = {}): SignInTestApp {
   return openFreshApp(settings, (journal) => {
     const posts: SentRequest[] = [];
     const { MyHttpOverrides } = require('../config/my_http_overrides');
@@ -84,7 +85,7 @@ function recordingOverrides(Base: Overrides, posts: SentRequest[], journal: stri
       const client = super.createHttpClient();
       return {
         send: (request) => client.send(request),
-        getJson: (url, timeoutMs) => client.getJson(url, timeoutMs),
+        getJson: (url, shape, timeoutMs) => client.getJson(url, shape, timeoutMs),
         postJson: (url, body, timeoutMs) => client.postJson(url, body, timeoutMs),
         async postForm(url, fields, timeoutMs) {
           const sent: SentRequest = { url, fields, outcome: 'no answer yet' };

@@ -10,7 +10,7 @@ import { Num } from '../models/num';
 import { Signal, SignalAggrOpen } from '../models/signal_aggr_open';
 import { ChangeNotifier } from '../models_providers/change_notifier';
 import { NavbarProvider } from '../models_providers/navbar_provider';
-import type { ThemeMode } from '../utils/themes';
+import { type ThemeMode } from '../theme';
 import { renderApp } from './test_app';
 
 /** The price feed: quotes by symbol, picked as the feed's provider picks them. */

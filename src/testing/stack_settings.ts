@@ -8,23 +8,12 @@ import {
   terminate,
 } from 'firebase/firestore';
 
+import { stackEnv } from '../../stack/testing/stack_env';
+import type { BuildSettings } from '../config/settings';
+
 // For suites of the integration project: points the app's build-time settings at the local
 // stack that the project's global setup started. The settings module reads them when it is
 // first loaded, so call `pointAppAtStack` before loading any app module.
-
-// Set by the integration project's global setup; each is read by its full name.
-const stackEnv = () => ({
-  STACK_PROJECT_ID: process.env.STACK_PROJECT_ID,
-  STACK_BACKEND_URL: process.env.STACK_BACKEND_URL,
-  FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
-  FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
-});
-
-function stackValue(name: keyof ReturnType<typeof stackEnv>): string {
-  const value = stackEnv()[name];
-  if (!value) throw new Error(`${name} is not set: run this suite in the integration project`);
-  return value;
-}
 
 export interface StackSettingsOverrides {
   /** A scratch Firestore project, so a suite's own documents never touch the seeded data. */
@@ -36,11 +25,11 @@ export interface StackSettingsOverrides {
 export function pointAppAtStack(overrides: StackSettingsOverrides = {}): void {
   Object.assign(process.env, {
     EXPO_PUBLIC_BACKEND: 'local',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: overrides.projectId ?? stackValue('STACK_PROJECT_ID'),
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: stackValue('FIRESTORE_EMULATOR_HOST'),
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST: stackValue('FIREBASE_AUTH_EMULATOR_HOST'),
-    EXPO_PUBLIC_ADMIN_BASE_URL: overrides.adminBaseUrl ?? stackValue('STACK_BACKEND_URL'),
-  });
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: overrides.projectId ?? stackEnv('STACK_PROJECT_ID'),
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: stackEnv('FIRESTORE_EMULATOR_HOST'),
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: stackEnv('FIREBASE_AUTH_EMULATOR_HOST'),
+    EXPO_PUBLIC_ADMIN_BASE_URL: overrides.adminBaseUrl ?? stackEnv('STACK_BACKEND_URL'),
+  } satisfies BuildSettings);
 }
 
 /**
@@ -61,7 +50,7 @@ export function forgetQueriesWhenUnlistened(app: FirebaseApp): void {
  */
 export async function signInAsGuest(app: FirebaseApp): Promise<void> {
   const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${stackValue('FIREBASE_AUTH_EMULATOR_HOST')}`, {
+  connectAuthEmulator(auth, `http://${stackEnv('FIREBASE_AUTH_EMULATOR_HOST')}`, {
     disableWarnings: true,
   });
   await signInAnonymously(auth);
@@ -74,7 +63,7 @@ export async function closeFirebase(app: FirebaseApp): Promise<void> {
 }
 
 const restBase = (projectId: string) =>
-  `http://${stackValue('FIRESTORE_EMULATOR_HOST')}/v1/projects/${projectId}/databases/(default)/documents`;
+  `http://${stackEnv('FIRESTORE_EMULATOR_HOST')}/v1/projects/${projectId}/databases/(default)/documents`;
 
 /** Writes or removes documents through the emulator's REST API, past the security rules. */
 export const emulatorDocuments = {
@@ -86,7 +75,7 @@ export const emulatorDocuments = {
   },
   /** Empties a scratch project. */
   async clear(projectId: string): Promise<void> {
-    const host = stackValue('FIRESTORE_EMULATOR_HOST');
+    const host = stackEnv('FIRESTORE_EMULATOR_HOST');
     await send(
       'DELETE',
       `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,

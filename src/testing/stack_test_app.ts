@@ -1,6 +1,8 @@
 // Test support: the app's account code, loaded as a fresh app process against the local
 // stack that the integration suite has started (see fresh_app). Load app modules only
 // through `freshApp`.
+import { stackEnv } from '../../stack/testing/stack_env';
+import type { BuildSettings } from '../config/settings';
 import type { GoogleAccount } from '../platform/google_sign_in/google_account';
 import { openFreshApp, type FreshApp } from './fresh_app';
 import { documents, owner, type StoredValue } from './stack_users';
@@ -11,7 +13,7 @@ export { channelToken } from './push_channel_operator';
 export { storedUser, uniqueEmail } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 
 export interface StackApp extends FreshApp {
   FirebaseAuthService: typeof import('../models_services/firebase_auth_service').FirebaseAuthService;
@@ -29,7 +31,7 @@ export interface StackApp extends FreshApp {
 }
 
 /** A new app process on the local stack; `settings` override its build-time settings. */
-export function freshApp(settings: Record<string, string> = {}): StackApp {
+export function freshApp(settings: BuildSettings = {}): StackApp {
   return openFreshApp(settings, (screen) => ({
     FirebaseAuthService: require('../models_services/firebase_auth_service').FirebaseAuthService,
     buildNumberValue: require('../models_services/firebase_auth_service').buildNumberValue,

@@ -1,18 +1,18 @@
 // Test support: the local stack's `users` documents and the app's settings, as node
 // suites that load a fresh app see them.
 
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
-const projectId = process.env.STACK_PROJECT_ID ?? '';
-const appSettings = JSON.parse(process.env.STACK_APP_SETTINGS ?? '{}') as Record<string, string>;
-export const documents = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
+import { stackAppSettings, stackEnv } from '../../stack/testing/stack_env';
+import type { BuildSettings } from '../config/settings';
+
+export const documents = `http://${stackEnv('FIRESTORE_EMULATOR_HOST')}/v1/projects/${stackEnv('STACK_PROJECT_ID')}/databases/(default)/documents`;
 export const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 /**
  * Runs `load` with the app's build-time settings pointing at the stack (and `settings` on
  * top), then puts the environment back.
  */
-export function withAppSettings<T>(settings: Record<string, string>, load: () => T): T {
-  const changed = { ...appSettings, ...settings };
+export function withAppSettings<T>(settings: BuildSettings, load: () => T): T {
+  const changed = { ...stackAppSettings(), ...settings };
   const saved = Object.fromEntries(Object.keys(changed).map((key) => [key, process.env[key]]));
   Object.assign(process.env, changed);
   try {

@@ -4,10 +4,9 @@ import type { ReactElement } from 'react';
 import { ConnectivityProvider } from '../models_providers/connectivity_provider';
 import type { AppStateObjects } from '../models_providers/state_objects';
 import type { StateObjects } from '../models_providers/state_objects_context';
-import { ThemeProvider, ThemeProviderContext } from '../models_providers/theme_provider';
+import { type ThemeMode, ThemeProvider, ThemeProviderContext } from '../theme';
 import type { PageTable } from '../navigation/app_navigator';
 import { MyApp } from '../pages/_app/my_app';
-import type { ThemeMode } from '../utils/themes';
 
 /** Doubles of the state objects a test's pages read, by name. */
 export type StateObjectDoubles = { [K in keyof AppStateObjects]?: object };

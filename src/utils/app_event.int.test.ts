@@ -1,4 +1,5 @@
 // What each of the three analytics services receives, read back from the local stack's sink.
+import { stackEnv } from '../../stack/testing/stack_env';
 import type { EventParams } from '../platform/analytics/analytics_ports';
 import { operatorFetch } from '../testing/operator_requests';
 
@@ -6,7 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 process.env.EXPO_PUBLIC_ADMIN_BASE_URL = backend;
 delete process.env.EXPO_PUBLIC_BACKEND;
 
@@ -142,13 +143,13 @@ describe('analytics events on the local stack', () => {
       const byService = await received(id, after, 3);
       expect(Object.keys(byService).sort()).toEqual(['appsflyer', 'facebook', 'firebase']);
       for (const [event] of Object.values(byService)) {
-        expect(event.name).toBe('BrokerClick');
-        expect(event.params).toEqual({
+        expect(event?.name).toBe('BrokerClick');
+        expect(event?.params).toEqual({
           brokerName: 'Acme Markets',
           eventTimeStampt: expect.any(Number),
           user: text,
         });
-        const time = event.params.eventTimeStampt as number;
+        const time = event?.params.eventTimeStampt as number;
         expect(Number.isInteger(time) && time >= before && time <= Date.now()).toBe(true);
       }
     },
@@ -170,7 +171,7 @@ describe('analytics events on the local stack', () => {
     failing.AppEvent.logBrokerClick('Acme Markets', null);
     const byService = await received(failingId, after, 4);
     expect(Object.keys(byService).sort()).toEqual(['facebook', 'firebase']);
-    expect(byService.firebase.map((e) => e.name)).toEqual(['login', 'BrokerClick']);
+    expect(byService.firebase?.map((e) => e.name)).toEqual(['login', 'BrokerClick']);
     expect(lines.filter((line) => line.startsWith('[appsflyer] not started'))).toHaveLength(2);
   });
 });

@@ -2,12 +2,10 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appColorPrimary } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { appColorPrimary, nunitoStyle, shadows, spacing, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { OverlayEntry } from '../navigation/overlay';
 import { useNoticeEntrance } from './overlay_notice';
-import { nunitoStyle } from './themes';
 
 const ENTER_MS = 200;
 
@@ -23,7 +21,7 @@ function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
   const insets = useSafeAreaInsets();
   const entrance = useNoticeEntrance(ENTER_MS, -24);
   return (
-    <Animated.View style={[styles.place, { top: insets.top + 8 }, entrance]}>
+    <Animated.View style={[styles.place, { top: insets.top + spacing.sm }, entrance]}>
       <Pressable
         testID="in-app-notification"
         accessibilityRole="button"
@@ -85,15 +83,15 @@ export class InAppNotification {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 8, right: 8 },
+  place: { position: 'absolute', left: spacing.sm, right: spacing.sm },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 12,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.inAppNotification,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.xxs },
 });

@@ -7,9 +7,7 @@ import { showPhoneNumberBottomSheet } from './phone_number_bottom_sheet';
 
 jest.mock('../platform/ip_lookup/ip_lookup', () => ({ lookupIp: jest.fn() }));
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 
 const onChanged = jest.fn<void, [string]>();
 

@@ -3,21 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { ZCard } from '../components/z_card';
-import {
-  appColorCardBorderDark,
-  appColorCardBorderLight,
-  appColorGreen,
-  argb,
-} from '../constants/app_colors';
+import { appColorGreen, colors, nunito, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 import { PickCountryCode } from '../models/pick_country_code';
-import { useAppTheme } from '../models_providers/theme_provider';
 import { AppNavigator } from '../navigation/app_navigator';
 import { debugLog } from './debug_log';
-import { nunito } from './nunito';
 import { defaultCallingCode, pickCountryCode } from './pick_country_code';
-import { nunitoStyle } from './themes';
-
-const white = argb(0xffffffff);
 
 export interface PhoneNumberBottomSheetProps {
   /** Given "+", the calling code and the field's text as typed, on every edit. */
@@ -104,7 +94,6 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
     setText(next);
     onChanged(`+${code.phoneCode}${next}`);
   };
-  const dark = theme.brightness === 'dark';
 
   return (
     <View testID="phone-number-sheet" style={[styles.panel, { backgroundColor: theme.cardColor }]}>
@@ -129,12 +118,12 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
       <View style={{ height: height * 0.03 }} />
       <ZCard
         backgroundColor={appColorGreen}
-        borderColor={dark ? appColorCardBorderDark : appColorCardBorderLight}
+        borderColor={theme.cardBorder}
         margin={{ margin: 0 }}
-        padding={{ paddingVertical: 8 }}
+        padding={{ paddingVertical: spacing.sm }}
         onTap={close}
       >
-        <Text style={[nunitoStyle(14, 500, white), styles.save]}>Save</Text>
+        <Text style={[nunitoStyle(14, 500, colors.white), styles.save]}>Save</Text>
       </ZCard>
     </View>
   );
@@ -143,26 +132,26 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
 /** Opens the sheet over the current page; nobody waits for it to close. */
 export function showPhoneNumberBottomSheet(onChanged: (phoneNumber: string) => void): void {
   void AppNavigator.bottomSheet(<PhoneNumberBottomSheet onChanged={onChanged} />, {
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   });
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 20, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  panel: { padding: 20, borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   outline: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 4,
-    marginTop: 8,
+    borderRadius: radius.xs,
+    marginTop: spacing.sm,
   },
-  codeButton: { paddingHorizontal: 12, paddingVertical: 14 },
+  codeButton: { paddingHorizontal: spacing.md, paddingVertical: 14 },
   input: {
     flex: 1,
     paddingVertical: 14,
-    paddingEnd: 12,
+    paddingEnd: spacing.md,
     fontSize: 16,
     fontFamily: nunito(400),
   },
@@ -170,7 +159,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -9,
     start: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     fontSize: 12,
     lineHeight: 16,
     fontFamily: nunito(400),

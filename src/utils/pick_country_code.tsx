@@ -4,10 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { ZSearch } from '../components/z_search';
 import { PickCountryCode } from '../models/pick_country_code';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import { lookupIp } from '../platform/ip_lookup/ip_lookup';
-import { nunitoStyle } from './themes';
 
 /** A country of the phone-number input: one entry per calling code. */
 export interface PhoneCountry {
@@ -100,15 +99,20 @@ export function pickCountryCode(onPicked: (picked: PickCountryCode) => void): vo
         onPicked(new PickCountryCode(country.callingCode, country.flagEmoji));
       }}
     />,
-    { backgroundColor: 'transparent', maxHeightFraction: 0.85 },
+    { backgroundColor: colors.transparent, maxHeightFraction: 0.85 },
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-  search: { paddingVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  panel: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg, overflow: 'hidden' },
+  search: { paddingVertical: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 10,
+  },
   flag: { fontSize: 24 },
-  code: { marginStart: 12, minWidth: 64 },
+  code: { marginStart: spacing.md, minWidth: 64 },
   name: { flex: 1 },
 });

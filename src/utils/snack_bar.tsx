@@ -1,21 +1,13 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { argb } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { nunitoStyle, radius, shadows, spacing, useAppTheme } from '../theme';
 import { timedNoticeSlot, useNoticeEntrance } from './overlay_notice';
-import { nunitoStyle, type Brightness } from './themes';
 
 const SHOWN_MS = 4000;
 const ENTER_MS = 250;
 
-// The toolkit's inverse surface colours: dark on the light theme, light on the dark one.
-const looks: Record<Brightness, { background: string; text: string }> = {
-  light: { background: argb(0xff322f35), text: argb(0xfff5eff7) },
-  dark: { background: argb(0xffe6e0e9), text: argb(0xff322f35) },
-};
-
 function SnackBarBox({ message }: { message: string }) {
-  const look = looks[useAppTheme().brightness];
+  const look = useAppTheme().snackBar;
   const entrance = useNoticeEntrance(ENTER_MS);
   return (
     <Animated.View
@@ -43,10 +35,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 4,
-    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.2)',
+    borderTopLeftRadius: radius.xs,
+    borderTopRightRadius: radius.xs,
+    boxShadow: shadows.snackBar,
   },
 });

@@ -1,9 +1,8 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../models_providers/theme_provider';
+import { nunitoStyle, radius, shadows, spacing, useAppTheme } from '../theme';
 import { timedNoticeSlot, useNoticeEntrance } from './overlay_notice';
-import { nunitoStyle } from './themes';
 
 const SHOWN_MS = 2000;
 const ENTER_MS = 200;
@@ -16,7 +15,11 @@ function Notice({ message }: { message: string }) {
     <Animated.View
       testID="notice"
       pointerEvents="none"
-      style={[styles.notice, { top: insets.top + 16, backgroundColor: theme.cardColor }, entrance]}
+      style={[
+        styles.notice,
+        { top: insets.top + spacing.lg, backgroundColor: theme.cardColor },
+        entrance,
+      ]}
     >
       <Text style={nunitoStyle(14, 600, theme.foreground)}>{message}</Text>
     </Animated.View>
@@ -35,11 +38,11 @@ export class Toast {
 const styles = StyleSheet.create({
   notice: {
     position: 'absolute',
-    end: 16,
+    end: spacing.lg,
     maxWidth: 280,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.sm,
+    boxShadow: shadows.notice,
   },
 });

@@ -8,9 +8,7 @@ import { Utils } from './utils';
 import { ZUtils } from './z_utils';
 
 jest.mock('../platform/system_ui/system_bars');
-jest.mock('../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../platform/analytics/firebase_analytics');
 
 const formPage = <Text>form</Text>;
 const deletePage = { '/DeleteTestPage': () => <Text>delete</Text> };

@@ -1,17 +1,15 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../constants/app_colors';
-import { useAppTheme } from '../models_providers/theme_provider';
+import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import { tr } from './localization';
-import { nunitoStyle } from './themes';
 
 function ProgressDialog() {
   const theme = useAppTheme();
   return (
     <View testID="progress-dialog" style={[styles.dialog, { backgroundColor: theme.cardColor }]}>
       <View style={styles.gap} />
-      <ActivityIndicator size="large" color={argb(0xffef4759)} />
+      <ActivityIndicator size="large" color={colors.accent} />
       <View style={styles.gap} />
       <Text style={nunitoStyle(16, 700, theme.foreground)}>{tr('pleaseWait')}</Text>
     </View>
@@ -25,7 +23,7 @@ export class Utils {
    */
   static showProgressbar(): void {
     void AppNavigator.dialog(<ProgressDialog />, {
-      barrierColor: argb(0x8a000000),
+      barrierColor: colors.barrier,
       barrierDismissible: false,
       transitionMs: 300,
       closesOnBack: false,
@@ -43,9 +41,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 40,
-    paddingVertical: 24,
-    paddingEnd: 24,
-    borderRadius: 28,
+    paddingVertical: spacing.xl,
+    paddingEnd: spacing.xl,
+    borderRadius: radius.xxl,
     alignSelf: 'stretch',
   },
   gap: { width: 30 },

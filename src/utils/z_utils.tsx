@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text } from 'react-native';
 
-import { argb } from '../constants/app_colors';
+import { colors, nunitoStyle, radius, spacing } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { Overlay, OverlayEntry } from '../navigation/overlay';
-import { nunitoStyle } from './themes';
 
 const SHOWN_MS = 4000;
 const FADE_MS = 1000;
@@ -15,8 +14,8 @@ interface ToastLook {
   radius: number;
 }
 
-const errorLook: ToastLook = { background: argb(0xffe57373), text: argb(0xffffffff), radius: 20 };
-const successLook: ToastLook = { background: argb(0xffffffff), text: argb(0xdd000000), radius: 50 };
+const errorLook: ToastLook = { ...colors.toast.error, radius: radius.xl };
+const successLook: ToastLook = { ...colors.toast.success, radius: 50 };
 
 const fadeIn = Easing.out(Easing.quad);
 
@@ -88,5 +87,10 @@ export class ZUtils {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
-  box: { marginHorizontal: 50, marginVertical: 75, paddingHorizontal: 25, paddingVertical: 12 },
+  box: {
+    marginHorizontal: 50,
+    marginVertical: 75,
+    paddingHorizontal: 25,
+    paddingVertical: spacing.md,
+  },
 });

@@ -28,9 +28,10 @@ export class ZValidators {
     const code =
       typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
     const bare = typeof code === 'string' ? code.replace(/^auth\//, '') : '';
-    return Object.prototype.hasOwnProperty.call(messagesByCode, bare)
+    const message = Object.prototype.hasOwnProperty.call(messagesByCode, bare)
       ? messagesByCode[bare]
-      : 'Login failed. Please try again.';
+      : undefined;
+    return message ?? 'Login failed. Please try again.';
   }
 
   /** The support form's check: an acceptable address anywhere in the text passes. */

@@ -1,6 +1,9 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
+
+import { at } from '../../src/testing/present';
+import type { AnalyticsEvent } from './store';
 import {
   APP_ORIGIN,
   OPERATOR_HEADERS,
@@ -390,16 +393,8 @@ describe('remote config', () => {
 });
 
 describe('analytics and crash sinks', () => {
-  interface Event {
-    seq: number;
-    time: string;
-    service: string;
-    name: string;
-    params: Record<string, unknown>;
-    installationId: string | null;
-  }
   const events = async (query = '') =>
-    (await getJson<{ events: Event[] }>(`${stack.url}/sink/analytics${query}`)).events;
+    (await getJson<{ events: AnalyticsEvent[] }>(`${stack.url}/sink/analytics${query}`)).events;
 
   test('records events in order, filters them, and clears with the crash reports', async () => {
     const sent = [
@@ -425,7 +420,7 @@ describe('analytics and crash sinks', () => {
     ]);
     expect(all.map((e) => e.seq)).toEqual([...all.map((e) => e.seq)].sort((a, b) => a - b));
     expect(new Set(all.map((e) => e.seq)).size).toBe(4);
-    expect(Number.isNaN(Date.parse(all[0].time))).toBe(false);
+    expect(Number.isNaN(Date.parse(at(all, 0).time))).toBe(false);
 
     expect((await events('?service=firebase')).map((e) => e.name)).toEqual([
       'login',

@@ -18,14 +18,50 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startBackend } from './server';
 
-function json<T>(name: string, text: string | undefined, fallback: T): T {
+/** What a JSON setting must hold, for the check and for the message when it does not. */
+interface Shape<T> {
+  what: string;
+  fits(value: unknown): value is T;
+}
+
+function json<T>(name: string, text: string | undefined, fallback: T, shape: Shape<T>): T {
   if (!text) return fallback;
+  let value: unknown;
   try {
-    return JSON.parse(text) as T;
+    value = JSON.parse(text);
   } catch {
     throw new Error(`${name} is not valid JSON`);
   }
+  if (!shape.fits(value)) throw new Error(`${name} must be ${shape.what}`);
+  return value;
 }
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textList: Shape<string[]> = {
+  what: 'a list of texts',
+  fits: (value): value is string[] =>
+    Array.isArray(value) && value.every((element) => typeof element === 'string'),
+};
+
+const symbolList: Shape<{ symbol: string; entryPrice: number }[]> = {
+  what: 'a list of {"symbol": text, "entryPrice": number}',
+  fits: (value): value is { symbol: string; entryPrice: number }[] =>
+    Array.isArray(value) &&
+    value.every(
+      (element) =>
+        isObject(element) &&
+        typeof element.symbol === 'string' &&
+        typeof element.entryPrice === 'number',
+    ),
+};
+
+const textMap: Shape<Record<string, string>> = {
+  what: 'an object of texts',
+  fits: (value): value is Record<string, string> =>
+    isObject(value) && Object.values(value).every((element) => typeof element === 'string'),
+};
 
 function num(name: string, text: string | undefined): number | undefined {
   if (!text) return undefined;
@@ -48,12 +84,12 @@ async function main(): Promise<void> {
     sendyApiKey: env.SENDY_API_KEY ?? '',
     sendyListId: env.SENDY_LIST_ID ?? '',
     operatorKey: operatorKey(env.BACKEND_OPERATOR_KEY_FILE),
-    appOrigins: json<string[]>('BACKEND_APP_ORIGINS', env.BACKEND_APP_ORIGINS, []),
+    appOrigins: json('BACKEND_APP_ORIGINS', env.BACKEND_APP_ORIGINS, [], textList),
     ipCountry: env.BACKEND_IP_COUNTRY || undefined,
     ipAddress: env.BACKEND_IP_ADDRESS || undefined,
     tickRate: num('BACKEND_TICK_RATE', env.BACKEND_TICK_RATE),
-    symbols: json('BACKEND_SYMBOLS', env.BACKEND_SYMBOLS, []),
-    remoteConfigDefaults: json('BACKEND_REMOTE_CONFIG', env.BACKEND_REMOTE_CONFIG, {}),
+    symbols: json('BACKEND_SYMBOLS', env.BACKEND_SYMBOLS, [], symbolList),
+    remoteConfigDefaults: json('BACKEND_REMOTE_CONFIG', env.BACKEND_REMOTE_CONFIG, {}, textMap),
     publicDir: env.BACKEND_PUBLIC_DIR || undefined,
     log: env.BACKEND_LOG === '1',
   });

@@ -138,12 +138,15 @@ export class PriceFeed {
     this.sent += due;
     // After a stall (a paused process) skip the backlog instead of sending a burst.
     const count = Math.min(due, Math.ceil((this.rate * MIN_PERIOD_MS * 2) / 1000) + 1);
-    for (let i = 0; i < count; i++) this.emit(this.step());
+    for (let i = 0; i < count; i++) {
+      const walk = this.walks[this.next];
+      if (walk === undefined) return; // no symbols: setRate starts no timer for them
+      this.next = (this.next + 1) % this.walks.length;
+      this.emit(this.step(walk));
+    }
   }
 
-  private step(): Quote {
-    const walk = this.walks[this.next];
-    this.next = (this.next + 1) % this.walks.length;
+  private step(walk: Walk): Quote {
     const drift = (walk.entry - walk.mid) * MEAN_REVERSION;
     const shock = walk.mid * STEP_VOLATILITY[walk.kind] * gaussian(this.random);
     const low = walk.entry * (1 - MAX_DRIFT);

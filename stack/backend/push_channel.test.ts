@@ -1,4 +1,6 @@
 import type { Socket } from 'socket.io-client';
+
+import { at } from '../../src/testing/present';
 import type { PushMessage } from './push_channel';
 import {
   collectEvents,
@@ -29,7 +31,7 @@ async function registered(installationId: string): Promise<{ socket: Socket; tok
 
 const send = (body: unknown) => sendJson(`${stack.url}/push/send`, body);
 const nextMessage = async (socket: Socket) =>
-  (await collectEvents<PushMessage>(socket, 'message', (events) => events.length === 1))[0];
+  at(await collectEvents<PushMessage>(socket, 'message', (events) => events.length === 1), 0);
 
 test('an installation keeps its token across connections; tokens differ between installations', async () => {
   const first = await registered('install-a');

@@ -48,8 +48,8 @@ function sdkRootFromPath(): string | undefined {
 }
 
 function versionParts(fileName: string): number[] | undefined {
-  const match = /^cloud-firestore-emulator-v?(\d+(?:\.\d+)*)\.jar$/.exec(fileName);
-  return match ? match[1].split('.').map(Number) : undefined;
+  const [, version] = /^cloud-firestore-emulator-v?(\d+(?:\.\d+)*)\.jar$/.exec(fileName) ?? [];
+  return version?.split('.').map(Number);
 }
 
 function compareVersions(a: number[], b: number[]): number {
@@ -70,7 +70,8 @@ function newestCachedJar(): string | undefined {
     .map((name) => ({ name, version: versionParts(name) }))
     .filter((jar): jar is { name: string; version: number[] } => jar.version !== undefined)
     .sort((a, b) => compareVersions(b.version, a.version));
-  return jars.length > 0 ? path.join(cacheDir, jars[0].name) : undefined;
+  const [newest] = jars;
+  return newest && path.join(cacheDir, newest.name);
 }
 
 export function findFirestoreJar(): string {

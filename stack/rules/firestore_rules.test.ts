@@ -12,6 +12,8 @@ import 'firebase/compat/firestore';
 import { setLogLevel } from 'firebase/firestore';
 
 import { SUPPORT_LIMITS } from '../../src/models/support';
+import { APP_USERS_KEYS, USERS_KEYS, type AppUsersKey } from '../../src/models/users_document';
+import { stackEnv } from '../testing/stack_env';
 
 type Db = firebase.firestore.Firestore;
 type Who = 'nobody' | 'guest' | 'owner' | 'other';
@@ -33,51 +35,57 @@ const PUBLIC_COLLECTIONS = [
 const SUPPORT = { name: 'Ana', email: 'ana@example.com', message: 'My alerts stopped.' };
 const TOKEN = 'device-token-1';
 const now = () => firebase.firestore.Timestamp.now();
+const rulesText = fs.readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
+
+/** Keys of the users document as the app writes them, checked against its key table. */
+type UsersKeys = Partial<Record<AppUsersKey, unknown>>;
 
 /** The keys every sign-in path writes, as the app writes them. */
-const deviceKeys = (tokens: string[] = [TOKEN]) => ({
-  appBuildNumber: 42,
-  appVersion: '1.0.0',
-  country: 'DE',
-  devTokens: tokens,
-  timestampLastLogin: now(),
-});
+const deviceKeys = (tokens: string[] = [TOKEN]) =>
+  ({
+    appBuildNumber: 42,
+    appVersion: '1.0.0',
+    country: 'DE',
+    devTokens: tokens,
+    timestampLastLogin: now(),
+  }) satisfies UsersKeys;
 
 /** A document as `signInAnonymously` creates it. */
-const guestDocument = () => ({
-  ...deviceKeys(),
-  isAnonymous: true,
-  timestampCreated: now(),
-  timestampUpdated: now(),
-  isActive: true,
-  isAdmin: false,
-  isNotificationsEnabled: true,
-});
+const guestDocument = () =>
+  ({
+    ...deviceKeys(),
+    isAnonymous: true,
+    timestampCreated: now(),
+    timestampUpdated: now(),
+    isActive: true,
+    isAdmin: false,
+    isNotificationsEnabled: true,
+  }) satisfies UsersKeys;
 
 /** A document as `signUpWithEmailAndPassword` creates it. */
-const memberDocument = () => ({
-  ...guestDocument(),
-  isAnonymous: false,
-  email: 'dave@example.com',
-  name: '',
-  ip: '203.0.113.7',
-  phoneNumber: '+15550100',
-});
+const memberDocument = () =>
+  ({
+    ...guestDocument(),
+    isAnonymous: false,
+    email: 'dave@example.com',
+    name: '',
+    ip: '203.0.113.7',
+    phoneNumber: '+15550100',
+  }) satisfies UsersKeys;
 
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
   // Every denied case would otherwise log the SDK's stream warning.
   setLogLevel('error');
-  const hostPort = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!hostPort) throw new Error('Set FIRESTORE_EMULATOR_HOST to a running Firestore emulator.');
+  const hostPort = stackEnv('FIRESTORE_EMULATOR_HOST');
   const [host, port] = hostPort.split(':');
   env = await initializeTestEnvironment({
     projectId: 'demo-rules-test',
     firestore: {
       host,
       port: Number(port),
-      rules: fs.readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8'),
+      rules: rulesText,
     },
   });
 });
@@ -197,7 +205,7 @@ const matrix = targets.flatMap((target) =>
       target,
       op,
       who,
-      allowed: allowedFor[target.collection][op]?.includes(who) ?? false,
+      allowed: allowedFor[target.collection]?.[op]?.includes(who) ?? false,
     })),
   ),
 );
@@ -290,14 +298,9 @@ const allowedWrites: FieldCase[] = [
     write: (db, uid) => own(db, uid).update({ country: 'GB', timestampLastLogin: now() }),
   },
   {
-    what: 'texts at their longest',
+    what: 'a device token at its longest',
     write: (db, uid) =>
-      own(db, uid).update({
-        email: `${'e'.repeat(308)}@example.com`,
-        phoneNumber: '5'.repeat(64),
-        sendyResponse: 'x'.repeat(10000),
-        devTokens: union('t'.repeat(4096)),
-      }),
+      own(db, uid).update({ devTokens: union('t'.repeat(USERS_KEYS.devTokens.maxLength)) }),
   },
 ];
 
@@ -357,10 +360,6 @@ const deniedWrites: FieldCase[] = [
     write: (db, uid) => own(db, uid).set({ junk: 'x'.repeat(900_000) }, merge),
   },
   {
-    what: 'writes her e-mail address as a number',
-    write: (db, uid) => own(db, uid).update({ email: 42 }),
-  },
-  {
     what: 'removes her e-mail address',
     write: (db, uid) => own(db, uid).update({ email: firebase.firestore.FieldValue.delete() }),
   },
@@ -392,29 +391,53 @@ const deniedWrites: FieldCase[] = [
   },
   {
     what: 'adds an overlong device token',
-    write: (db, uid) => own(db, uid).update({ devTokens: union('t'.repeat(4097)) }),
-  },
-  {
-    what: 'writes an overlong phone number',
-    write: (db, uid) => own(db, uid).update({ phoneNumber: '5'.repeat(65) }),
-  },
-  {
-    what: 'writes an overlong newsletter answer',
-    write: (db, uid) => own(db, uid).update({ sendyResponse: 'x'.repeat(10001) }),
-  },
-  {
-    what: 'writes the build number as a text',
-    write: (db, uid) => own(db, uid).update({ appBuildNumber: '42' }),
-  },
-  {
-    what: 'writes the build number as a fraction',
-    write: (db, uid) => own(db, uid).update({ appBuildNumber: 4.2 }),
-  },
-  {
-    what: 'writes the last login as a text',
-    write: (db, uid) => own(db, uid).update({ timestampLastLogin: '2024-03-05T14:07:00Z' }),
+    write: (db, uid) =>
+      own(db, uid).update({ devTokens: union('t'.repeat(USERS_KEYS.devTokens.maxLength + 1)) }),
   },
 ];
+
+// The keys whose rule is their kind and size alone; the others have cases of their own above.
+const KEYS_WITH_RULES_OF_THEIR_OWN: AppUsersKey[] = [
+  'devTokens',
+  'isAnonymous',
+  'isActive',
+  'isAdmin',
+];
+const plainKeys = APP_USERS_KEYS.filter((key) => !KEYS_WITH_RULES_OF_THEIR_OWN.includes(key));
+
+/** A value of each kind as the app writes it (texts at their longest) and values of other kinds. */
+function kindCases(key: AppUsersKey): { right: unknown; tooLong?: string; wrong: unknown[] } {
+  const description: { kind: string; maxLength?: number } = USERS_KEYS[key];
+  const { kind, maxLength = 0 } = description;
+  switch (kind) {
+    case 'integer':
+      return { right: 42, wrong: ['42', 4.2] };
+    case 'text':
+      return { right: 'x'.repeat(maxLength), tooLong: 'x'.repeat(maxLength + 1), wrong: [42] };
+    case 'truthValue':
+      return { right: false, wrong: ['false', 0] };
+    case 'timestamp':
+      return { right: now(), wrong: ['2024-03-05T14:07:00Z', 1709647620000] };
+    default:
+      throw new Error(`No cases for ${key}, a key of kind ${kind}`);
+  }
+}
+
+const keyWrites = plainKeys.flatMap((key) => {
+  const { right, tooLong, wrong } = kindCases(key);
+  const write = (value: unknown) => (db: Db, uid: string) => own(db, uid).update({ [key]: value });
+  return [
+    { allowed: true, what: `${key} as the app writes it`, write: write(right) },
+    ...(tooLong === undefined
+      ? []
+      : [{ allowed: false, what: `${key} one code unit too long`, write: write(tooLong) }]),
+    ...wrong.map((value) => ({
+      allowed: false,
+      what: `${key} as ${JSON.stringify(value)}`,
+      write: write(value),
+    })),
+  ];
+});
 
 describe('what the owner of a users document may write', () => {
   const attempt = ({ as = { uid: 'alice' }, write }: FieldCase) =>
@@ -427,6 +450,16 @@ describe('what the owner of a users document may write', () => {
   test.each(deniedWrites)('deny: $what', async (field) => {
     await assertFails(attempt(field));
   });
+
+  test.each(keyWrites)('$what is allowed: $allowed', async ({ allowed, ...field }) => {
+    await (allowed ? assertSucceeds(attempt(field)) : assertFails(attempt(field)));
+  });
+});
+
+test("the rules let the owner write exactly the app's keys of the users document", () => {
+  const listed = /function appKeys\(\) \{\s*return \[([^\]]*)\];/.exec(rulesText)?.[1];
+  const keys = [...(listed ?? '').matchAll(/'(\w+)'/g)].map((match) => match[1]);
+  expect(keys).toEqual(APP_USERS_KEYS);
 });
 
 describe('a support request', () => {

@@ -9,9 +9,11 @@ function required(name: string, value: string | undefined): string {
 }
 
 function hostAndPort(name: string, value: string | undefined): { host: string; port: number } {
-  const match = /^(.+):(\d+)$/.exec(required(name, value));
-  if (!match) throw new Error(`${name} must be host:port, got ${value}`);
-  return { host: match[1], port: Number(match[2]) };
+  const [, host, port] = /^(.+):(\d+)$/.exec(required(name, value)) ?? [];
+  if (host === undefined || port === undefined) {
+    throw new Error(`${name} must be host:port, got ${value}`);
+  }
+  return { host, port: Number(port) };
 }
 
 async function main(): Promise<void> {

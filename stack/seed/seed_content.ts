@@ -228,7 +228,7 @@ function newsDocs(ctx: SeedContext): SeedDoc[] {
   }));
 }
 
-function postBodies(picture: (file: string) => string): Record<string, string> {
+function postBodies(picture: (file: string) => string) {
   return {
     risk: `<h2>Why risk comes first</h2>
 <p>Every strategy has losing streaks. What separates traders who last from those who do not is how much a streak costs. The <strong>1% rule</strong> keeps any single trade from hurting your account: never risk more than one percent of your balance between entry and stop loss.</p>
@@ -305,7 +305,14 @@ function postBodies(picture: (file: string) => string): Record<string, string> {
   };
 }
 
-const POSTS = [
+const POSTS: {
+  id: string;
+  key: keyof ReturnType<typeof postBodies>;
+  title: string;
+  picture: string;
+  isFeatured: boolean;
+  daysAgo: number;
+}[] = [
   {
     id: 'post-risk-first',
     key: 'risk',

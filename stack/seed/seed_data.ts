@@ -23,7 +23,7 @@ export interface DemoUser {
   sendyResponse: string;
 }
 
-export const demoUsers: readonly DemoUser[] = [
+export const demoUsers: readonly [DemoUser, DemoUser, DemoUser] = [
   {
     uid: 'demo-trader',
     email: 'trader@example.com',

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { stackEnv } from '../testing/stack_env';
 import { demoUsers, openSignalQuotes, remoteConfigDefaults } from './seed_data';
+import { present } from '../../src/testing/present';
 import { seedFirestore } from './seed_firestore';
 
 // A scratch project, so the app's seeded project is never touched.
@@ -22,11 +24,13 @@ interface RestValue {
 }
 type Fields = Record<string, RestValue>;
 
-const fieldsOf = (value: RestValue): Fields => value.mapValue?.fields ?? {};
-const listOf = (value: RestValue): RestValue[] => value.arrayValue?.values ?? [];
-const numberOf = (value: RestValue): number => Number(value.integerValue ?? value.doubleValue);
-const timeOf = (value: RestValue): number => Date.parse(value.timestampValue ?? '');
-const kindOf = (value: RestValue): string => Object.keys(value)[0];
+// A key the document lacks reads as an empty value of each kind, and fails what is expected of it.
+type Field = RestValue | undefined;
+const fieldsOf = (value: Field): Fields => value?.mapValue?.fields ?? {};
+const listOf = (value: Field): RestValue[] => value?.arrayValue?.values ?? [];
+const numberOf = (value: Field): number => Number(value?.integerValue ?? value?.doubleValue);
+const timeOf = (value: Field): number => Date.parse(value?.timestampValue ?? '');
+const kindOf = (value: Field): string => Object.keys(value ?? {})[0] ?? 'no value';
 
 let documentsUrl: string;
 const seeded = new Map<string, Map<string, Fields>>();
@@ -65,9 +69,8 @@ const COLLECTIONS = [
 ];
 
 beforeAll(async () => {
-  const hostPort = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!hostPort) throw new Error('Set FIRESTORE_EMULATOR_HOST to a running Firestore emulator.');
-  const [host, port] = hostPort.split(':');
+  const hostPort = stackEnv('FIRESTORE_EMULATOR_HOST');
+  const [host = '', port] = hostPort.split(':');
   documentsUrl = `http://${hostPort}/v1/projects/${PROJECT}/databases/(default)/documents`;
   // Left from an earlier seed: a re-seed must remove it.
   await owner(`${documentsUrl}/signalsForex/stale-signal`, {
@@ -95,7 +98,7 @@ describe('seeded documents', () => {
   ])('the %s open %s keeps its entry price as %s', (market, symbol, kind) => {
     const signal = listOf(document('signalsAggrOpen', market).data)
       .map(fieldsOf)
-      .find((fields) => fields.symbol.stringValue === symbol);
+      .find((fields) => fields.symbol?.stringValue === symbol);
     expect(signal && kindOf(signal.entryPrice)).toBe(kind);
   });
 
@@ -127,7 +130,7 @@ describe('seeded documents', () => {
     '%s has enabled forex, crypto and stocks aggregates with items, and a disabled one',
     (name) => {
       const docs = [...collection(name)];
-      const enabled = docs.filter(([, fields]) => fields.isEnabled.booleanValue === true);
+      const enabled = docs.filter(([, fields]) => fields.isEnabled?.booleanValue === true);
       expect(enabled.map(([id]) => id).sort()).toEqual(['crypto', 'forex', 'stocks']);
       expect(docs.length).toBeGreaterThan(enabled.length);
       for (const [, fields] of docs) expect(listOf(fields.data).length).toBeGreaterThan(0);
@@ -140,7 +143,7 @@ describe('seeded documents', () => {
       ['videoLessonsAggr', 'videoLessons'],
       ['announcementsAggr', 'announcements'],
       ['notificationsAggr', 'notifications'],
-    ]) {
+    ] as const) {
       expect(listOf(document(name, id).data).length).toBeGreaterThanOrEqual(3);
     }
   });
@@ -155,8 +158,8 @@ describe('seeded documents', () => {
 describe.each(['signalsForex', 'signalsCrypto', 'signalsStocks'])('%s', (name) => {
   const market = { signalsForex: 'forex', signalsCrypto: 'crypto', signalsStocks: 'stocks' }[name]!;
   const signals = () => [...collection(name)];
-  const closed = () => signals().filter(([, fields]) => fields.isClosed.booleanValue === true);
-  const flag = (fields: Fields, key: string) => fields[key].booleanValue === true;
+  const closed = () => signals().filter(([, fields]) => fields.isClosed?.booleanValue === true);
+  const flag = (fields: Fields, key: string) => fields[key]?.booleanValue === true;
 
   test('has at least 30 closed signals over the last 60 days, the stale one gone', () => {
     const now = Date.now();
@@ -181,7 +184,7 @@ describe.each(['signalsForex', 'signalsCrypto', 'signalsStocks'])('%s', (name) =
         flag(f, 'isClosedManual') &&
         !flag(f, 'takeProfit1Hit') &&
         !flag(f, 'stopLossHit') &&
-        (f.comment.stringValue ?? '') !== '',
+        (f.comment?.stringValue ?? '') !== '',
     ],
   ])('has a closed signal whose outcome is %s', (_, matches) => {
     expect(closed().some(([, fields]) => matches(fields))).toBe(true);
@@ -190,9 +193,9 @@ describe.each(['signalsForex', 'signalsCrypto', 'signalsStocks'])('%s', (name) =
   test('holds the open signals of its aggregate, and the summaries count its closed ones', () => {
     const aggregate = document('signalsAggrOpen', market);
     const openIds = signals()
-      .filter(([, fields]) => fields.isClosed.booleanValue === false)
+      .filter(([, fields]) => fields.isClosed?.booleanValue === false)
       .map(([id]) => id);
-    const aggregateIds = listOf(aggregate.data).map((item) => fieldsOf(item).id.stringValue);
+    const aggregateIds = listOf(aggregate.data).map((item) => fieldsOf(item).id?.stringValue);
     expect(openIds.length).toBeGreaterThan(0);
     expect(openIds.sort()).toEqual(aggregateIds.sort());
 
@@ -218,22 +221,26 @@ describe('open signals', () => {
   test('place targets beyond the entry and the stop loss behind it, by direction', () => {
     expect(openSignals().length).toBeGreaterThan(0);
     for (const signal of openSignals()) {
-      const sign = signal.entryType.stringValue === 'Long' ? 1 : -1;
+      const sign = signal.entryType?.stringValue === 'Long' ? 1 : -1;
       const entry = numberOf(signal.entryPrice);
-      const levels = ['stopLoss', 'takeProfit1', 'takeProfit2', 'takeProfit3'].map(
-        (key) => sign * (numberOf(signal[key]) - entry),
-      );
-      expect(levels[0]).toBeLessThan(0);
-      expect(levels[1]).toBeGreaterThan(0);
-      expect(levels[2]).toBeGreaterThan(levels[1]);
-      expect(levels[3]).toBeGreaterThan(levels[2]);
-      expect(numberOf(signal.takeProfit1Pct)).toBeCloseTo(levels[1] / entry, 5);
+      const level = (key: string) => sign * (numberOf(signal[key]) - entry);
+      const [stop, tp1, tp2, tp3] = [
+        level('stopLoss'),
+        level('takeProfit1'),
+        level('takeProfit2'),
+        level('takeProfit3'),
+      ];
+      expect(stop).toBeLessThan(0);
+      expect(tp1).toBeGreaterThan(0);
+      expect(tp2).toBeGreaterThan(tp1);
+      expect(tp3).toBeGreaterThan(tp2);
+      expect(numberOf(signal.takeProfit1Pct)).toBeCloseTo(tp1 / entry, 5);
     }
   });
 
   test('are the quotes the price feed starts from', () => {
     const seededQuotes = openSignals().map((signal) => ({
-      symbol: signal.symbol.stringValue,
+      symbol: signal.symbol?.stringValue,
       entryPrice: numberOf(signal.entryPrice),
     }));
     const bySymbol = (a: { symbol?: string }, b: { symbol?: string }) =>
@@ -254,7 +261,9 @@ describe('content', () => {
       .flatMap((fields) => strings({ mapValue: { fields } }))
       .concat(Object.values(remoteConfigDefaults(BACKEND)));
     const pictures = texts.flatMap((text) =>
-      [...text.matchAll(/http:\/\/127\.0\.0\.1:4999\/static\/([\w.-]+)/g)].map((m) => m[1]),
+      [...text.matchAll(/http:\/\/127\.0\.0\.1:4999\/static\/([\w.-]+)/g)].flatMap(
+        ([, file]) => file ?? [],
+      ),
     );
     expect(pictures.length).toBeGreaterThan(10);
     const missing = [...new Set(pictures)].filter(
@@ -267,13 +276,13 @@ describe('content', () => {
     const posts = listOf(document('postsAggr', 'posts').data).map(fieldsOf);
     expect(posts.length).toBeGreaterThanOrEqual(5);
     for (const post of posts) {
-      const body = post.body.stringValue ?? '';
+      const body = post.body?.stringValue ?? '';
       expect(body).toMatch(/<h2>[^<]+<\/h2>/);
       expect(body).toMatch(/<p>/);
       expect(body).toMatch(/<(ul|ol)>\s*<li>/);
       expect(body).toMatch(/<img src="http:\/\/127\.0\.0\.1:4999\/static\/[\w.-]+\.svg"/);
     }
-    expect(posts.some((post) => /<a href="https:\/\//.test(post.body.stringValue ?? ''))).toBe(
+    expect(posts.some((post) => /<a href="https:\/\//.test(post.body?.stringValue ?? ''))).toBe(
       true,
     );
   });
@@ -287,7 +296,7 @@ describe('remote-config defaults', () => {
   });
 
   test.each(['default_partner', 'US', 'DE'])('%s is a partner configuration', (name) => {
-    const config = JSON.parse(values[name]) as Record<string, unknown>;
+    const config = JSON.parse(present(values[name], name)) as Record<string, unknown>;
     expect(config.broker_name).toEqual(expect.stringMatching(/\S/));
     expect(config.broker_url).toEqual(expect.stringMatching(/^https:\/\//));
     const onboarding = config.onboarding as Record<string, unknown>;

@@ -196,10 +196,21 @@ interface Level {
   pips: number;
 }
 
+type Three<T> = readonly [T, T, T];
+
 interface Levels {
   entry: number;
-  targets: Level[];
+  targets: Three<Level>;
   stop: Level;
+}
+
+const mapThree = <T, U>([a, b, c]: Three<T>, f: (value: T) => U): Three<U> => [f(a), f(b), f(c)];
+
+/** The element at `i`, counting on from the start again past the end. */
+function cyclic<T>(list: readonly T[], i: number): T {
+  const element = list[i % list.length];
+  if (element === undefined) throw new RangeError('Nothing to pick from an empty list');
+  return element;
 }
 
 /** Price step of one pip: the same scales the app uses to count pips. */
@@ -233,19 +244,23 @@ function buildLevels(
     // Gold moves in wider steps than currency pairs.
     const scale = instrument.symbol === 'XAUUSD' ? 3 : 1;
     const pip = pipSize(instrument.symbol);
-    const targetPips = [20 + 15 * random(), 45 + 25 * random(), 80 + 40 * random()];
+    const targetPips: Three<number> = [20 + 15 * random(), 45 + 25 * random(), 80 + 40 * random()];
     const stopPips = 25 + 15 * random();
     return {
       entry,
-      targets: targetPips.map((pips) => level(sign * Math.round(pips * scale) * pip)),
+      targets: mapThree(targetPips, (pips) => level(sign * Math.round(pips * scale) * pip)),
       stop: level(-sign * Math.round(stopPips * scale) * pip),
     };
   }
-  const targetPcts = [0.012 + 0.008 * random(), 0.025 + 0.015 * random(), 0.045 + 0.025 * random()];
+  const targetPcts: Three<number> = [
+    0.012 + 0.008 * random(),
+    0.025 + 0.015 * random(),
+    0.045 + 0.025 * random(),
+  ];
   const stopPct = 0.02 + 0.015 * random();
   return {
     entry,
-    targets: targetPcts.map((pct) => level(sign * pct * entry)),
+    targets: mapThree(targetPcts, (pct) => level(sign * pct * entry)),
     stop: level(-sign * stopPct * entry),
   };
 }
@@ -323,7 +338,7 @@ function signalMap(plan: SignalPlan, ctx: SeedContext, withId: boolean): SeedMap
     map[`${key}Result`] = hit ? resultText(market, target, '+') : '';
     map[`${key}Comment`] = '';
     map[`${key}Hit`] = hit;
-    map[`${key}DateTime`] = hit ? times[i] : null;
+    map[`${key}DateTime`] = hit ? (times[i] ?? null) : null;
   });
   const lastChange = plan.closed?.at ?? times[times.length - 1] ?? plan.entryAt;
   Object.assign(map, {
@@ -383,7 +398,7 @@ function closedResults(market: MarketDef, ctx: SeedContext, random: () => number
   const slotHours = CLOSED_SPAN_HOURS / CLOSED_PER_MARKET;
   for (let i = 0; i < CLOSED_PER_MARKET; i++) {
     // A stride prime to the list length visits every instrument.
-    const instrument = market.instruments[(i * 7) % market.instruments.length];
+    const instrument = cyclic(market.instruments, i * 7);
     const direction: Direction = random() < 0.55 ? 'Long' : 'Short';
     const entry = roundTo(instrument.price * (1 + (random() - 0.5) * 0.06), instrument.decimals);
     const levels = buildLevels(market, instrument, direction, entry, random);
@@ -392,7 +407,7 @@ function closedResults(market: MarketDef, ctx: SeedContext, random: () => number
       clearOfSummaryEdges((i + 0.2 + 0.6 * random()) * slotHours),
     );
     const entryAt = hoursBefore(closedAt, 3 + 60 * random());
-    const outcome = OUTCOME_CYCLE[i % OUTCOME_CYCLE.length];
+    const outcome = cyclic(OUTCOME_CYCLE, i);
     const plan: SignalPlan = {
       id: `${market.key}-${String(i + 1).padStart(3, '0')}`,
       market,
@@ -427,9 +442,10 @@ function closedResults(market: MarketDef, ctx: SeedContext, random: () => number
         break;
       case 'manual':
         profit = (1.6 * random() - 0.6) * tp1.pct;
-        plan.comment = `Closed manually at ${signedResult(market, plan, profit)} ${
-          market.manualReasons[Math.floor(i / OUTCOME_CYCLE.length) % market.manualReasons.length]
-        }`;
+        plan.comment = `Closed manually at ${signedResult(market, plan, profit)} ${cyclic(
+          market.manualReasons,
+          Math.floor(i / OUTCOME_CYCLE.length),
+        )}`;
         break;
     }
     results.push({ plan, closedAt, profit });

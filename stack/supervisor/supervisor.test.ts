@@ -1,3 +1,4 @@
+import { at } from '../../src/testing/present';
 import { LOOPBACK, answersHttp, freePort, portIsFree } from '../loopback';
 import type { PartSpec } from './part';
 import { Supervisor } from './supervisor';
@@ -61,12 +62,12 @@ test('a part that dies is reported with its last lines and comes back on its por
   supervisor = new Supervisor({ log: (line) => lines.push(line) });
   const part = await serverPart('price server');
   await supervisor.start(part);
-  const [first] = supervisor.status();
+  const first = at(supervisor.status(), 0);
   expect(first).toMatchObject({ name: 'price server', url: part.url });
 
   process.kill(first.pid!, 'SIGKILL');
   const pid = await until('the restart', async () => {
-    const now = supervisor.status()[0].pid;
+    const now = supervisor.status()[0]?.pid;
     return now !== first.pid && (await answersHttp(part.url).catch(() => false)) ? now : undefined;
   });
   expect(await (await fetch(part.url)).text()).toBe(String(pid));

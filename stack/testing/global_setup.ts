@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { startStack, type Stack } from '../launch';
 import { exportWebApp } from '../web/web_export';
+import { shareStack } from './stack_env';
 
 const root = join(__dirname, '..', '..');
 
@@ -33,8 +34,7 @@ export async function ensureStack(): Promise<Stack | undefined> {
     webDir,
     tickRate: Number(process.env.STACK_TICK_RATE ?? 4),
   });
-  Object.assign(process.env, stack.testEnv);
-  process.env.STACK_APP_SETTINGS = JSON.stringify(stack.appSettings);
+  shareStack(stack.testEnv, stack.appSettings);
   running.__corvanaStack = { stack, dirs: [dataDir, webDir] };
   return stack;
 }

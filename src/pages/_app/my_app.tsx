@@ -8,7 +8,7 @@ import {
   StateObjectsContext,
   type StateObjects,
 } from '../../models_providers/state_objects_context';
-import { useAppTheme, useThemeProvider } from '../../models_providers/theme_provider';
+import { type AppTheme, nunito, Themes, useAppTheme, useThemeProvider } from '../../theme';
 import {
   AppNavigationContainer,
   AppNavigator,
@@ -17,8 +17,6 @@ import {
 import { OverlayHost } from '../../navigation/overlay';
 import { debugLog } from '../../utils/debug_log';
 import { LocaleContext, textDirection } from '../../utils/localization';
-import { nunito } from '../../utils/nunito';
-import { Themes, type AppTheme } from '../../utils/themes';
 import { appPages } from './app_pages';
 
 // Wider screens (a desktop browser) show the app in a column of phone width.

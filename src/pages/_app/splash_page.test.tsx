@@ -25,9 +25,7 @@ jest.mock('../../platform/system_ui/launch_screen', () => ({
   releaseLaunchScreen: jest.fn(async () => mockSteps.push('release')),
 }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { useStateObjects, type StateObjects } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { useAppTheme } from '../../theme';
 import { releaseLaunchScreen } from '../../platform/system_ui/launch_screen';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
 import { StyleSheet } from 'react-native';
 
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
 import { doubles, renderInApp, resetDoubles } from '../../testing/signals_test_support';
-import type { ThemeMode } from '../../utils/themes';
+import { type ThemeMode } from '../../theme';
 import { AppNavbarPage } from './app_navbar_page';
 
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
+
+type Instance = ReturnType<typeof screen.getByTestId>;
 
 const signalsPage = () => screen.queryByTestId('signals-init-loading-page');
 const signalsViews = () =>
@@ -67,10 +68,10 @@ describe('the tab page', () => {
     async (mode, bar, on, off) => {
       await renderInApp(<AppNavbarPage />, mode as ThemeMode);
       const tablist = screen.getByTestId('navbar');
-      expect(StyleSheet.flatten(tablist.props.style)).toMatchObject({
-        backgroundColor: bar,
-        borderRadius: 20,
-      });
+      expect(StyleSheet.flatten(tablist.props.style)).toMatchObject({ borderRadius: 20 });
+      expect(StyleSheet.flatten(within(tablist).getByTestId('bar-fill').props.style)).toMatchObject(
+        { backgroundColor: bar },
+      );
       for (const [label, colour, size] of [
         ['Signals', on, 24],
         ['Home', off, 20],
@@ -87,6 +88,24 @@ describe('the tab page', () => {
           height: size,
         });
       }
+    },
+  );
+
+  test.each(['light', 'dark'] as const)(
+    'in the %s theme the bar draws its fill over a blur of the tab page beneath it',
+    async (mode) => {
+      await renderInApp(<AppNavbarPage />, mode);
+      const blur = screen.UNSAFE_getByType(BlurView);
+      const beneath = screen.UNSAFE_getByType(BlurTargetView);
+      expect(blur.props).toMatchObject({ blurMethod: 'dimezisBlurViewSdk31Plus', tint: mode });
+      expect(blur.props.blurTarget).toBe(beneath.props.ref);
+      expect(within(beneath).getByTestId('signals-init-loading-page')).toBeTruthy();
+      expect(within(beneath).queryByTestId('navbar')).toBeNull(); // it would blur itself
+
+      // The fill over the blur, so the blur's own tint does not change it.
+      const [under, over] = screen.getByTestId('bar-backdrop').children as Instance[];
+      expect(under.type).toBe(BlurView);
+      expect(over.props.testID).toBe('bar-fill');
     },
   );
 

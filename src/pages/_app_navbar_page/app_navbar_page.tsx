@@ -1,31 +1,23 @@
-import { useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../components/error_boundary';
-import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { svgAssets } from '../../components/svg_assets';
-import { appColorBlue, argb } from '../../constants/app_colors';
+import type { NavbarProvider } from '../../models_providers/navbar_provider';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { FirebaseNotificationService } from '../../models_services/firebase_notification_service';
-import { nunitoStyle } from '../../utils/themes';
+import { useAppTheme } from '../../theme';
 import { HomePage2 } from '../home/home_page2';
 import { LearnPage } from '../learn/learn_page';
 import { SignalsInitPage } from '../signals/signals_init_page';
 import { MyAccountPage } from '../user/my_account_page';
+import { BlurTarget } from './bar_backdrop';
 import { FloatingBarInsetContext } from './floating_bar_inset';
+import { FLOATING_BAR_INSET, FloatingTabBar, type TabItem } from './floating_tab_bar';
+import { TabFadeLayer } from './tab_fade_layer';
 
-interface Tab {
-  label: string;
-  icon: ImageSourcePropType;
+interface Tab extends TabItem {
   page: ComponentType;
 }
 
@@ -40,56 +32,8 @@ const tabs: readonly Tab[] = [
   { label: 'Profile', icon: svgAssets.user, page: MyAccountPage },
 ];
 
-const FADE_MS = 300;
-const BAR_HEIGHT = 64;
-const BAR_MARGIN = 12;
-
-const barColours = {
-  light: {
-    background: argb(0xffe0e0e0),
-    selected: appColorBlue,
-    other: argb(0x42000000),
-  },
-  dark: {
-    background: argb(0xcc35383f),
-    selected: argb(0xfff3d10a),
-    other: argb(0x3dffffff),
-  },
-};
-
-/** Fades its page in when shown and out when left; says when it has faded out. */
-function FadeLayer({
-  layerKey,
-  visible,
-  onHidden,
-  children,
-}: {
-  layerKey: number;
-  visible: boolean;
-  onHidden: (layerKey: number) => void;
-  children: ReactElement;
-}) {
-  const fadesIn = layerKey !== 0; // the page opens on its first tab without a fade
-  const [opacity] = useState(() => new Animated.Value(fadesIn ? 0 : 1));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: true,
-    });
-    fade.start(({ finished }) => {
-      if (finished && !visible) onHidden(layerKey);
-    });
-    return () => fade.stop();
-  }, [visible, opacity, onHidden, layerKey]);
-  return (
-    <Animated.View
-      pointerEvents={visible ? 'auto' : 'none'}
-      style={[StyleSheet.absoluteFill, { opacity }]}
-    >
-      {children}
-    </Animated.View>
-  );
+function selectTab(navbar: NavbarProvider, index: number): void {
+  navbar.selectedPageIndex = index;
 }
 
 interface Layer {
@@ -97,21 +41,32 @@ interface Layer {
   key: number;
 }
 
-function BarItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress: () => void }) {
-  const colours = barColours[useAppTheme().brightness];
-  const tint = selected ? colours.selected : colours.other;
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      aria-selected={selected}
-      accessibilityLabel={tab.label}
-      onPress={onPress}
-      style={styles.item}
-    >
-      <SvgAssetIcon asset={tab.icon} size={selected ? 24 : 20} color={tint} />
-      <Text style={[nunitoStyle(12, 600, tint), styles.label]}>{tab.label}</Text>
-    </Pressable>
+/**
+ * The tab pages on screen: the selected one on top, the ones left behind under it while
+ * they fade out. A new selection adds a layer; a layer that has faded out goes.
+ */
+function useTabLayers(selected: number) {
+  const [state, setState] = useState(() => ({
+    shown: selected,
+    layers: [{ index: selected, key: 0 }] as Layer[],
+    nextKey: 1,
+  }));
+  if (state.shown !== selected) {
+    setState({
+      shown: selected,
+      layers: [...state.layers, { index: selected, key: state.nextKey }],
+      nextKey: state.nextKey + 1,
+    });
+  }
+  const remove = useCallback(
+    (key: number) =>
+      setState((current) => ({
+        ...current,
+        layers: current.layers.filter((layer) => layer.key !== key),
+      })),
+    [],
   );
+  return { layers: state.layers, top: state.layers[state.layers.length - 1], remove };
 }
 
 /**
@@ -133,69 +88,33 @@ export function AppNavbarPage() {
   );
   // A notification that launched the app shows its banner over the tabs, once.
   useEffect(() => void FirebaseNotificationService.didFirebaseNotificationLaunchApp(), []);
-  const [state, setState] = useState(() => ({
-    shown: selected,
-    layers: [{ index: selected, key: 0 }] as Layer[],
-    nextKey: 1,
-  }));
-  // A new selection adds a layer above the ones fading out.
-  if (state.shown !== selected) {
-    setState({
-      shown: selected,
-      layers: [...state.layers, { index: selected, key: state.nextKey }],
-      nextKey: state.nextKey + 1,
-    });
-  }
-  const top = state.layers[state.layers.length - 1];
-  const remove = useCallback(
-    (key: number) =>
-      setState((current) => ({
-        ...current,
-        layers: current.layers.filter((layer) => layer.key !== key),
-      })),
-    [],
-  );
-  const colours = barColours[theme.brightness];
+  const { layers, top, remove } = useTabLayers(selected);
+  const beneathBar = useRef<View>(null);
 
   return (
     <View testID="app-navbar-page" style={[styles.page, { backgroundColor: theme.background }]}>
-      <FloatingBarInsetContext.Provider value={BAR_HEIGHT + 2 * BAR_MARGIN}>
-        {state.layers.map((layer) => (
-          <FadeLayer key={layer.key} layerKey={layer.key} visible={layer === top} onHidden={remove}>
-            {pages[layer.index]}
-          </FadeLayer>
-        ))}
+      <FloatingBarInsetContext.Provider value={FLOATING_BAR_INSET}>
+        <BlurTarget ref={beneathBar}>
+          {layers.map((layer) => (
+            <TabFadeLayer
+              key={layer.key}
+              layerKey={layer.key}
+              visible={layer === top}
+              onHidden={remove}
+            >
+              {pages[layer.index]}
+            </TabFadeLayer>
+          ))}
+        </BlurTarget>
       </FloatingBarInsetContext.Provider>
-      <View
-        testID="navbar"
-        accessibilityRole="tablist"
-        style={[styles.bar, { backgroundColor: colours.background }]}
-      >
-        {tabs.map((tab, index) => (
-          <BarItem
-            key={tab.label}
-            tab={tab}
-            selected={index === selected}
-            onPress={() => (navbar.selectedPageIndex = index)}
-          />
-        ))}
-      </View>
+      <FloatingTabBar
+        items={tabs}
+        selected={selected}
+        onSelect={(index) => selectTab(navbar, index)}
+        blurTarget={beneathBar}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: BAR_MARGIN,
-    right: BAR_MARGIN,
-    bottom: BAR_MARGIN,
-    height: BAR_HEIGHT,
-    borderRadius: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
-  label: { marginTop: 4 },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

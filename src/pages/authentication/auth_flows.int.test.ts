@@ -309,7 +309,7 @@ describe('Google sign-in', () => {
         'auth state reloaded',
         '/AppNavbarPage is the only page',
       ]);
-      expect(app.posts[0].fields.slice(2, 4)).toEqual([
+      expect(app.posts[0]?.fields.slice(2, 4)).toEqual([
         ['name', 'Ana Lima'],
         ['email', account.email],
       ]);

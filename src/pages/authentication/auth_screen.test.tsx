@@ -27,9 +27,7 @@ jest.mock('../../models_services/firebase_auth_service', () => ({
 }));
 jest.mock('../../platform/ip_lookup/ip_lookup', () => ({ lookupIp: jest.fn() }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const PASSWORD = 'Secret#2024';
 const PASSWORD_RULES =

@@ -14,15 +14,13 @@ import { CustomTextField } from '../../components/custom_text_field';
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { ZCard } from '../../components/z_card';
-import { argb, textColor } from '../../constants/app_colors';
+import { colors, nunitoStyle, spacing, textColor, useAppTheme } from '../../theme';
 import { PickCountryCode } from '../../models/pick_country_code';
 import { REGISTER_TAB, SIGN_IN_TAB } from '../../models_providers/new_auth_provider';
 import { useStateObjects } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenable } from '../../models_providers/use_listenable';
 import { debugLog } from '../../utils/debug_log';
 import { defaultCallingCode, pickCountryCode } from '../../utils/pick_country_code';
-import { nunitoStyle } from '../../utils/themes';
 import { showPasswordResetSheet } from './password_reset_sheet';
 import {
   emptyRegistrationForm,
@@ -34,12 +32,10 @@ import {
   type SignInProviders,
 } from './auth_flows';
 
-const red = argb(0xffef4759);
-const black = argb(0xff000000);
-const white = argb(0xffffffff);
 const googleLogo = require('../../../assets/images/google_logo.svg');
 
-const fieldText = nunitoStyle(16, 400, black);
+// The fields are white in both themes.
+const fieldText = nunitoStyle(16, 400, colors.black);
 const hintText = nunitoStyle(16, 400, textColor);
 
 type FieldRef = RefObject<TextInput | null>;
@@ -83,29 +79,30 @@ function Tab({ label, shown, onPress }: { label: string; shown: boolean; onPress
       accessibilityRole="tab"
       accessibilityState={{ selected: shown }}
       onPress={onPress}
-      style={[styles.tab, { backgroundColor: shown ? 'transparent' : red }]}
+      style={[styles.tab, { backgroundColor: shown ? colors.transparent : colors.accent }]}
     >
-      <Text style={nunitoStyle(16, 600, theme.brightness === 'dark' ? white : black)}>{label}</Text>
+      <Text style={nunitoStyle(16, 600, theme.foreground)}>{label}</Text>
     </Pressable>
   );
 }
 
 function Headline({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
-  return (
-    <Text style={nunitoStyle(24, 700, theme.brightness === 'dark' ? white : black)}>
-      {children}
-    </Text>
-  );
+  return <Text style={nunitoStyle(24, 700, theme.foreground)}>{children}</Text>;
 }
 
 function GoogleCard({ onTap }: { onTap: () => void }) {
   return (
-    <ZCard backgroundColor={red} borderColor={red} margin={{ margin: 0 }} onTap={onTap}>
+    <ZCard
+      backgroundColor={colors.accent}
+      borderColor={colors.accent}
+      margin={{ margin: 0 }}
+      onTap={onTap}
+    >
       <View style={styles.googleRow}>
-        <SvgAssetIcon asset={googleLogo} size={20} color={white} />
+        <SvgAssetIcon asset={googleLogo} size={20} color={colors.white} />
         <View style={styles.googleGap} />
-        <Text style={nunitoStyle(16, 400, white)}>Sign in with Google</Text>
+        <Text style={nunitoStyle(16, 400, colors.white)}>Sign in with Google</Text>
       </View>
     </ZCard>
   );
@@ -207,9 +204,7 @@ export function AuthScreen() {
             onPress={() => pickCountryCode(setCode)}
             style={styles.codeButton}
           >
-            <Text
-              style={nunitoStyle(16, 400, black)}
-            >{`${code.flagEmoji} +${code.phoneCode}`}</Text>
+            <Text style={fieldText}>{`${code.flagEmoji} +${code.phoneCode}`}</Text>
           </Pressable>
         }
         inputRef={phone}
@@ -289,7 +284,7 @@ export function AuthScreen() {
         onPress={() => showPasswordResetSheet(signInEmail)}
         style={styles.forgotPassword}
       >
-        <Text style={nunitoStyle(14, 600, red)}>Forgot password?</Text>
+        <Text style={nunitoStyle(14, 600, colors.accent)}>Forgot password?</Text>
       </Pressable>
       <Gap fraction={0.03} />
       <Gap fraction={0.08} />
@@ -322,7 +317,7 @@ export function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 8 },
+  page: { flex: 1, padding: spacing.sm },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,
@@ -330,12 +325,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: red,
+    borderColor: colors.accent,
     borderRadius: 5,
   },
   form: { flex: 1 },
   icon: { paddingHorizontal: 10 },
-  codeButton: { paddingStart: 10, paddingEnd: 4, paddingVertical: 10 },
+  codeButton: { paddingStart: 10, paddingEnd: spacing.xs, paddingVertical: 10 },
   forgotPassword: {
     alignSelf: 'flex-end',
     minHeight: 44,

@@ -6,7 +6,7 @@ import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
 import { PasswordResetService } from '../../models_services/password_reset_service';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { isEmailValid } from '../../utils/auth_form_validators';
 import { debugLog } from '../../utils/debug_log';

@@ -15,9 +15,7 @@ import {
 import { HomePage2 } from './home_page2';
 
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const screenViews = () => jest.mocked(firebaseAnalytics.logScreenView).mock.calls.map(([n]) => n);
 const heading = (title: string) =>

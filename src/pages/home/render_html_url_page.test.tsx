@@ -7,9 +7,7 @@ import { RenderHTMLUrlPage } from './render_html_url_page';
 import { UrlWebView as FramedWebView } from './url_web_view.web';
 
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const article = 'https://fxdesk.example/articles/ecb';
 let log: jest.SpyInstance;

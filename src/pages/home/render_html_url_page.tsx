@@ -3,10 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZAppBar } from '../../components/z_app_bar';
 import { ZCard } from '../../components/z_card';
-import { argb } from '../../constants/app_colors';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { AppEvent } from '../../utils/app_event';
-import { nunitoStyle } from '../../utils/themes';
 import { ZLaunchUrl } from '../../utils/z_launch_url';
 import { UrlWebView } from './url_web_view';
 
@@ -14,7 +12,6 @@ import { UrlWebView } from './url_web_view';
 export function RenderHTMLUrlPage({ url }: { url: string }) {
   const theme = useAppTheme();
   useEffect(() => new AppEvent().logCurrentScreen('/render-html-url'), []);
-  const label = theme.brightness === 'dark' ? argb(0xffffffff) : argb(0xff000000);
   return (
     <View
       testID="render-html-url-page"
@@ -25,10 +22,10 @@ export function RenderHTMLUrlPage({ url }: { url: string }) {
         actions={
           <ZCard
             margin={{ margin: 0 }}
-            padding={{ paddingHorizontal: 12, paddingVertical: 6 }}
+            padding={{ paddingHorizontal: spacing.md, paddingVertical: 6 }}
             onTap={() => void ZLaunchUrl.launchUrl(url)}
           >
-            <Text style={nunitoStyle(14, 400, label)}>Open in Browser</Text>
+            <Text style={nunitoStyle(14, 400, theme.foreground)}>Open in Browser</Text>
           </ZCard>
         }
       />

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import type { UrlWebViewProps } from './url_web_view';
 import { isWebAddress } from '../../utils/link_schemes';
@@ -31,5 +32,5 @@ export function UrlWebView({ url }: UrlWebViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: 'transparent' },
+  page: { flex: 1, backgroundColor: colors.transparent },
 });

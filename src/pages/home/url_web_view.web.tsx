@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
 import type { UrlWebViewProps } from './url_web_view';
 import { isWebAddress } from '../../utils/link_schemes';
@@ -38,7 +39,7 @@ export function UrlWebView({ url }: UrlWebViewProps) {
         sandbox={sandboxFor(url)}
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => debugLog('finished')}
-        style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.transparent }}
       />
     </View>
   );

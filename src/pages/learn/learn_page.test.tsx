@@ -14,13 +14,11 @@ import {
   resetContent,
   videosOf,
 } from '../../testing/content_test_support';
-import { nunito } from '../../utils/nunito';
+import { nunito } from '../../theme';
 import { LearnPage } from './learn_page';
 
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 const hidden = { includeHiddenElements: true };

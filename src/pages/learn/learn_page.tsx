@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PostCard } from '../../components/post_card';
 import { SectionHeading } from '../../components/section_heading';
 import { VideoCard } from '../../components/video_card';
-import { argb } from '../../constants/app_colors';
+import { colors, nunitoStyle, radius, spacing } from '../../theme';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
-import { nunitoStyle } from '../../utils/themes';
-import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
+import { TabScrollPage } from '../_app_navbar_page/tab_scroll_page';
 
 const SHOWN = 5;
 // "View all" shows from this many items on, so a list of exactly 5 has it too.
@@ -22,15 +20,13 @@ const VIDEOS = 1;
 function SectionButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={nunitoStyle(14, 700, argb(0xffffffff))}>{label}</Text>
+      <Text style={nunitoStyle(14, 700, colors.white)}>{label}</Text>
     </Pressable>
   );
 }
 
 /** The learn tab: the newest posts or video lessons, each with its full list. */
 export function LearnPage({ screenName = '/learn' }: { screenName?: string }) {
-  const theme = useAppTheme();
-  const barInset = useFloatingBarInset();
   const [section, setSection] = useState(POSTS);
   const provider = useStateObject('AppProvider');
   const posts = useListenableSelector(provider, (p) => p.posts);
@@ -56,12 +52,7 @@ export function LearnPage({ screenName = '/learn' }: { screenName?: string }) {
     );
 
   return (
-    <ScrollView
-      testID="learn-page"
-      style={[styles.page, { backgroundColor: theme.background }]}
-      contentContainerStyle={{ paddingTop: 16, paddingBottom: 16 + barInset }}
-      showsVerticalScrollIndicator
-    >
+    <TabScrollPage testID="learn-page">
       <View style={styles.buttons}>
         <SectionButton label="Posts" onPress={() => setSection(POSTS)} />
         <SectionButton label="Videos" onPress={() => setSection(VIDEOS)} />
@@ -71,20 +62,19 @@ export function LearnPage({ screenName = '/learn' }: { screenName?: string }) {
       {section === POSTS
         ? posts.slice(0, SHOWN).map((post, index) => <PostCard key={index} post={post} />)
         : videos.slice(0, SHOWN).map((video, index) => <VideoCard key={index} video={video} />)}
-    </ScrollView>
+    </TabScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 16, marginStart: 16 },
+  buttons: { flexDirection: 'row', gap: spacing.lg, marginStart: spacing.lg },
   button: {
     width: 80,
     height: 30,
-    borderRadius: 10,
-    backgroundColor: argb(0xffef4759),
+    borderRadius: radius.md,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { height: 16 },
+  gap: { height: spacing.lg },
 });

@@ -15,14 +15,12 @@ import type { Post } from '../../models/post_aggr';
 import { FirestoreService } from '../../models_services/firestore_service';
 import type { NavbarProvider } from '../../models_providers/navbar_provider';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { radius, spacing, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { LEARN_TAB } from '../_app_navbar_page/app_navbar_page';
 import { PostHtmlBody } from './post_html_body';
-
-const SPACING = 16;
 
 /**
  * The post `id` names: one the app holds, else the stored one (a page opened from its
@@ -83,7 +81,7 @@ function PostDetails({ post }: { post: Post }) {
   // The page's own width: on a wide screen the app is a column narrower than the window.
   const [width, setWidth] = useState(window.width);
   const picture = (height: number | '100%') => (
-    <ZImageDisplay imageUrl={post.image} width="100%" height={height} radius={8} />
+    <ZImageDisplay imageUrl={post.image} width="100%" height={height} radius={radius.sm} />
   );
   return (
     <SharedElementScope style={{ ...styles.page, backgroundColor: theme.background }}>
@@ -103,7 +101,7 @@ function PostDetails({ post }: { post: Post }) {
         <Text style={theme.textTheme.titleLarge}>{post.title}</Text>
         <View style={styles.gap24} />
         <View style={styles.stretch}>
-          <PostHtmlBody html={post.body} contentWidth={Math.max(0, width - 2 * SPACING)} />
+          <PostHtmlBody html={post.body} contentWidth={Math.max(0, width - 2 * spacing.lg)} />
         </View>
       </ScrollView>
     </SharedElementScope>
@@ -112,8 +110,8 @@ function PostDetails({ post }: { post: Post }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: SPACING, alignItems: 'flex-start' },
+  content: { padding: spacing.lg, alignItems: 'flex-start' },
   stretch: { alignSelf: 'stretch' },
-  gap8: { height: 8 },
-  gap24: { height: 24 },
+  gap8: { height: spacing.sm },
+  gap24: { height: spacing.xl },
 });

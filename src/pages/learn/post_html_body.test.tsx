@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
-import { ThemeProvider, ThemeProviderContext } from '../../models_providers/theme_provider';
-import { nunito } from '../../utils/nunito';
-import type { ThemeMode } from '../../utils/themes';
+import { nunito, type ThemeMode, ThemeProvider, ThemeProviderContext } from '../../theme';
 import { PostHtmlBody } from './post_html_body';
 
 jest.mock('../../platform/system_ui/system_bars');

@@ -5,8 +5,7 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 
-import { useAppTheme } from '../../models_providers/theme_provider';
-import { nunito } from '../../utils/nunito';
+import { nunito, spacing, useAppTheme } from '../../theme';
 
 const fonts = [...defaultSystemFonts, nunito(400), nunito(700), nunito(800)];
 
@@ -30,7 +29,7 @@ export function PostHtmlBody({ html, contentWidth }: { html: string; contentWidt
       b: bold,
       strong: bold,
       a: { color: theme.colorScheme.primary, textDecorationLine: 'underline' },
-      img: { marginVertical: 8 },
+      img: { marginVertical: spacing.sm },
     };
   }, [theme]);
   const source = useMemo(() => ({ html }), [html]);

@@ -1,16 +1,13 @@
-import { CardListPage } from '../../components/card_list_page';
+import { HeldListPage } from '../../components/card_list_page';
 import { PostCard } from '../../components/post_card';
-import { useStateObject } from '../../models_providers/state_objects_context';
-import { useHeldList } from '../../models_providers/use_listenable';
 
-/** Every post the learn page held when "View all" was tapped. */
+/** Every post the learn page held when "View all" was tapped; it logs no screen view. */
 export function PostsPage() {
-  const posts = useHeldList(useStateObject('AppProvider'), (provider) => provider.posts);
   return (
-    <CardListPage
+    <HeldListPage
       testID="posts-page"
       title="Posts"
-      items={posts}
+      list={(provider) => provider.posts}
       renderCard={(post) => <PostCard post={post} />}
     />
   );

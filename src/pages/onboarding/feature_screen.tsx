@@ -2,16 +2,12 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
-import { argb } from '../../constants/app_colors';
+import { colors, nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { SHOW_ONBOARDING } from '../../models_providers/auth_provider';
-import { useAppTheme } from '../../models_providers/theme_provider';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Preferences } from '../../platform/preferences/preferences';
 import { debugLog } from '../../utils/debug_log';
-import { nunitoStyle } from '../../utils/themes';
 import { onboardingPictures } from './onboarding_pictures';
-
-const white = argb(0xffffffff);
 
 // Row by row, left then right; the labels' trailing blanks are as written.
 const featureRows = [
@@ -38,14 +34,14 @@ export async function finishOnboarding(): Promise<void> {
   AppNavigator.replaceAll('/AuthScreen');
 }
 
-/** The second first-run screen: six features in a grid. */
+/** The second first-run screen: six features in a grid, in white in both themes. */
 export function FeatureScreen() {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   return (
     <View testID="feature-screen" style={[styles.page, { backgroundColor: theme.background }]}>
       <View style={{ height: 0.1 * height }} />
-      <Text style={[nunitoStyle(24, 700, white), styles.centred]}>
+      <Text style={[nunitoStyle(24, 700, colors.white), styles.centred]}>
         Advanced tools for serious traders
       </Text>
       <ScrollView style={styles.grow}>
@@ -54,9 +50,9 @@ export function FeatureScreen() {
           <View key={index} style={[styles.row, index > 0 && { marginTop: 0.03 * height }]}>
             {row.map(({ picture, label }) => (
               <View key={label} style={styles.feature}>
-                <SvgAssetIcon asset={picture} size={0.06 * height} color={white} />
+                <SvgAssetIcon asset={picture} size={0.06 * height} color={colors.white} />
                 <View style={styles.pictureGap} />
-                <Text style={[nunitoStyle(15, 400, white), styles.centred, styles.label]}>
+                <Text style={[nunitoStyle(15, 400, colors.white), styles.centred, styles.label]}>
                   {label}
                 </Text>
               </View>
@@ -78,11 +74,11 @@ export function FeatureScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 24 },
+  page: { flex: 1, paddingHorizontal: spacing.xl },
   grow: { flex: 1 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row' },
   feature: { flex: 1, alignItems: 'center' },
   pictureGap: { height: 5 },
-  label: { padding: 8 },
+  label: { padding: spacing.sm },
 });

@@ -9,9 +9,7 @@ jest.mock('../../platform/ip_lookup/ip_lookup', () => ({
   lookupIp: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const exactly = { normalizer: (text: string) => text };
 const press = (label: string) =>

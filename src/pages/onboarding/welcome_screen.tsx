@@ -2,9 +2,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { nunitoStyle } from '../../utils/themes';
 import { onboardingPictures } from './onboarding_pictures';
 
 const points = [
@@ -45,7 +44,7 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
   point: { textAlign: 'center' },
   gap: { marginTop: 5 },
 });

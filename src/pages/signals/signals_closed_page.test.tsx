@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { outcomeLooks } from '../../components/z_signal_closed_card';
 import { DateTime } from '../../models/date_time';
 import { Num } from '../../models/num';
 import type { Signal } from '../../models/signal_aggr_open';
@@ -20,9 +19,7 @@ jest.mock('../../models_services/firestore_service', () => ({
   FirestoreService: { getSignals: jest.fn() },
 }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const getSignals = jest.mocked(FirestoreService.getSignals);
 
@@ -48,6 +45,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The label's colour and the badge's fill of each outcome.
+const outcomeColours = {
+  success: ['#0CAF60FF', '#12533B99'],
+  failure: ['#FF637EFF', '#332229FF'],
+  inProgress: ['#F7931AFF', '#F7931A26'],
+};
+
 describe('the closed signal card', () => {
   test.each([
     [
@@ -63,11 +67,10 @@ describe('the closed signal card', () => {
   ] as const)('a signal that hit %s shows "%s"', async (_, text, kind, hits) => {
     await openWith([closed(hits)]);
     const badge = screen.getByTestId('outcome-badge');
-    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(
-      outcomeLooks[kind].background,
-    );
+    const [colour, fill] = outcomeColours[kind];
+    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(fill);
     const label = within(badge).getByText(text);
-    expect(StyleSheet.flatten(label.props.style).color).toBe(outcomeLooks[kind].color);
+    expect(StyleSheet.flatten(label.props.style).color).toBe(colour);
   });
 
   test.each([

@@ -6,9 +6,8 @@ import { ZSearch } from '../../components/z_search';
 import { ZSignalClosedCard } from '../../components/z_signal_closed_card';
 import type { Signal } from '../../models/signal_aggr_open';
 import { FirestoreService } from '../../models_services/firestore_service';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { AppEvent } from '../../utils/app_event';
-import { nunitoStyle } from '../../utils/themes';
 
 /** The signals whose symbol contains `search`, ignoring case; all of them for "". */
 function filterBySymbol(signals: readonly Signal[], search: string): readonly Signal[] {
@@ -72,5 +71,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingTop: 4, paddingBottom: 24 },
+  list: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
 });

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext } from 'react';
 import {
   Animated,
@@ -9,13 +8,11 @@ import {
   type DimensionValue,
 } from 'react-native';
 
-import { useShimmerSweep } from '../../components/shimmer';
+import { ShimmerBand, useShimmerSweep } from '../../components/shimmer';
 import { ZCard } from '../../components/z_card';
-import { appColorCardBorderDark, appColorCardBorderLight, argb } from '../../constants/app_colors';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { colors, radius, spacing, useAppTheme } from '../../theme';
 
-const base = argb(0xff616161);
-const highlight = argb(0xff9e9e9e);
+const { base, highlight } = colors.loadingShimmer;
 const BAND_WIDTH = 120;
 const CARDS = 10;
 
@@ -33,12 +30,7 @@ function ShimmerBar({ width, height = 12 }: { width: DimensionValue; height?: nu
     <View testID="shimmer-bar" style={[styles.bar, { width, height }]}>
       {translateX && (
         <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
-          <LinearGradient
-            colors={[base, highlight, base]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+          <ShimmerBand baseColor={base} highlightColor={highlight} />
         </Animated.View>
       )}
     </View>
@@ -46,9 +38,9 @@ function ShimmerBar({ width, height = 12 }: { width: DimensionValue; height?: nu
 }
 
 function PlaceholderCard() {
-  const dark = useAppTheme().brightness === 'dark';
+  const { cardBorder } = useAppTheme();
   return (
-    <ZCard borderColor={dark ? appColorCardBorderDark : appColorCardBorderLight}>
+    <ZCard borderColor={cardBorder}>
       <View style={styles.cardRow}>
         <ShimmerBar width="35%" height={16} />
         <ShimmerBar width="25%" height={16} />
@@ -98,15 +90,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
   },
-  bar: { backgroundColor: base, borderRadius: 4, overflow: 'hidden' },
+  bar: { backgroundColor: base, borderRadius: radius.xs, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, width: BAND_WIDTH },
   cardRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginVertical: 6,
-    gap: 12,
+    gap: spacing.md,
   },
 });

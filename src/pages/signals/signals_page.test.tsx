@@ -35,9 +35,7 @@ jest.mock('../../platform/ip_lookup/ip_lookup', () => ({
   lookupIp: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const week = { performance7Days: new SignalAggrPerformance({ trades: Num.int(9) }) };
 const markets = () => [

@@ -13,23 +13,19 @@ import {
 import { NoticeBar } from '../../components/notice_bar';
 import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
 import { ZSignalCard1 } from '../../components/z_signal_card1';
-import { argb } from '../../constants/app_colors';
+import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import type { AuthUser } from '../../models/auth_user';
 import type { SignalAggrOpen } from '../../models/signal_aggr_open';
 import { SettingsOutbox } from '../../models_services/settings_outbox';
 import type { AuthProvider } from '../../models_providers/auth_provider';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { remoteConfig } from '../../platform/remote_config/remote_config';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { showPhoneNumberBottomSheet } from '../../utils/phone_number_bottom_sheet';
-import { nunitoStyle } from '../../utils/themes';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
-
-const yellow = argb(0xfff3d10a);
 
 /**
  * Shown while the price feed is down, so still prices are not taken for a quiet market;
@@ -64,7 +60,7 @@ function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: nu
       testID={`market-${aggregate.id}`}
       style={{ width }}
       showsVerticalScrollIndicator
-      contentContainerStyle={{ paddingBottom: 32 + barInset }}
+      contentContainerStyle={{ paddingBottom: spacing.xxl + barInset }}
     >
       <ZSignalAggrPerformaceCard aggregate={aggregate} />
       {aggregate.data.map((signal) => (
@@ -206,7 +202,11 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
               style={[styles.tab, isSelected && styles.selectedTab]}
             >
               <Text
-                style={nunitoStyle(14, 700, isSelected ? yellow : theme.tabBar.unselectedLabel)}
+                style={nunitoStyle(
+                  14,
+                  700,
+                  isSelected ? colors.yellow : theme.tabBar.unselectedLabel,
+                )}
               >
                 {aggregate.name}
               </Text>
@@ -238,16 +238,16 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
   },
   results: {
     borderWidth: 1.5,
-    borderColor: yellow,
-    borderRadius: 8,
+    borderColor: colors.yellow,
+    borderRadius: radius.sm,
     paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   tabs: { flexDirection: 'row' },
   tab: {
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
+    borderBottomColor: colors.transparent,
   },
-  selectedTab: { borderBottomColor: yellow },
+  selectedTab: { borderBottomColor: colors.yellow },
 });

@@ -1,11 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCOLORS } from '../../constants/app_colors';
+import { AppCOLORS, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { useAppTheme } from '../../models_providers/theme_provider';
-import { nunitoStyle } from '../../utils/themes';
 import { StepIndicator } from './step_indicator';
-import { tutorialColors } from './tutorial_style';
 
 export interface BottomWidgetProps {
   currentIndex: number;
@@ -37,9 +34,7 @@ export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: Botto
           onPress={isLastStep ? () => AppNavigator.back() : onNext}
           style={[styles.button, styles.main]}
         >
-          <Text style={nunitoStyle(14, 400, tutorialColors.black)}>
-            {isLastStep ? 'Got it!' : 'Next'}
-          </Text>
+          <Text style={nunitoStyle(14, 400, colors.black)}>{isLastStep ? 'Got it!' : 'Next'}</Text>
         </Pressable>
       </View>
       <View style={styles.indicatorGap} />
@@ -50,19 +45,19 @@ export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: Botto
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 24 },
+  column: { paddingHorizontal: spacing.xl },
   buttons: { flexDirection: 'row' },
   button: {
     flex: 1,
     alignItems: 'center',
     paddingHorizontal: 25,
-    paddingVertical: 12,
-    borderRadius: 8,
+    paddingVertical: spacing.md,
+    borderRadius: radius.sm,
     borderWidth: 1,
   },
-  back: { backgroundColor: 'transparent', borderColor: AppCOLORS.yellow },
+  back: { backgroundColor: colors.transparent, borderColor: AppCOLORS.yellow },
   main: { backgroundColor: AppCOLORS.yellow, borderColor: AppCOLORS.yellow },
-  gap: { width: 8 },
-  indicatorGap: { height: 32 },
-  bottomGap: { height: 24 },
+  gap: { width: spacing.sm },
+  indicatorGap: { height: spacing.xxl },
+  bottomGap: { height: spacing.xl },
 });

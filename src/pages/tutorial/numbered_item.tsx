@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCOLORS } from '../../constants/app_colors';
-import { nunitoStyle } from '../../utils/themes';
-import { tutorialColors } from './tutorial_style';
+import { AppCOLORS, colors, nunitoStyle, radius, spacing } from '../../theme';
 
 export interface NumberedItemProps {
   number: number;
@@ -14,9 +12,9 @@ export function NumberedItem({ number, text }: NumberedItemProps) {
   return (
     <View style={styles.row}>
       <View style={styles.circle}>
-        <Text style={nunitoStyle(16, 700, tutorialColors.black)}>{number}</Text>
+        <Text style={nunitoStyle(16, 700, colors.black)}>{number}</Text>
       </View>
-      <Text style={[nunitoStyle(16, 700, tutorialColors.white), styles.text]}>{text}</Text>
+      <Text style={[nunitoStyle(16, 700, colors.white), styles.text]}>{text}</Text>
     </View>
   );
 }
@@ -25,11 +23,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     padding: 14,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: AppCOLORS.yellow,
     aspectRatio: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, marginStart: 12 },
+  text: { flex: 1, marginStart: spacing.md },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OutlinedContainer } from '../../components/outlined_container';
-import { nunitoStyle } from '../../utils/themes';
+import { colors, nunitoStyle, radius, spacing } from '../../theme';
 import { NumberedItem } from './numbered_item';
-import { stepTitleStyle, tutorialColors } from './tutorial_style';
+import { TutorialPanel } from './tutorial_panel';
+import { stepTitleStyle } from './tutorial_style';
 
 const points = [
   'Learn to read and understand signals',
@@ -15,14 +15,11 @@ const points = [
 /** What the tutorial covers. */
 export function Step1() {
   return (
-    <OutlinedContainer
-      fillColor={tutorialColors.panelFill}
-      borderColor={tutorialColors.panelBorder}
-    >
+    <TutorialPanel>
       <Text style={stepTitleStyle}>Let&apos;s Get Started With Trading</Text>
       <View style={styles.gap8} />
       <View style={styles.box}>
-        <Text style={nunitoStyle(16, 700, tutorialColors.white)}>
+        <Text style={nunitoStyle(16, 700, colors.white)}>
           We&apos;ll guide you through everything you need to know about using our trading signals.
         </Text>
         {points.map((text, index) => (
@@ -31,12 +28,16 @@ export function Step1() {
           </View>
         ))}
       </View>
-    </OutlinedContainer>
+    </TutorialPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  gap8: { height: 8 },
-  box: { padding: 16, backgroundColor: tutorialColors.panelBorder, borderRadius: 16 },
-  point: { marginTop: 16 },
+  gap8: { height: spacing.sm },
+  box: {
+    padding: spacing.lg,
+    backgroundColor: colors.tutorial.innerBox,
+    borderRadius: radius.lg,
+  },
+  point: { marginTop: spacing.lg },
 });

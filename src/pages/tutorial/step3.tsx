@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OutlinedContainer } from '../../components/outlined_container';
 import { SignalTypeChip } from '../../components/signal_type_chip';
-import { appColorGreen, argb } from '../../constants/app_colors';
-import { useAppTheme } from '../../models_providers/theme_provider';
-import { nunitoStyle } from '../../utils/themes';
-import { stepTitleStyle, tutorialColors } from './tutorial_style';
-
-const pending = argb(0xffe3b51a);
+import { appColorGreen, colors, nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { TutorialPanel } from './tutorial_panel';
+import { stepTitleStyle } from './tutorial_style';
 
 const headingStyle = (color: string) => nunitoStyle(16, 700, color);
 const bodyStyle = (color: string) => nunitoStyle(14, 400, color);
@@ -27,15 +23,12 @@ export function Step3() {
   // The market-order panel is dark in both themes; the other two are faint tints over the
   // sheet, so their texts take the theme's text colour.
   const onTint = useAppTheme().foreground;
-  const onDark = tutorialColors.white;
+  const onDark = colors.white;
   return (
     <View>
       <Text style={stepTitleStyle}>Understanding Signal Types</Text>
       <View style={styles.gap8} />
-      <OutlinedContainer
-        fillColor={tutorialColors.greenFill}
-        borderColor={tutorialColors.greenBorder}
-      >
+      <TutorialPanel look="green">
         <Row
           text="Market Orders"
           color={onDark}
@@ -44,27 +37,33 @@ export function Step3() {
         <Text style={bodyStyle(onDark)}>
           Order type where the trade opens immediately at the current market price.
         </Text>
-      </OutlinedContainer>
+      </TutorialPanel>
       <View style={styles.gap16} />
-      <OutlinedContainer fillColor={argb(0x1ae3b51a)} borderColor={argb(0x1ae3b51a)}>
+      <TutorialPanel look="pending">
         <Row
           text="Limit Orders"
           color={onTint}
-          chip={<SignalTypeChip color={pending} text="PENDING" textColor={tutorialColors.black} />}
+          chip={
+            <SignalTypeChip
+              color={colors.tutorial.pending}
+              text="PENDING"
+              textColor={colors.black}
+            />
+          }
         />
         <Text style={bodyStyle(onTint)}>
           Order type where the trade opens when the price reaches a specific level. The app will
           notify you when it&apos;s time to enter as well.
         </Text>
-      </OutlinedContainer>
+      </TutorialPanel>
       <View style={styles.gap16} />
-      <OutlinedContainer fillColor={argb(0x1a246cf9)} borderColor={argb(0x33246cf9)}>
+      <TutorialPanel look="blue">
         <Text style={headingStyle(onTint)}>Direction Types:</Text>
         <View style={styles.gap8} />
         <Row
           text="Profit when price goes up"
           color={onTint}
-          chip={<SignalTypeChip color={argb(0xff06c149)} text="LONG/BUY" />}
+          chip={<SignalTypeChip color={colors.signal.gain} text="LONG/BUY" />}
         />
         <View style={styles.divider}>
           <View style={styles.line} />
@@ -72,18 +71,18 @@ export function Step3() {
         <Row
           text="Profit when price goes down"
           color={onTint}
-          chip={<SignalTypeChip color={argb(0xffef4759)} text="SHORT/SELL" />}
+          chip={<SignalTypeChip color={colors.signal.loss} text="SHORT/SELL" />}
         />
-      </OutlinedContainer>
+      </TutorialPanel>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  gap8: { height: 8 },
-  gap16: { height: 16 },
+  gap8: { height: spacing.sm },
+  gap16: { height: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   divider: { height: 24, justifyContent: 'center' },
-  line: { height: 1, backgroundColor: argb(0x4d1d497f) },
+  line: { height: 1, backgroundColor: colors.tutorial.divider },
 });

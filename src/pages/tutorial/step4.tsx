@@ -1,16 +1,13 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dot } from '../../components/dot';
-import { OutlinedContainer } from '../../components/outlined_container';
 import { SignalProfitTile } from '../../components/signal_profit_tile';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { svgAssets } from '../../components/svg_assets';
-import { appColorGreen, argb } from '../../constants/app_colors';
-import { useAppTheme } from '../../models_providers/theme_provider';
-import { nunitoStyle } from '../../utils/themes';
+import { appColorGreen, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import { NumberedItem } from './numbered_item';
-import { stepTitleStyle, tutorialColors } from './tutorial_style';
+import { HandsUpHeading, TutorialPanel } from './tutorial_panel';
+import { stepTitleStyle } from './tutorial_style';
 
 const platformSteps = [
   'Open your trading platform (MT4/MT5/cTrader or Broker Terminal)',
@@ -35,35 +32,24 @@ const tips = [
 
 const PROGRESS_PERCENT = 55;
 
-function Panel({ children }: { children: ReactNode }) {
-  return (
-    <OutlinedContainer
-      fillColor={tutorialColors.panelFill}
-      borderColor={tutorialColors.panelBorder}
-    >
-      {children}
-    </OutlinedContainer>
-  );
-}
-
 /** How to read a signal and place it, with a worked example and tips. */
 export function Step4() {
   const foreground = useAppTheme().foreground;
   const bold14 = nunitoStyle(14, 700, foreground);
-  const grey14 = nunitoStyle(14, 400, tutorialColors.grey);
+  const grey14 = nunitoStyle(14, 400, colors.signal.label);
   return (
     <View>
       <Text style={stepTitleStyle}>{'Follow these steps to read\nand apply a Signal'}</Text>
       <View style={styles.gap24} />
-      <Panel>
+      <TutorialPanel>
         {platformSteps.map((text, index) => (
           <View key={text} style={index > 0 && styles.gap16Top}>
             <NumberedItem number={index + 1} text={text} />
           </View>
         ))}
-      </Panel>
+      </TutorialPanel>
       <View style={styles.gap16} />
-      <Panel>
+      <TutorialPanel>
         <Text style={nunitoStyle(16, 700, foreground)}>Trade Example</Text>
         <Text style={[bold14, styles.line]}>For a CADCHF LONG/BUY signal:</Text>
         <View style={[styles.row, styles.line]}>
@@ -89,13 +75,10 @@ export function Step4() {
         <View style={styles.track}>
           <View testID="example-progress" style={[styles.bar, { width: `${PROGRESS_PERCENT}%` }]} />
         </View>
-      </Panel>
+      </TutorialPanel>
       <View style={styles.gap16} />
-      <Panel>
-        <View style={styles.row}>
-          <Text style={nunitoStyle(20, 700, foreground)}>🙌</Text>
-          <Text style={nunitoStyle(16, 700, foreground)}> Important Tips:</Text>
-        </View>
+      <TutorialPanel>
+        <HandsUpHeading title=" Important Tips:" color={foreground} />
         {tips.map((tip) => {
           const twoLines = tip.includes('\n');
           return (
@@ -105,27 +88,27 @@ export function Step4() {
             </View>
           );
         })}
-      </Panel>
+      </TutorialPanel>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  gap16Top: { marginTop: 16 },
-  line: { marginTop: 8 },
+  gap16: { height: spacing.lg },
+  gap24: { height: spacing.xl },
+  gap16Top: { marginTop: spacing.lg },
+  line: { marginTop: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  copyPicture: { marginStart: 4 },
+  copyPicture: { marginStart: spacing.xs },
   track: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     height: 6,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     overflow: 'hidden',
-    backgroundColor: argb(0xff282a32),
+    backgroundColor: colors.signal.progressTrack,
   },
-  bar: { height: 6, borderRadius: 4, backgroundColor: argb(0xff06c149) },
-  tip: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  bar: { height: 6, borderRadius: radius.xs, backgroundColor: colors.signal.progressBar },
+  tip: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   tipTop: { alignItems: 'flex-start' },
 });

@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppCOLORS, argb } from '../../constants/app_colors';
+import { AppCOLORS, colors, spacing } from '../../theme';
 
 export const STEP_COUNT = 4;
-
-const faded = argb(0x26f3d10a); // the yellow at 15 %
 
 /** One dot per step; the current step's dot is the full yellow. */
 export function StepIndicator({ currentIndex }: { currentIndex: number }) {
@@ -17,7 +15,9 @@ export function StepIndicator({ currentIndex }: { currentIndex: number }) {
           accessibilityState={{ selected: index === currentIndex }}
           style={[
             styles.dot,
-            { backgroundColor: index === currentIndex ? AppCOLORS.yellow : faded },
+            {
+              backgroundColor: index === currentIndex ? AppCOLORS.yellow : colors.tutorial.stepDot,
+            },
           ]}
         />
       ))}
@@ -27,5 +27,5 @@ export function StepIndicator({ currentIndex }: { currentIndex: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.sm },
 });

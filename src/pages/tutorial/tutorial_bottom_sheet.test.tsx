@@ -6,9 +6,7 @@ import { renderApp } from '../../testing/test_app';
 import { showTutorialBottomSheet } from './tutorial_bottom_sheet';
 
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 /** Opens the sheet over a page; `closed` tells whether it has closed since. */
@@ -45,7 +43,7 @@ describe('the tutorial sheet', () => {
       'Success Rate Explained',
       'Understanding Signal Types',
       'Follow these steps to read\nand apply a Signal',
-    ];
+    ] as const;
     expect(screen.getByText(titles[0])).toBeTruthy();
     expect(screen.queryByText('Back')).toBeNull();
     expect(fullDots()).toEqual([true, false, false, false]);
@@ -173,8 +171,8 @@ type Node = ReturnType<typeof screen.getByText>;
 
 /** "#RRGGBBAA" as channels 0..255 and an alpha 0..1. */
 function rgba(colour: string): Rgba {
-  const [r, g, b, a] = [1, 3, 5, 7].map((at) => parseInt(colour.slice(at, at + 2), 16));
-  return [r, g, b, a / 255];
+  const channel = (at: number) => parseInt(colour.slice(at, at + 2), 16);
+  return [channel(1), channel(3), channel(5), channel(7) / 255];
 }
 
 const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
@@ -185,8 +183,9 @@ function backdropOf(text: Node): Rgba {
   for (let node = text.parent; node; node = node.parent) {
     const fill = typeof node.type === 'string' ? style(node).backgroundColor : undefined;
     if (typeof fill !== 'string' || fill === 'transparent') continue;
-    layers.unshift(rgba(fill));
-    if (layers[0][3] === 1) break;
+    const layer = rgba(fill);
+    layers.unshift(layer);
+    if (layer[3] === 1) break;
   }
   return layers.reduce((below, [r, g, b, a]) => [
     r * a + below[0] * (1 - a),

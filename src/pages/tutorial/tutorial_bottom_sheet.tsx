@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppNavigator } from '../../navigation/app_navigator';
-import { useAppTheme } from '../../models_providers/theme_provider';
-import { nunitoStyle } from '../../utils/themes';
+import { nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { BottomWidget } from './bottom_widget';
 import { Step1 } from './step1';
 import { Step2 } from './step2';
@@ -64,8 +63,8 @@ export function showTutorialBottomSheet(): Promise<void> {
 
 const styles = StyleSheet.create({
   skipRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  skip: { paddingHorizontal: 12, paddingVertical: 10 },
+  skip: { paddingHorizontal: spacing.md, paddingVertical: 10 },
   grow: { flex: 1 },
-  step: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  gap: { height: 24 },
+  step: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
+  gap: { height: spacing.xl },
 });

@@ -10,9 +10,7 @@ jest.mock('../../models_services/api_auth_user_service', () => ({
   ApiAuthUserService: { deleteAccount: jest.fn() },
 }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const deleteAccount = jest.mocked(ApiAuthUserService.deleteAccount);
 const GREY = '#9E9E9EFF';

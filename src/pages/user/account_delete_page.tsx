@@ -6,10 +6,9 @@ import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
-import { nunitoStyle } from '../../utils/themes';
 import { deleteAccountAndSignOut } from './account_flows';
 
 const WARNING =
@@ -72,9 +71,9 @@ export function AccountDeletePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  indent: { marginHorizontal: 16 },
+  indent: { marginHorizontal: spacing.lg },
   warning: { lineHeight: 14 * 1.8 },
-  gap12: { height: 12 },
-  gap32: { height: 32 },
+  gap12: { height: spacing.md },
+  gap32: { height: spacing.xxl },
   gap34: { height: 34 },
 });

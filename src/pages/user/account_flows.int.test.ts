@@ -3,7 +3,10 @@
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 
+import { stackEnv } from '../../../stack/testing/stack_env';
+import type { BuildSettings } from '../../config/settings';
 import { eventually } from '../../testing/eventually';
+import { writeStoredUser } from '../../testing/stack_test_app';
 import {
   accountExists,
   closeApps,
@@ -17,7 +20,7 @@ import {
 
 const PASSWORD = 'Secret#2024';
 const OUTBOX = 'supports:outbox';
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 
 afterEach(closeApps);
 
@@ -28,7 +31,7 @@ const shown = (app: AccountTestApp) => app.journal.filter((line) => !line.starts
  * An app in which a newly registered user is on the tabs, their document in hand and the
  * start's last-login record written.
  */
-async function signedInUser(settings: Record<string, string> = {}) {
+async function signedInUser(settings: BuildSettings = {}) {
   const app = freshApp(settings);
   const email = uniqueEmail('account');
   const user = await app.FirebaseAuthService.signUpWithEmailAndPassword(email, PASSWORD, '+1555');
@@ -140,6 +143,26 @@ describe('deleting the account', () => {
       (current) => current?.email === email,
     );
     expect(record?.isAnonymous).toBe(false);
+  });
+
+  test('a sign-in too old to delete the account deletes nothing, operator values included', async () => {
+    const { app, authProvider, uid } = await signedInUser();
+    await writeStoredUser(uid, { referalCode: { stringValue: 'OPS-7' } }, true);
+    const before = await storedUser(uid);
+    const signedInAt = Date.now();
+    const later = jest.spyOn(Date, 'now').mockReturnValue(signedInAt + 6 * 60_000);
+    try {
+      await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(false);
+    } finally {
+      later.mockRestore();
+    }
+    expect(app.journal).toEqual([
+      'overlay shown',
+      'overlay hidden',
+      'log: response Error: auth/requires-recent-login: the last sign-in is too old to delete the account',
+    ]);
+    await expect(storedUser(uid)).resolves.toEqual(before);
+    await expect(accountExists(uid)).resolves.toBe(true);
   });
 
   test('a refused document deletion leaves the account and the document alone', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type ImageSourcePropType, type TextStyle } from
 
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { ZCard } from '../../components/z_card';
+import { spacing } from '../../theme';
 
 export interface AccountRowProps {
   icon: ImageSourcePropType;
@@ -40,6 +41,6 @@ export function AccountRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  gap: { width: 16 },
+  gap: { width: spacing.lg },
   grow: { flex: 1 },
 });

@@ -12,7 +12,7 @@ import {
   renderInApp,
   resetDoubles,
 } from '../../testing/account_test_support';
-import { Themes } from '../../utils/themes';
+import { Themes } from '../../theme';
 import { MyAccountPage } from './my_account_page';
 
 jest.mock('../../models_services/settings_outbox', () => ({
@@ -20,9 +20,7 @@ jest.mock('../../models_services/settings_outbox', () => ({
 }));
 jest.mock('../../models_services/firestore_service', () => ({ FirestoreService: {} }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const toggleNotifications = jest.mocked(SettingsOutbox.toggleNotifications);
 const notificationsSwitch = () => screen.getByRole('switch', { name: 'Enable notifications' });

@@ -6,32 +6,29 @@ import { FollowUs } from '../../components/follow_us';
 import { svgAssets } from '../../components/svg_assets';
 import { ZAppBar } from '../../components/z_app_bar';
 import { ZSwitch } from '../../components/z_switch';
-import { appColorError, appColorPink, argb } from '../../constants/app_colors';
 import { SettingsOutbox } from '../../models_services/settings_outbox';
-import { useStateObject } from '../../models_providers/state_objects_context';
 import {
+  appColorError,
+  appColorPink,
+  colors,
+  nunitoStyle,
+  spacing,
+  type ThemeProvider,
   useAppTheme,
   useThemeProvider,
-  type ThemeProvider,
-} from '../../models_providers/theme_provider';
+} from '../../theme';
+import { useStateObject } from '../../models_providers/state_objects_context';
 import { useListenable } from '../../models_providers/use_listenable';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
-import { nunitoStyle } from '../../utils/themes';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
 import { signOutOfAccount } from './account_flows';
 import { AccountRow } from './account_row';
 
-const yellow = argb(0xfff3d10a);
-
 function Divider() {
-  const dark = useAppTheme().brightness === 'dark';
-  return (
-    <View
-      style={[styles.divider, { backgroundColor: dark ? argb(0x1fffffff) : argb(0x1f000000) }]}
-    />
-  );
+  const { divider } = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: divider }]} />;
 }
 
 function DeleteAction() {
@@ -86,7 +83,7 @@ export function MyAccountPage() {
     <AccountRow
       key="notifications"
       icon={svgAssets.notification}
-      iconColor={yellow}
+      iconColor={colors.yellow}
       label="Enable notifications"
       labelStyle={label}
       trailing={
@@ -103,7 +100,7 @@ export function MyAccountPage() {
     <AccountRow
       key="theme"
       icon={svgAssets.exchange}
-      iconColor={dark ? argb(0x99ffffff) : argb(0x8a000000)}
+      iconColor={theme.mutedIcon}
       label="Enable dark mode"
       labelStyle={nunitoStyle(14, 600, theme.foreground)}
       trailing={
@@ -123,7 +120,7 @@ export function MyAccountPage() {
         iconColor={appColorError}
         label="Sign out"
         labelStyle={label}
-        backgroundColor="transparent"
+        backgroundColor={colors.transparent}
         onTap={() => signOutOfAccount({ authProvider, appProvider }).catch(logFailure('signOut'))}
       />,
     );
@@ -158,9 +155,9 @@ export function MyAccountPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  gap: { height: 16 },
-  email: { marginHorizontal: 16, marginBottom: 8 },
-  hint: { margin: 16 },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  gap: { height: spacing.lg },
+  email: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },
+  hint: { margin: spacing.lg },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: spacing.lg },
   cursor: { cursor: 'auto' },
 });

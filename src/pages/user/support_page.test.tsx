@@ -14,9 +14,7 @@ jest.mock('../../models_services/api_service', () => ({
   ApiService: { sendSupportEmail: jest.fn(async () => true) },
 }));
 jest.mock('../../platform/system_ui/system_bars');
-jest.mock('../../platform/analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../../platform/analytics/firebase_analytics');
 
 const addSupport = jest.mocked(FirestoreService.addSupport);
 const sendSupportEmail = jest.mocked(ApiService.sendSupportEmail);
@@ -88,10 +86,10 @@ describe('the support form', () => {
 
     const stored = new Support({ ...REQUEST, email: 'write to jane@example.com please' });
     expect(addSupport).toHaveBeenCalledTimes(1);
-    expect(addSupport.mock.calls[0][0].toJson()).toEqual(stored.toJson());
+    expect(addSupport.mock.calls[0]?.[0].toJson()).toEqual(stored.toJson());
     expect(sendSupportEmail).toHaveBeenCalledTimes(1);
-    expect(sendSupportEmail.mock.calls[0][0]).toBe(ADMIN_URL);
-    expect(sendSupportEmail.mock.calls[0][1].toJson()).toEqual(stored.toJson());
+    expect(sendSupportEmail.mock.calls[0]?.[0]).toBe(ADMIN_URL);
+    expect(sendSupportEmail.mock.calls[0]?.[1].toJson()).toEqual(stored.toJson());
     expect(pageShown()).toBe(false);
     expect(screen.getByTestId('host-page')).toBeTruthy();
     expect(screen.getByText('Email sent successfully')).toBeTruthy();
@@ -104,7 +102,7 @@ describe('the support form', () => {
     await fill();
     await submit();
     expect(addSupport).toHaveBeenCalledTimes(1);
-    expect(sendSupportEmail.mock.calls[0][0]).toBe('');
+    expect(sendSupportEmail.mock.calls[0]?.[0]).toBe('');
     expect(screen.getByText('Email sent successfully')).toBeTruthy();
   });
 
@@ -186,6 +184,6 @@ describe('limits and a missing connection', () => {
 
     await change(() => store(true)); // the connection is back
     expect(sendSupportEmail).toHaveBeenCalledTimes(1);
-    expect(sendSupportEmail.mock.calls[0][1].toJson()).toEqual(new Support(REQUEST).toJson());
+    expect(sendSupportEmail.mock.calls[0]?.[1].toJson()).toEqual(new Support(REQUEST).toJson());
   });
 });

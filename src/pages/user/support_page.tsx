@@ -7,7 +7,7 @@ import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
 import { Support, SUPPORT_LIMITS } from '../../models/support';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { spacing, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
@@ -114,6 +114,6 @@ export function SupportPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  gap: { height: 32 },
+  gap: { height: spacing.xxl },
   picture: { height: 150, width: '100%' },
 });

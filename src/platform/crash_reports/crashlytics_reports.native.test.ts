@@ -2,6 +2,7 @@
 // the app's error route stays in place over the handler Crashlytics installs of its own.
 import type * as RnfbCrashlytics from '@react-native-firebase/crashlytics';
 
+import { at } from '../../testing/present';
 import type { CrashReports } from './crash_reports';
 
 const sdk = jest.requireMock<typeof RnfbCrashlytics>('@react-native-firebase/crashlytics');
@@ -42,7 +43,7 @@ describe('Crashlytics on the phone', () => {
     ['a fatal error, named so', new Error('fatal'), true, 'Error: fatal', 'FatalError'],
   ])('records %s', async (_case, error, fatal, text, name) => {
     await reports.recordError(error, fatal);
-    const [recordedOn, recorded, jsErrorName] = jest.mocked(sdk.recordError).mock.calls[0];
+    const [recordedOn, recorded, jsErrorName] = at(jest.mocked(sdk.recordError).mock.calls, 0);
     expect([recordedOn, String(recorded), jsErrorName]).toEqual([instance, text, name]);
   });
 });

@@ -7,6 +7,7 @@ import {
   terminate,
 } from 'firebase/firestore';
 
+import { stackEnv } from '../../../stack/testing/stack_env';
 import { Num } from '../../models/num';
 import { forgetQueriesWhenUnlistened } from '../../testing/stack_settings';
 import { splitHost } from '../firebase/firebase_app';
@@ -17,7 +18,7 @@ import { FirestoreDocumentDatabase } from './firestore_document_database';
 
 // A scratch project of its own, so the seeded app data is never touched.
 const projectId = 'demo-docdb-test';
-const emulator = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+const emulator = stackEnv('FIRESTORE_EMULATOR_HOST');
 const restBase = `http://${emulator}/v1/projects/${projectId}/databases/(default)/documents`;
 
 async function rest(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -125,7 +126,7 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       seals: [new DocOtherValue('bytesValue'), 'x'],
     };
     expect((await db.getDocument('kinds', 'k3')).data).toEqual(expected);
-    expect(snapshots.seen[0].data).toEqual(expected);
+    expect(snapshots.seen[0]?.data).toEqual(expected);
   });
 
   test.each(['document', 'query'])(
@@ -186,7 +187,7 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     await written;
     await seen.until(1);
     listening.cancel();
-    expect(seen.seen[0].data).toEqual({
+    expect(seen.seen[0]?.data).toEqual({
       email: 'c@example.com',
       phoneNumber: '+1 5',
       appVersion: '1.0.0',
@@ -261,7 +262,10 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
         orderBy: { key: 'sort', direction },
       });
       expect(ids(docs)).toEqual(expected);
-      expect(docs[0].data).toEqual({ isEnabled: true, sort: Num.int(expected[0] === 'c' ? 1 : 3) });
+      expect(docs[0]?.data).toEqual({
+        isEnabled: true,
+        sort: Num.int(expected[0] === 'c' ? 1 : 3),
+      });
     });
 
     test('without an order the filter alone applies', async () => {

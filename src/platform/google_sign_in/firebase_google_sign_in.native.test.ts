@@ -13,7 +13,9 @@ const nativeModule = (
       __dirname,
       '../../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin',
     ),
-  ) as { NativeModule: Record<string, jest.Mock> }
+  ) as {
+    NativeModule: Record<'configure' | 'playServicesAvailable' | 'signIn' | 'getTokens', jest.Mock>;
+  }
 ).NativeModule;
 
 describe('Google sign-in on the phone', () => {

@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppNavigator } from '../../navigation/app_navigator';
+import { at } from '../../testing/present';
 import { renderApp } from '../../testing/test_app';
 import { demoGoogleAccounts, typedGoogleAccount, type GoogleAccount } from './google_account';
 import { chooseGoogleAccount } from './google_account_chooser';
 
 jest.mock('../system_ui/system_bars');
-jest.mock('../analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../analytics/firebase_analytics');
 
 /** Opens the chooser over a page; `chosen` holds what it resolved with once closed. */
 async function openChooser() {
@@ -33,8 +32,8 @@ describe('the local Google account chooser', () => {
     }
     // A second tap that arrives before the chooser has closed must not close the page below.
     await act(async () => {
-      fireEvent.press(screen.getByText(demoGoogleAccounts[1].name));
-      fireEvent.press(screen.getByText(demoGoogleAccounts[2].name));
+      fireEvent.press(screen.getByText(at(demoGoogleAccounts, 1).name));
+      fireEvent.press(screen.getByText(at(demoGoogleAccounts, 2).name));
     });
     expect(result.chosen).toEqual(demoGoogleAccounts[1]);
     expect(screen.queryByTestId('google-account-chooser')).toBeNull();

@@ -2,14 +2,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ZButton } from '../../components/z_button';
-import { argb, borderColor } from '../../constants/app_colors';
-import { useAppTheme } from '../../models_providers/theme_provider';
+import { borderColor, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { nunitoStyle } from '../../utils/themes';
 import { demoGoogleAccounts, typedGoogleAccount, type GoogleAccount } from './google_account';
 
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const grey = argb(0xff9e9e9e);
 
 interface ChooserProps {
   accounts: readonly GoogleAccount[];
@@ -29,7 +26,7 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
       value={value}
       onChangeText={onChange}
       placeholder={hint}
-      placeholderTextColor={grey}
+      placeholderTextColor={colors.hint}
       autoCapitalize="none"
       style={[styles.field, text]}
     />
@@ -47,7 +44,7 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
         {accounts.map((account) => (
           <Pressable key={account.sub} style={styles.account} onPress={() => onChosen(account)}>
             <Text style={nunitoStyle(15, 600, theme.foreground)}>{account.name}</Text>
-            <Text style={nunitoStyle(13, 400, grey)}>{account.email}</Text>
+            <Text style={nunitoStyle(13, 400, colors.hint)}>{account.email}</Text>
           </Pressable>
         ))}
         <Text style={[nunitoStyle(15, 600, theme.foreground), styles.title]}>
@@ -93,15 +90,20 @@ export async function chooseGoogleAccount(): Promise<GoogleAccount | undefined> 
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', marginHorizontal: 24, maxHeight: '85%', borderRadius: 28 },
-  title: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
-  account: { paddingHorizontal: 24, paddingVertical: 10 },
+  dialog: {
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.xl,
+    maxHeight: '85%',
+    borderRadius: radius.xxl,
+  },
+  title: { paddingHorizontal: spacing.xl, paddingTop: 20, paddingBottom: spacing.sm },
+  account: { paddingHorizontal: spacing.xl, paddingVertical: 10 },
   field: {
-    marginHorizontal: 24,
+    marginHorizontal: spacing.xl,
     marginVertical: 6,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: borderColor,
   },
-  cancel: { alignItems: 'center', paddingVertical: 16 },
+  cancel: { alignItems: 'center', paddingVertical: spacing.lg },
 });

@@ -1,5 +1,6 @@
-import { MyHttpOverrides } from '../../config/my_http_overrides';
+import { MyHttpOverrides, type JsonShape } from '../../config/my_http_overrides';
 import { ipLookupUrl } from '../../config/settings';
+import { isJsonMap } from '../../models/_parsers';
 import { debugLog } from '../../utils/debug_log';
 
 export interface IpLocation {
@@ -10,21 +11,21 @@ export interface IpLocation {
 
 const TIMEOUT_MS = 5000;
 
-/**
- * The caller's country and public IP address, or nothing when the lookup fails. The
- * service answers a JSON object with "country_code" and "ip".
- */
+/** The service's answer: a JSON object with the texts "country_code" and "ip". */
+const ipAnswer: JsonShape<IpLocation> = (body) => {
+  const { country_code: countryCode, ip } = isJsonMap(body) ? body : {};
+  if (typeof countryCode !== 'string' || typeof ip !== 'string') {
+    throw new Error('the answer has no "country_code" and "ip" texts');
+  }
+  return { countryCode, ip };
+};
+
+/** The caller's country and public IP address, or nothing when the lookup fails. */
 export async function lookupIp(): Promise<IpLocation | undefined> {
   try {
-    const { status, body } = await MyHttpOverrides.instance
+    return await MyHttpOverrides.instance
       .createHttpClient()
-      .getJson<{ country_code?: unknown; ip?: unknown }>(ipLookupUrl, TIMEOUT_MS);
-    if (status !== 200) throw new Error(`HTTP ${status}`);
-    const { country_code: countryCode, ip } = body;
-    if (typeof countryCode !== 'string' || typeof ip !== 'string') {
-      throw new Error('the answer has no "country_code" and "ip" texts');
-    }
-    return { countryCode, ip };
+      .getJson(ipLookupUrl, ipAnswer, TIMEOUT_MS);
   } catch (error) {
     debugLog(`IP lookup failed: ${error}`);
     return undefined;

@@ -6,14 +6,13 @@ import type {
 } from 'expo-notifications';
 import { Text } from 'react-native';
 
+import { at } from '../../testing/present';
 import { renderApp } from '../../testing/test_app';
 import type { LocalNotifications } from './local_notifications';
 import { localNotifications as webNotifications } from './local_notifications_adapter.web';
 
 jest.mock('../system_ui/system_bars');
-jest.mock('../analytics/firebase_analytics', () => ({
-  firebaseAnalytics: { logEvent: jest.fn(), logScreenView: jest.fn(async () => {}) },
-}));
+jest.mock('../analytics/firebase_analytics');
 
 // The phone's notification module: what the adapter hands it, and its events to play back.
 const mockExpo = {
@@ -35,7 +34,10 @@ jest.mock('expo-notifications', () => ({
   }),
   scheduleNotificationAsync: jest.fn(async () => '0'),
 }));
-const expo = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
+const expo = jest.requireMock('expo-notifications') as Record<
+  'setNotificationChannelAsync' | 'scheduleNotificationAsync',
+  jest.Mock
+>;
 
 describe('in the browser', () => {
   const saved = { Notification: globalThis.Notification, focus: globalThis.window?.focus };
@@ -79,9 +81,9 @@ describe('in the browser', () => {
       ['First', { body: 'one', tag: '0' }, true],
       ['Second', { body: 'two', tag: '0' }, false],
     ]);
-    posted[1].click();
+    at(posted, 1).click();
     expect(taps).toEqual(['{"n":"2"}']);
-    expect(posted[1].closed).toBe(true);
+    expect(posted[1]?.closed).toBe(true);
     expect(window.focus).toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import type { RemoteMessage as CloudMessage } from '@react-native-firebase/messaging';
 
+import { at } from '../../testing/present';
 import { requestNotificationPermission as askInBrowser } from '../notifications/notification_permission.web';
 import { remoteMessageOf, type Messaging, type RemoteMessage } from './messaging';
 
@@ -54,7 +55,7 @@ describe('cloud messages on a phone', () => {
       phone = adapter.firebaseMessaging;
       remoteMessageOfCloud = adapter.remoteMessageOfCloud;
     });
-    loadTimeHandler = jest.mocked(sdk.setBackgroundMessageHandler).mock.calls[0][1];
+    loadTimeHandler = at(jest.mocked(sdk.setBackgroundMessageHandler).mock.calls, 0)[1];
   });
 
   const cloud = (message: Omit<CloudMessage, 'fcmOptions'>): CloudMessage => ({
@@ -108,7 +109,7 @@ describe('cloud messages on a phone', () => {
     const stop = jest.fn();
     jest.mocked(sdk[sdkListener]).mockReturnValueOnce(stop);
     expect(phone[port](listener)).toBe(stop);
-    const [instance, deliver] = jest.mocked(sdk[sdkListener]).mock.calls[0];
+    const [instance, deliver] = at(jest.mocked(sdk[sdkListener]).mock.calls, 0);
     expect(instance).toEqual({ name: 'messaging' });
     deliver(offer);
     expect(listener).toHaveBeenCalledWith(offerRead);

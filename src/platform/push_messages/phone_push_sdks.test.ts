@@ -5,6 +5,7 @@ import type * as OneSignalModule from 'react-native-onesignal';
 
 import { Env } from '../../config/env';
 import { FirebaseNotificationService } from '../../models_services/firebase_notification_service';
+import { at } from '../../testing/present';
 import { firebaseMessaging } from './firebase_messaging';
 import { oneSignalSdk } from './one_signal_sdk_adapter';
 
@@ -20,7 +21,7 @@ const cloudMessage = (data: Record<string, string>): RnfbMessaging.RemoteMessage
 
 test('start-up of the notification service on the phone', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const backgroundOnLoad = jest.mocked(messaging.setBackgroundMessageHandler).mock.calls[0][1];
+  const backgroundOnLoad = at(jest.mocked(messaging.setBackgroundMessageHandler).mock.calls, 0)[1];
   const localNotifications = { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) };
   FirebaseNotificationService.withPorts({
     messaging: firebaseMessaging,
@@ -35,7 +36,7 @@ test('start-up of the notification service on the phone', async () => {
   expect(OneSignal.initialize).toHaveBeenCalledWith(Env.onesignalAppId);
 
   // Foreground: posted as a local notification.
-  const [, foreground] = jest.mocked(messaging.onMessage).mock.calls[0];
+  const [, foreground] = at(jest.mocked(messaging.onMessage).mock.calls, 0);
   foreground(cloudMessage({ notification_type: 'banner' }));
   await new Promise((resolve) => setImmediate(resolve));
   expect(localNotifications.show).toHaveBeenCalledWith({
@@ -46,7 +47,7 @@ test('start-up of the notification service on the phone', async () => {
   });
 
   // Opened from the background, and received while not running.
-  const [, opened] = jest.mocked(messaging.onNotificationOpenedApp).mock.calls[0];
+  const [, opened] = at(jest.mocked(messaging.onNotificationOpenedApp).mock.calls, 0);
   opened(cloudMessage({ banner_title: 'Spring' }));
   expect(log).toHaveBeenCalledWith('onMessageOpenedApp: {"banner_title":"Spring"}');
   await backgroundOnLoad(cloudMessage({ banner_title: 'Later' }));

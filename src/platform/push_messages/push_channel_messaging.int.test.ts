@@ -1,4 +1,5 @@
 // Messaging on the local stack, against the stack's service backend.
+import { stackEnv } from '../../../stack/testing/stack_env';
 import { eventually } from '../../testing/eventually';
 import { sendPush } from '../../testing/push_channel_operator';
 import type { RemoteMessage } from './messaging';
@@ -9,7 +10,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const backend = process.env.STACK_BACKEND_URL ?? '';
+const backend = stackEnv('STACK_BACKEND_URL');
 
 function appMessaging(channel: PushChannelClient, launchId?: string) {
   let pending = launchId;
@@ -76,7 +77,7 @@ describe('messages through the push channel', () => {
       (sent) => sent.delivered > 0,
     );
     expect(delivered).toBe(1);
-    expect((await later)[0].data.title).toBe('Back');
+    expect((await later)[0]?.data.title).toBe('Back');
   });
 
   test('the app opened from a launch link gets that message once', async () => {

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { at, present } from '../../testing/present';
 import type { Messaging, RemoteMessage } from './messaging';
 
 const workerSource = readFileSync(
@@ -47,7 +48,10 @@ function startWorker(windows: AppWindow[]) {
   runInNewContext(workerSource, { self, JSON, encodeURIComponent });
   async function dispatch(type: string, event: object): Promise<void> {
     const waits: Promise<unknown>[] = [];
-    listeners[type]({ ...event, waitUntil: (work: Promise<unknown>) => waits.push(work) });
+    present(
+      listeners[type],
+      `a ${type} listener`,
+    )({ ...event, waitUntil: (work: Promise<unknown>) => waits.push(work) });
     await Promise.all(waits);
   }
   return {
@@ -133,7 +137,7 @@ describe('the push service worker', () => {
     const replaceState = jest.fn();
     const saved = { location: window.location, history: window.history };
     Object.assign(window, {
-      location: { href: worker.opened[0], hash: new URL(worker.opened[0]).hash },
+      location: { href: worker.opened[0], hash: new URL(at(worker.opened, 0)).hash },
       history: { state: null, replaceState },
     });
     let page: Messaging | undefined;

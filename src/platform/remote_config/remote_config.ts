@@ -1,5 +1,6 @@
-import { MyHttpOverrides } from '../../config/my_http_overrides';
+import { MyHttpOverrides, type JsonShape } from '../../config/my_http_overrides';
 import { adminBaseUrl, backendMode } from '../../config/settings';
+import { isJsonMap } from '../../models/_parsers';
 import { createSdkRemoteConfig } from './remote_config_sdk';
 
 export interface RemoteConfigSettings {
@@ -20,6 +21,18 @@ export interface RemoteConfig {
 }
 
 type Parameters = Record<string, string>;
+
+/** The backend's answer: {"parameters": {name: text, ...}}. */
+const fetchAnswer: JsonShape<Parameters> = (body) => {
+  const parameters = isJsonMap(body) ? body.parameters : undefined;
+  if (!isJsonMap(parameters)) throw new Error('the answer has no "parameters" object');
+  return Object.fromEntries(
+    Object.entries(parameters).map(([name, value]) => {
+      if (typeof value !== 'string') throw new Error(`the parameter "${name}" is not a text`);
+      return [name, value];
+    }),
+  );
+};
 
 // The values the remote-config service reads as true.
 const TRUE_TEXTS = ['1', 'true', 't', 'yes', 'y', 'on'];
@@ -42,11 +55,10 @@ export function createLocalRemoteConfig(
     },
     async fetch() {
       if (fetched && now() - fetched.at < settings.minimumFetchIntervalMillis) return;
-      const { status, body } = await MyHttpOverrides.instance.createHttpClient().getJson<{
-        parameters: Parameters;
-      }>(`${baseUrl}/remote-config`, settings.fetchTimeoutMillis);
-      if (status !== 200) throw new Error(`Remote config fetch answered ${status}`);
-      fetched = { at: now(), parameters: body.parameters };
+      const parameters = await MyHttpOverrides.instance
+        .createHttpClient()
+        .getJson(`${baseUrl}/remote-config`, fetchAnswer, settings.fetchTimeoutMillis);
+      fetched = { at: now(), parameters };
     },
     async activate() {
       if (!fetched) return false;

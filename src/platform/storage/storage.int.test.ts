@@ -1,5 +1,7 @@
 // The local-mode storage adapter against the pictures the local stack's backend serves.
-const backend = process.env.STACK_BACKEND_URL ?? '';
+import { stackEnv } from '../../../stack/testing/stack_env';
+
+const backend = stackEnv('STACK_BACKEND_URL');
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
 const { createLocalStorage } = require('./storage') as typeof import('./storage');

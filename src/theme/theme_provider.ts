@@ -2,9 +2,9 @@ import { createContext, useContext } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { debugLog } from '../utils/debug_log';
-import { brightnessOf, Themes, type AppTheme, type ThemeMode } from '../utils/themes';
-import { ChangeNotifier } from './change_notifier';
-import { useListenable } from './use_listenable';
+import { ChangeNotifier } from '../models_providers/change_notifier';
+import { useListenable } from '../models_providers/use_listenable';
+import { brightnessOf, Themes, type AppTheme, type ThemeMode } from './themes';
 
 /** The current theme mode, for the root frame and the account page's switch. */
 export class ThemeProvider extends ChangeNotifier {

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance } from 'react-native';
 
-import { ThemeProvider } from '../models_providers/theme_provider';
+import * as colorModule from './colors';
+import { ThemeProvider } from './theme_provider';
 import { systemBars } from '../platform/system_ui/system_bars';
 import { Themes } from './themes';
 
@@ -97,4 +98,39 @@ describe('the two themes', () => {
       expect(theme.textTheme.bodyMedium.fontFamily).toMatch(/^Nunito_/);
     },
   );
+});
+
+describe('the named colours', () => {
+  test('each is written as its ARGB number says', () => {
+    const { argb, palette, colors, shadows, AppCOLORS, ...named } = colorModule;
+    expect({ ...named, ...AppCOLORS }).toEqual({
+      appColorBlue: '#246CF9FF',
+      appColorGreen: '#06C149FF',
+      appColorPink: '#EA1E61FF',
+      appColorError: '#F75555FE',
+      appColorPrimary: '#F3D10AFF',
+      textColor: '#8391A1FF',
+      appColorCardLight: '#F9F9F9FF',
+      appColorCardDark: '#1D1F25FF',
+      appColorCardBorderLight: '#EBEBEBFF',
+      appColorCardBorderDark: '#36383E80',
+      appColorCardButtonLight: '#EEEEEEFF',
+      appColorCardButtonDark: '#35383F66',
+      borderColor: '#E8ECF4FF',
+      yellow: '#F3D10AFF',
+      cardLight: '#FAFAFAFF',
+      cardDark: '#1F222AFF',
+      cardBorderLight: '#EBEBEBFF',
+      cardBorderDark: '#262A35FF',
+    });
+  });
+
+  test.each([
+    [0xfff3d10a, undefined, '#F3D10AFF'],
+    [0xfff3d10a, 0x26, '#F3D10A26'],
+    [0xff000000, 0x8a, '#0000008A'],
+    [0x1affffff, 0xff, '#FFFFFFFF'],
+  ])('argb(%s, %s) writes %s', (value, alpha, written) => {
+    expect(colorModule.argb(value, alpha)).toBe(written);
+  });
 });

@@ -1,0 +1,79 @@
+// The Firestore emulator's REST API, as the benchmarks use it to lay out their data. The
+// owner token passes the security rules, which only the seed and the benchmarks need.
+
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+// What one commit may carry on a live project; the emulator is held to the same.
+const WRITES_PER_COMMIT = 500;
+
+export interface RestValue {
+  stringValue?: string;
+  booleanValue?: boolean;
+  integerValue?: string;
+  timestampValue?: string;
+  arrayValue?: { values?: RestValue[] };
+  mapValue?: { fields: Record<string, RestValue> };
+  [kind: string]: unknown;
+}
+
+export interface RestDocument {
+  name: string;
+  fields: Record<string, RestValue>;
+}
+
+export type RestWrite =
+  | { update: RestDocument; updateMask?: { fieldPaths: string[] } }
+  | { delete: string };
+
+async function expectOk(response: Response, what: string): Promise<Response> {
+  if (!response.ok) throw new Error(`${what}: HTTP ${response.status} ${await response.text()}`);
+  return response;
+}
+
+export class FirestoreRest {
+  readonly documentsPath: string;
+  private readonly base: string;
+
+  constructor(host: string, projectId: string) {
+    this.documentsPath = `projects/${projectId}/databases/(default)/documents`;
+    this.base = `http://${host}/v1/${this.documentsPath}`;
+  }
+
+  /** The full name of a document, as writes carry it. */
+  documentName(collection: string, id: string): string {
+    return `${this.documentsPath}/${collection}/${id}`;
+  }
+
+  /** Every document of a collection, page by page. */
+  async list(collection: string): Promise<RestDocument[]> {
+    const documents: RestDocument[] = [];
+    let pageToken = '';
+    do {
+      const query = `pageSize=300${pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''}`;
+      const response = await expectOk(
+        await fetch(`${this.base}/${collection}?${query}`, { headers: OWNER }),
+        `Listing ${collection}`,
+      );
+      const page = (await response.json()) as {
+        documents?: RestDocument[];
+        nextPageToken?: string;
+      };
+      documents.push(...(page.documents ?? []));
+      pageToken = page.nextPageToken ?? '';
+    } while (pageToken);
+    return documents;
+  }
+
+  /** Applies the writes, in order, in as few commits as a live project allows. */
+  async commit(writes: RestWrite[], what: string): Promise<void> {
+    for (let start = 0; start < writes.length; start += WRITES_PER_COMMIT) {
+      await expectOk(
+        await fetch(`${this.base}:commit`, {
+          method: 'POST',
+          headers: OWNER,
+          body: JSON.stringify({ writes: writes.slice(start, start + WRITES_PER_COMMIT) }),
+        }),
+        what,
+      );
+    }
+  }
+}

@@ -1,0 +1,58 @@
+// Installed in the page before the app loads: the browser's own timings of input (Event
+// Timing), long tasks, the first tap, and when a watched element was first drawn. A text,
+// so no build step touches it.
+
+export interface EventEntry {
+  name: string;
+  startTime: number;
+  duration: number;
+}
+
+export interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
+export const timingProbe = `(() => {
+  const timing = { events: [], longTasks: [], tapAt: undefined, drawn: {} };
+  window.__timing = timing;
+  const observe = (type, options, keep) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(keep)).observe({ type, buffered: true, ...options });
+    } catch {}
+  };
+  observe('event', { durationThreshold: 16 }, (entry) =>
+    timing.events.push({ name: entry.name, startTime: entry.startTime, duration: entry.duration }));
+  observe('longtask', {}, (entry) =>
+    timing.longTasks.push({ startTime: entry.startTime, duration: entry.duration }));
+  addEventListener('pointerdown', (event) => {
+    if (timing.tapAt === undefined) timing.tapAt = event.timeStamp;
+  }, true);
+  // An element is drawn by the first frame that renders while it is in the document; a task
+  // posted from that frame's callbacks runs once the frame is painted.
+  timing.watch = (selector) => {
+    delete timing.drawn[selector];
+    const look = () => {
+      if (!document.querySelector(selector)) return requestAnimationFrame(look);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { timing.drawn[selector] = performance.now(); };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(look);
+  };
+})();`;
+
+/** Starts watching for `selector` and forgets the last tap. */
+export const armTiming = (selector: string) =>
+  `window.__timing.tapAt = undefined; window.__timing.watch(${JSON.stringify(selector)});`;
+
+/** A page expression: when `selector` was drawn, in ms since navigation start. */
+export const drawnAt = (selector: string) => `window.__timing.drawn[${JSON.stringify(selector)}]`;
+
+/** The longest task (tasks of 50 ms and more are reported) between two page times; 0 if none. */
+export function longestTask(tasks: readonly LongTask[], from: number, to: number): number {
+  const within = tasks.filter(
+    (task) => task.startTime + task.duration > from && task.startTime < to,
+  );
+  return Math.max(0, ...within.map((task) => task.duration));
+}

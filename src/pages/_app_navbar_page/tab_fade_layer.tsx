@@ -1,0 +1,36 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+const FADE_MS = 300;
+
+export interface TabFadeLayerProps {
+  layerKey: number;
+  visible: boolean;
+  onHidden: (layerKey: number) => void;
+  children: ReactNode;
+}
+
+/** Fades its tab page in when shown and out when left; says when it has faded out. */
+export function TabFadeLayer({ layerKey, visible, onHidden, children }: TabFadeLayerProps) {
+  const fadesIn = layerKey !== 0; // the page opens on its first tab without a fade
+  const [opacity] = useState(() => new Animated.Value(fadesIn ? 0 : 1));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: true,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) onHidden(layerKey);
+    });
+    return () => fade.stop();
+  }, [visible, opacity, onHidden, layerKey]);
+  return (
+    <Animated.View
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[StyleSheet.absoluteFill, { opacity }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
