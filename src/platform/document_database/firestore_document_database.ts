@@ -76,7 +76,10 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   /** Listeners holding back a cached view until the server answers. */
   private readonly whenOffline = new Set<() => void>();
 
-  /** `connectivity` tells when no answer of the server is to be expected. */
+  /**
+   * `connectivity` tells when no answer of the server is to be expected; give it only where
+   * the cache keeps whole documents across restarts, as a held view is then shown as it is.
+   */
   constructor(
     private readonly db: Firestore,
     connectivity?: Connectivity,

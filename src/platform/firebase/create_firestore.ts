@@ -7,6 +7,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+/** Whether the database's cache keeps its documents from one run of the app to the next. */
+export const cacheOutlivesRun = (): boolean => typeof indexedDB !== 'undefined';
+
 /**
  * In the browser the database keeps what it has read, and the writes it has not sent yet,
  * in IndexedDB, shared by every tab of the app: after a reload without a connection the
@@ -14,7 +17,7 @@ import {
  * runs) there is nowhere to keep it: the SDK's own default, a cache in memory.
  */
 export function createFirestore(app: FirebaseApp): Firestore {
-  if (typeof indexedDB === 'undefined') return getFirestore(app);
+  if (!cacheOutlivesRun()) return getFirestore(app);
   return initializeFirestore(app, {
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   });
