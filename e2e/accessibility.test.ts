@@ -132,6 +132,14 @@ describe.each(['dark', 'light'] as const)('every main screen in the %s theme', (
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Welcome!').waitFor();
     await findings.check('sign-in');
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByTestId('password-reset-sheet').waitFor();
+    await findings.check('password reset');
+    await page
+      .getByTestId('password-reset-sheet')
+      .getByRole('button', { name: 'Close', exact: true })
+      .click();
+    await page.getByTestId('password-reset-sheet').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Register' }).click();
     await page.getByText('Hello! Register to get started!').waitFor();
     await findings.check('registration');

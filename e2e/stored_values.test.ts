@@ -14,13 +14,17 @@ const APP_KEYS = [
   'installations:id',
   'supports:outbox',
 ];
+// Written only once the connection has gone, or a setting could not be sent.
+const OUTAGE_KEYS = ['settings:outbox', 'connectivity:offlineSince'];
 
 const SANE_ID = /^[\w-]{22}$/;
 
 /** The keys in the page's storage, but for the database and auth clients' own. */
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
-    Object.keys(localStorage).filter((key) => !key.startsWith('firebase')),
+    Object.keys(localStorage).filter(
+      (key) => !key.startsWith('firebase') && !key.startsWith('firestore_'),
+    ),
   ) as Promise<string[]>;
 
 async function screenViews(installationId: string): Promise<unknown[]> {
@@ -46,19 +50,17 @@ describe('stored values the app cannot read, in the browser on the local stack',
       () => storedKeys(page),
       (found) => found.includes('preferences:showOnboarding'),
     );
-    expect(APP_KEYS).toEqual(expect.arrayContaining(keys));
+    expect([...APP_KEYS, ...OUTAGE_KEYS]).toEqual(expect.arrayContaining(keys));
   });
 
   test.each([
-    ['a broken text', '{garbage'],
-    ['an empty text', ''],
-    ['a megabyte of text', 'x'.repeat(1 << 20)],
-  ])('with %s under every key, the app starts, reload after reload', async (_, garbage) => {
+    ['a broken text', '{garbage', [...APP_KEYS, ...OUTAGE_KEYS]],
+    ['an empty text', '', [...APP_KEYS, ...OUTAGE_KEYS]],
+    // Five megabytes fill the browser's storage for the site.
+    ['a megabyte of text', 'x'.repeat(1 << 20), APP_KEYS],
+  ])('with %s under every key, the app starts, reload after reload', async (_, garbage, keys) => {
     // Put in again before every load of the page.
-    const page = await openPhone(
-      browser,
-      Object.fromEntries(APP_KEYS.map((key) => [key, garbage])),
-    );
+    const page = await openPhone(browser, Object.fromEntries(keys.map((key) => [key, garbage])));
     const errors: string[] = [];
     const lines: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -68,6 +70,7 @@ describe('stored values the app cannot read, in the browser on the local stack',
       await load();
       // Unreadable, the introduction counts as not seen yet.
       await page.getByText('Unlock the Power of AI Trading').waitFor();
+      await expect(page.getByTestId('offline-notice').count()).resolves.toBe(0);
       const kept = await page.evaluate(() => localStorage.getItem('preferences:showOnboarding'));
       expect(kept?.length).toBe(garbage.length); // the garbage was in place
       const id = await page.evaluate(() => localStorage.getItem('installations:id'));

@@ -45,11 +45,21 @@ jest.mock('expo', () => ({
 }));
 // The splash page's auth decision is not part of start-up; it decides nothing here.
 const mockAuthInit = jest.fn(async () => {});
-jest.mock('./models_providers/state_objects', () => ({
-  createStateObjects: () => ({
-    read: (name: string) => (name === 'AuthProvider' ? { init: mockAuthInit } : {}),
-  }),
-}));
+jest.mock('./models_providers/state_objects', () => {
+  // The root's offline notice follows a device that stays online.
+  const { ConnectivityProvider } = jest.requireActual('./models_providers/connectivity_provider');
+  const online = new ConnectivityProvider({ watch: () => () => {} });
+  return {
+    createStateObjects: () => ({
+      read: (name: string) =>
+        name === 'AuthProvider'
+          ? { init: mockAuthInit }
+          : name === 'ConnectivityProvider'
+            ? online
+            : {},
+    }),
+  };
+});
 jest.mock('./platform/system_ui/launch_screen', () => ({
   holdLaunchScreen: mockAwaited('launch screen'),
   releaseLaunchScreen: jest.fn(async () => {}),

@@ -19,6 +19,7 @@ import { crashReports } from './platform/crash_reports/crash_reports';
 import { routeToolkitErrors } from './platform/crash_reports/toolkit_errors';
 import { firebaseApp } from './platform/firebase/firebase_app';
 import { installationId } from './platform/installations/installation_id';
+import { keepAppFilesOffline } from './platform/offline_files/offline_files';
 import { remoteConfig } from './platform/remote_config/remote_config';
 import { holdLaunchScreen } from './platform/system_ui/launch_screen';
 import { lockPortrait } from './platform/system_ui/screen_orientation';
@@ -93,6 +94,7 @@ async function startUp(): Promise<StartedApp> {
     }),
   );
   leaveRunning('attribution', AppsFlyerManager.instance.initialize());
+  leaveRunning('offline files', keepAppFilesOffline());
   await tolerate('fonts', () => fonts);
   return {
     themeMode,

@@ -4,6 +4,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -25,10 +26,12 @@ export interface CustomTextFieldProps {
   leading?: ReactNode;
   /** The focus handle, owned by the screen. */
   inputRef?: Ref<TextInput>;
-  /** The keyboard's action key. */
+  /** Enter, or the keyboard's action key. */
   onSubmitted?: () => void;
   /** What a screen reader adds about what to type. */
   accessibilityHint?: string;
+  /** What the keyboard's action key says: "next" on the way through a form, "go" at its end. */
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 /** The sign-in screen's filled field with an underline that turns red when focused. */
@@ -45,6 +48,7 @@ export function CustomTextField({
   inputRef,
   onSubmitted,
   accessibilityHint,
+  returnKeyType,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const placeholderColor = StyleSheet.flatten(hintStyle)?.color;
@@ -66,6 +70,7 @@ export function CustomTextField({
           // Keyboards would otherwise capitalise the first letter of an e-mail address.
           autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
           onSubmitEditing={onSubmitted}
+          returnKeyType={returnKeyType}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           cursorColor={colors.accent}

@@ -1,5 +1,12 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useMemo, useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
 
 import { colors, nunito, radius, spacing, useAppTheme } from '../theme';
 import { tr } from '../utils/localization';
@@ -20,6 +27,13 @@ export interface ZTextFormFieldProps {
   accessibilityLabel?: string;
   /** What a screen reader adds about what to type. */
   accessibilityHint?: string;
+  /** The text the field opens with. */
+  initialText?: string;
+  /** Enter, or the keyboard's action key, in a single-line field. */
+  onSubmitted?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The focus handle, owned by the form. */
+  inputRef?: Ref<TextInput>;
 }
 
 const FONT_SIZE = 13;
@@ -47,9 +61,13 @@ export function ZTextFormField({
   onValueChanged,
   accessibilityLabel = label,
   accessibilityHint,
+  initialText = '',
+  onSubmitted,
+  returnKeyType,
+  inputRef,
 }: ZTextFormFieldProps) {
   const theme = useAppTheme();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const field = useMemo(
@@ -75,6 +93,7 @@ export function ZTextFormField({
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
           aria-invalid={error !== undefined}
+          ref={inputRef}
           value={text}
           onChangeText={(next) => {
             setText(next);
@@ -85,6 +104,8 @@ export function ZTextFormField({
           keyboardType={keyboardType}
           // Keyboards would otherwise capitalise the first letter of an e-mail address.
           autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+          onSubmitEditing={onSubmitted}
+          returnKeyType={returnKeyType}
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           autoCorrect={false}

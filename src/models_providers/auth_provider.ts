@@ -5,6 +5,7 @@ import type { AuthUser } from '../models/auth_user';
 import { FirebaseAuthService } from '../models_services/firebase_auth_service';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { BoundaryRouteName } from '../navigation/routes';
+import { SettingsOutbox } from '../models_services/settings_outbox';
 import { SupportOutbox } from '../models_services/support_outbox';
 import type { Subscription } from '../platform/document_database';
 import { Preferences } from '../platform/preferences/preferences';
@@ -49,6 +50,9 @@ export class AuthProvider extends ChangeNotifier {
     // Requests an earlier run could not send go now that somebody is signed in.
     SupportOutbox.sendWaiting().catch((error) =>
       debugLog(`Error sending waiting support requests: ${error}`),
+    );
+    SettingsOutbox.sendWaiting().catch((error) =>
+      debugLog(`Error sending waiting settings: ${error}`),
     );
     await this.listenToAuthUser();
     this.notifyListeners();

@@ -1,7 +1,9 @@
 import { appLifecycle } from '../platform/app_lifecycle/app_lifecycle_events';
+import { deviceConnectivity } from '../platform/connectivity/device_connectivity';
 import { AppControlsProvider } from './app_controls_provider';
 import { AppProvider } from './app_provider';
 import { AuthProvider } from './auth_provider';
+import { ConnectivityProvider } from './connectivity_provider';
 import { NavbarProvider } from './navbar_provider';
 import { NewAuthProvider } from './new_auth_provider';
 import { OnboardingProvider } from './onboarding_provider';
@@ -12,6 +14,7 @@ const factories = {
   AppProvider: () => new AppProvider(),
   AppControlsProvider: () => new AppControlsProvider(appLifecycle),
   AuthProvider: () => new AuthProvider(),
+  ConnectivityProvider: () => new ConnectivityProvider(deviceConnectivity),
   NavbarProvider: () => new NavbarProvider(),
   NewAuthProvider: () => new NewAuthProvider(),
   OnboardingProvider: () => new OnboardingProvider(),

@@ -12,6 +12,7 @@ import {
   type ErrorHandler,
   type Subscription,
 } from '../platform/document_database';
+import { keptReads } from '../platform/document_database/kept_reads';
 import { debugLog } from '../utils/debug_log';
 
 /** The document's content with its identifier under "id", as the record readers take it. */
@@ -45,7 +46,8 @@ export class FirestoreService {
     onList: (list: readonly SignalAggrOpen[]) => void,
     onError: ErrorHandler = (error) => debugLog(`Error streaming open signals: ${error}`),
   ): Subscription {
-    return documentDatabase().listenQuery(
+    return keptReads().listenQuery(
+      'signalsAggrOpen',
       {
         collection: 'signalsAggrOpen',
         where: { key: 'isEnabled', equals: true },
@@ -88,8 +90,9 @@ export class FirestoreService {
   /** The closed signals of one market, newest closed first; on any failure an empty list. */
   static async getSignals(market: string): Promise<Signal[]> {
     try {
-      const documents = await documentDatabase().queryOnce({
-        collection: closedSignalsCollection(market),
+      const collection = closedSignalsCollection(market);
+      const documents = await keptReads().queryOnce(collection, {
+        collection,
         where: { key: 'isClosed', equals: true },
         orderBy: { key: 'timestampClosed', direction: 'desc' },
       });
@@ -102,7 +105,7 @@ export class FirestoreService {
 
   /** The enabled news aggregates, one per market, read once. */
   static async streamNewsAggr(): Promise<NewsAggr[]> {
-    const documents = await documentDatabase().queryOnce({
+    const documents = await keptReads().queryOnce('newsAggr', {
       collection: 'newsAggr',
       where: { key: 'isEnabled', equals: true },
     });
@@ -141,7 +144,8 @@ export class FirestoreService {
     onAggr: (aggregate: AnnouncementAggr) => void,
     onError: ErrorHandler = (error) => debugLog(`Error streaming announcements: ${error}`),
   ): Subscription {
-    return documentDatabase().listenDocument(
+    return keptReads().listenDocument(
+      'announcementsAggr',
       'announcementsAggr',
       'announcements',
       (snapshot) => {

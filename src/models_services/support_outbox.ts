@@ -1,4 +1,5 @@
 import { Support } from '../models/support';
+import { KeptJson } from '../platform/key_value_store/kept_json';
 import { openStore } from '../platform/key_value_store/key_value_store';
 import { debugLog } from '../utils/debug_log';
 import { ApiService } from './api_service';
@@ -18,9 +19,6 @@ export type SupportOutcome = 'sent' | 'waiting' | 'failed';
 // How long the page waits for the database before it says the request will go later.
 const STORED_WAIT_MS = 5000;
 
-const store = () => openStore('supports');
-const OUTBOX_KEY = 'outbox';
-
 function isWaiting(value: unknown): value is Waiting {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
@@ -30,27 +28,12 @@ function isWaiting(value: unknown): value is Waiting {
 }
 
 /** What the device holds; what cannot be read counts as nothing. */
-async function readOutbox(): Promise<Waiting[]> {
-  const text = await store().get(OUTBOX_KEY);
-  if (text === undefined) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isWaiting) : [];
-  } catch {
-    debugLog('Unreadable support outbox ignored');
-    return [];
-  }
-}
-
-// One change at a time, so two changes never write over each other.
-let changes: Promise<void> = Promise.resolve();
-
-function changeOutbox(change: (waiting: Waiting[]) => Waiting[]): Promise<void> {
-  changes = changes
-    .then(async () => store().put(OUTBOX_KEY, JSON.stringify(change(await readOutbox()))))
-    .catch((error: unknown) => debugLog(`Error keeping the support outbox: ${error}`));
-  return changes;
-}
+const outbox = new KeptJson<Waiting[]>(
+  openStore('supports'),
+  'outbox',
+  (list) => (Array.isArray(list) ? list.filter(isWaiting) : []),
+  [],
+);
 
 /** Requests being written in this run of the app. */
 const writing = new Set<string>();
@@ -72,7 +55,7 @@ async function deliver(entry: Waiting): Promise<boolean> {
     return stored;
   } finally {
     // Stored, or refused (as a second try would be): either way it leaves the device.
-    await changeOutbox((waiting) => waiting.filter(({ id }) => id !== entry.id));
+    await outbox.change((waiting) => waiting.filter(({ id }) => id !== entry.id));
     writing.delete(entry.id);
   }
 }
@@ -89,7 +72,7 @@ export class SupportOutbox {
   static async send(support: Support, adminUrl: string): Promise<SupportOutcome> {
     const { name, email, message } = support;
     const entry: Waiting = { id: FirestoreService.newSupportId(), name, email, message, adminUrl };
-    await changeOutbox((waiting) => [...waiting, entry]);
+    await outbox.change((waiting) => [...waiting, entry]);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<'waiting'>((resolve) => {
       timer = setTimeout(() => resolve('waiting'), STORED_WAIT_MS);
@@ -104,7 +87,7 @@ export class SupportOutbox {
 
   /** Writes again what an earlier run of the app left waiting; needs a signed-in user. */
   static async sendWaiting(): Promise<void> {
-    const left = (await readOutbox()).filter(({ id }) => !writing.has(id));
+    const left = (await outbox.read()).filter(({ id }) => !writing.has(id));
     await Promise.all(left.map(deliver));
   }
 }

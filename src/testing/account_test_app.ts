@@ -18,6 +18,7 @@ export interface AccountTestApp extends FreshApp {
   ApiService: typeof import('../models_services/api_service').ApiService;
   FirestoreService: typeof import('../models_services/firestore_service').FirestoreService;
   FirebaseAuthService: typeof import('../models_services/firebase_auth_service').FirebaseAuthService;
+  SettingsOutbox: typeof import('../models_services/settings_outbox').SettingsOutbox;
   AuthProvider: typeof import('../models_providers/auth_provider').AuthProvider;
   AppProvider: typeof import('../models_providers/app_provider').AppProvider;
   AppEvent: typeof import('../utils/app_event').AppEvent;
@@ -43,6 +44,7 @@ export function freshApp(settings: BuildSettings = {}): AccountTestApp {
       ApiService: require('../models_services/api_service').ApiService,
       FirestoreService: require('../models_services/firestore_service').FirestoreService,
       FirebaseAuthService: require('../models_services/firebase_auth_service').FirebaseAuthService,
+      SettingsOutbox: require('../models_services/settings_outbox').SettingsOutbox,
       AuthProvider: require('../models_providers/auth_provider').AuthProvider,
       AppProvider: require('../models_providers/app_provider').AppProvider,
       AppEvent: require('../utils/app_event').AppEvent,

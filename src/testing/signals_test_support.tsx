@@ -58,11 +58,23 @@ export class AuthProviderDouble extends ChangeNotifier {
   }
 }
 
+/** The device's connection, switched when a test says. */
+export class ConnectivityDouble extends ChangeNotifier {
+  online = true;
+  offlineSince: number | undefined;
+
+  update(change: Partial<Pick<ConnectivityDouble, 'online' | 'offlineSince'>>): void {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+}
+
 export const doubles = {
   AppControlsProvider: new AppControlsDouble(),
   AppProvider: new AppProviderDouble(),
   AuthProvider: new AuthProviderDouble(),
   NavbarProvider: new NavbarProvider(),
+  ConnectivityProvider: new ConnectivityDouble(),
 };
 
 /** Fresh doubles for each test. */
@@ -71,6 +83,7 @@ export function resetDoubles(): void {
   doubles.AppProvider = new AppProviderDouble();
   doubles.AuthProvider = new AuthProviderDouble();
   doubles.NavbarProvider = new NavbarProvider();
+  doubles.ConnectivityProvider = new ConnectivityDouble();
 }
 
 /** A signal with every level set; `values` override what a case is about. */

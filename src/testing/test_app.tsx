@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { ConnectivityProvider } from '../models_providers/connectivity_provider';
 import type { AppStateObjects } from '../models_providers/state_objects';
 import type { StateObjects } from '../models_providers/state_objects_context';
 import { type ThemeMode, ThemeProvider, ThemeProviderContext } from '../theme';
@@ -22,9 +23,13 @@ export interface TestAppOptions {
 export const TEST_HOST_PAGE = '/TestHostPage';
 
 function doublesReader(doubles: StateObjectDoubles): StateObjects {
+  // Every page sits under the offline notice: unless a test gives its own, the device is online.
+  const defaults: StateObjectDoubles = {
+    ConnectivityProvider: new ConnectivityProvider({ watch: () => () => {} }),
+  };
   return {
     read(name) {
-      const double = doubles[name];
+      const double = doubles[name] ?? defaults[name];
       if (double === undefined) throw new Error(`The test gives no state object "${name}"`);
       return double as AppStateObjects[typeof name];
     },

@@ -21,8 +21,6 @@ const dark = Themes.dark();
 
 describe('the text colours the app picks itself', () => {
   test.each([
-    ['the paused-prices notice, light', light.feedNotice, light.background],
-    ['the paused-prices notice, dark', dark.feedNotice, dark.background],
     ["a field's error, light", light.fieldErrorText, light.background],
     ["a field's error, dark", dark.fieldErrorText, dark.background],
     ['text on the accent red', colors.inkOnAccent, colors.accent],

@@ -51,8 +51,6 @@ export interface ThemeRoles {
   pictureShimmer: { base: string; highlight: string; box: string };
   /** The toolkit's inverse surface: dark on the light theme, light on the dark one. */
   snackBar: { background: string; text: string };
-  /** The signals page's notice while live prices are paused, on `background`. */
-  feedNotice: string;
   /** A form field's error message under it, on `background`. */
   fieldErrorText: string;
 }
@@ -139,8 +137,6 @@ const light = buildTheme({
     box: argb(palette.grey100),
   },
   snackBar: { background: argb(palette.inkOnLight), text: argb(0xfff5eff7) },
-  // The yellow is too faint on the light page: a dark amber of it.
-  feedNotice: argb(0xff7a6500),
   fieldErrorText: argb(palette.errorRed),
 });
 
@@ -177,7 +173,6 @@ const dark = buildTheme({
     box: argb(0xff757575),
   },
   snackBar: { background: argb(0xffe6e0e9), text: argb(palette.inkOnLight) },
-  feedNotice: AppCOLORS.yellow,
   // The toolkit's error colour of the dark scheme: the error red is too dark on the page.
   fieldErrorText: argb(0xfff2b8b5),
 });

@@ -88,14 +88,18 @@ describe('the phone number sheet', () => {
     expect(written()).toEqual(['+1301', '+493012']);
   });
 
-  test.each(['Save', 'close'])('%s closes the sheet and writes nothing itself', async (control) => {
-    await openSheet();
-    await type('42');
-    if (control === 'Save') await tap('Save');
-    else await act(async () => fireEvent.press(screen.getByLabelText('Close')));
-    await act(async () => jest.advanceTimersByTime(500));
-    expect(sheetShown()).toBe(false);
-    expect(screen.getByTestId('page-below')).toBeTruthy();
-    expect(written()).toEqual(['+142']);
-  });
+  test.each(['Save', 'close', 'Enter'])(
+    '%s closes the sheet and writes nothing itself',
+    async (control) => {
+      await openSheet();
+      await type('42');
+      if (control === 'Save') await tap('Save');
+      else if (control === 'Enter') await act(async () => fireEvent(field(), 'submitEditing'));
+      else await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(sheetShown()).toBe(false);
+      expect(screen.getByTestId('page-below')).toBeTruthy();
+      expect(written()).toEqual(['+142']);
+    },
+  );
 });

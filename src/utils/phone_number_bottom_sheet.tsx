@@ -24,11 +24,13 @@ function PhoneField({
   text,
   onChangeText,
   onPickCode,
+  onSubmitted,
 }: {
   code: PickCountryCode;
   text: string;
   onChangeText: (text: string) => void;
   onPickCode: () => void;
+  onSubmitted: () => void;
 }) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
@@ -53,6 +55,8 @@ function PhoneField({
         placeholder="123 456 789"
         placeholderTextColor={theme.input.labelColor}
         keyboardType="phone-pad"
+        onSubmitEditing={onSubmitted}
+        returnKeyType="done"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, { color: theme.foreground }]}
@@ -125,6 +129,7 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
         text={text}
         onChangeText={edit}
         onPickCode={() => pickCountryCode(setCode)}
+        onSubmitted={close}
       />
       <View style={{ height: height * 0.03 }} />
       <ZCard

@@ -3,6 +3,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineNotice } from '../../components/offline_notice';
 import {
   StateObjectsContext,
   type StateObjects,
@@ -62,6 +63,7 @@ function Frame({ pages, firstPage }: FrameProps) {
   return (
     <View style={[styles.outside, { backgroundColor: theme.background }]}>
       <View testID="app-frame" style={[styles.column, { paddingBottom: insets.bottom }]}>
+        <OfflineNotice />
         <AppNavigationContainer
           pages={pages}
           firstPage={firstPage}

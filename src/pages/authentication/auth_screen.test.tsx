@@ -218,3 +218,32 @@ describe('the screen', () => {
     expect(signInByEmail).not.toHaveBeenCalled();
   });
 });
+
+describe('the keyboard', () => {
+  const enter = (hint: string) =>
+    act(async () => fireEvent(screen.getByPlaceholderText(hint), 'submitEditing'));
+  const actionKeys = () =>
+    screen.getAllByPlaceholderText(/./).map((field) => field.props.returnKeyType);
+
+  test('its action key on the confirmation registers, after the same checks as the button', async () => {
+    await showScreen(1);
+    expect(actionKeys()).toEqual(['next', 'next', 'next', 'next', 'go']);
+    await fillRegistration({ 'Confirm Password': 'different#1' });
+    await enter('Confirm Password');
+    expect(screen.getByText('Password and confirm password do not match')).toBeTruthy();
+    expect(signUp).not.toHaveBeenCalled();
+
+    await type('Confirm Password', PASSWORD);
+    await enter('Confirm Password');
+    expect(signUp).toHaveBeenCalledWith('jane.m@mail.example.co', PASSWORD, '+15551234567');
+  });
+
+  test('its action key on the password signs in with what was typed', async () => {
+    await showScreen(0);
+    expect(actionKeys()).toEqual(['next', 'go']);
+    await type('Enter your email', 'jane@example.com');
+    await type('Enter your password', PASSWORD);
+    await enter('Enter your password');
+    expect(signInByEmail).toHaveBeenCalledWith('jane@example.com', PASSWORD);
+  });
+});

@@ -26,6 +26,7 @@ import {
   defaultCallingCode,
   pickCountryCode,
 } from '../../utils/pick_country_code';
+import { showPasswordResetSheet } from './password_reset_sheet';
 import {
   emptyRegistrationForm,
   register,
@@ -174,6 +175,10 @@ export function AuthScreen() {
     },
     clearRegistration: () => setForm((typed) => ({ ...emptyRegistrationForm, phone: typed.phone })),
   };
+  const submitRegistration = () =>
+    void register(form, code.phoneCode, providers(), fields).catch(logFailure('Register'));
+  const submitSignIn = () =>
+    void signIn(signInEmail, signInPassword, providers(), fields).catch(logFailure('Sign in'));
   const edit = (key: keyof RegistrationForm) => (text: string) =>
     setForm((typed) => ({ ...typed, [key]: text }));
   const passwordToggle = (
@@ -196,6 +201,7 @@ export function AuthScreen() {
         leading={<Icon name="user" />}
         inputRef={name}
         onSubmitted={() => filedFocusChange(name, email)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -208,6 +214,7 @@ export function AuthScreen() {
         leading={<Icon name="mail" />}
         inputRef={email}
         onSubmitted={() => filedFocusChange(email, phone)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -231,6 +238,7 @@ export function AuthScreen() {
         }
         inputRef={phone}
         onSubmitted={() => filedFocusChange(phone, password)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -244,6 +252,7 @@ export function AuthScreen() {
         trailing={passwordToggle}
         inputRef={password}
         onSubmitted={() => filedFocusChange(password, confirm)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -261,14 +270,11 @@ export function AuthScreen() {
           />
         }
         inputRef={confirm}
+        onSubmitted={submitRegistration}
+        returnKeyType="go"
       />
       <Gap fraction={0.08} />
-      <SubmitButton
-        text="Register"
-        onPressed={() =>
-          void register(form, code.phoneCode, providers(), fields).catch(logFailure('Register'))
-        }
-      />
+      <SubmitButton text="Register" onPressed={submitRegistration} />
       <Gap fraction={0.02} />
       <GoogleCard onTap={() => void signInWithGoogle(true, providers(), fields)} />
       <Gap fraction={0.02} />
@@ -289,6 +295,7 @@ export function AuthScreen() {
         leading={<Icon name="mail" />}
         inputRef={email}
         onSubmitted={() => filedFocusChange(email, password)}
+        returnKeyType="next"
       />
       <Gap fraction={0.015} />
       <CustomTextField
@@ -300,15 +307,19 @@ export function AuthScreen() {
         obscureText={auth.isPasswordHidden}
         trailing={passwordToggle}
         inputRef={password}
+        onSubmitted={submitSignIn}
+        returnKeyType="go"
       />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => showPasswordResetSheet(signInEmail)}
+        style={styles.forgotPassword}
+      >
+        <Text style={nunitoStyle(14, 600, colors.accent)}>Forgot password?</Text>
+      </Pressable>
       <Gap fraction={0.03} />
       <Gap fraction={0.08} />
-      <SubmitButton
-        text="Submit"
-        onPressed={() =>
-          void signIn(signInEmail, signInPassword, providers(), fields).catch(logFailure('Sign in'))
-        }
-      />
+      <SubmitButton text="Submit" onPressed={submitSignIn} />
       <Gap fraction={0.02} />
       <GoogleCard onTap={() => void signInWithGoogle(false, providers(), fields)} />
       <Gap fraction={0.02} />
@@ -351,6 +362,12 @@ const styles = StyleSheet.create({
   form: { flex: 1 },
   icon: { paddingHorizontal: ICON_PADDING },
   codeButton: { paddingStart: 10, paddingEnd: spacing.xs, paddingVertical: 10 },
+  forgotPassword: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingStart: 12,
+  },
   googleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   googleGap: { width: 10 },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AuthUser } from '../../models/auth_user';
 import { Num } from '../../models/num';
 import { SignalAggrPerformance } from '../../models/signal_aggr_open';
-import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import { SettingsOutbox } from '../../models_services/settings_outbox';
 import { FirestoreService } from '../../models_services/firestore_service';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
 import { remoteConfig } from '../../platform/remote_config/remote_config';
@@ -20,8 +20,8 @@ import { SignalsInitPage } from './signals_init_page';
 jest.mock('../../models_services/firestore_service', () => ({
   FirestoreService: { getSignals: jest.fn(() => new Promise(() => {})) },
 }));
-jest.mock('../../models_services/firebase_auth_service', () => ({
-  FirebaseAuthService: { updatePhoneNumber: jest.fn(async () => {}) },
+jest.mock('../../models_services/settings_outbox', () => ({
+  SettingsOutbox: { updatePhoneNumber: jest.fn(async () => {}) },
 }));
 jest.mock('../../platform/remote_config/remote_config', () => ({
   remoteConfig: {
@@ -135,13 +135,32 @@ describe('the signals tab', () => {
     await change(() => doubles.AppControlsProvider.update({ feedConnected: true }));
     expect(screen.queryByText('Live prices paused, reconnecting...')).toBeNull();
   });
+
+  test('offline, only the app’s notice shows, with since when; back online, the feed’s again', async () => {
+    doubles.AppProvider.signalAggrOpenList = markets();
+    doubles.AppControlsProvider.feedConnected = false;
+    doubles.ConnectivityProvider.update({
+      online: false,
+      offlineSince: new Date(2024, 2, 5, 14, 7).getTime(),
+    });
+    await renderInApp(<SignalsInitPage />);
+    expect(screen.getByText('Offline since Mar-05, 2:07 PM')).toBeTruthy();
+    expect(screen.queryByText('Live prices paused, reconnecting...')).toBeNull();
+    expect(screen.getByText('EURUSD')).toBeTruthy(); // the last signals stay readable
+
+    await change(() =>
+      doubles.ConnectivityProvider.update({ online: true, offlineSince: undefined }),
+    );
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.getByText('Live prices paused, reconnecting...')).toBeTruthy();
+  });
 });
 
 describe('the phone check', () => {
   const withoutPhone = new AuthUser({ id: 'u1', email: 'trader@example.com', isAnonymous: false });
   const withPhone = new AuthUser({ ...withoutPhone, phoneNumber: '+12025550143' });
   const sheetShown = () => screen.queryByTestId('phone-number-sheet') !== null;
-  const updatePhoneNumber = jest.mocked(FirebaseAuthService.updatePhoneNumber);
+  const updatePhoneNumber = jest.mocked(SettingsOutbox.updatePhoneNumber);
 
   /** The remote switch as the operators set it: a truth text, or not set at all. */
   function remoteSwitch(value: string | undefined) {

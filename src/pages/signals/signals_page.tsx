@@ -10,13 +10,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { NoticeBar } from '../../components/notice_bar';
 import { useTouchSlop } from '../../components/touch_target';
 import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
 import { ZSignalCard1 } from '../../components/z_signal_card1';
 import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import type { AuthUser } from '../../models/auth_user';
 import type { SignalAggrOpen } from '../../models/signal_aggr_open';
-import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import { SettingsOutbox } from '../../models_services/settings_outbox';
 import type { AuthProvider } from '../../models_providers/auth_provider';
 import { useStateObject } from '../../models_providers/state_objects_context';
 import { useListenableSelector } from '../../models_providers/use_listenable';
@@ -27,21 +28,21 @@ import { debugLog } from '../../utils/debug_log';
 import { showPhoneNumberBottomSheet } from '../../utils/phone_number_bottom_sheet';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
 
-/** Shown while the price feed is down, so still prices are not taken for a quiet market. */
+/**
+ * Shown while the price feed is down, so still prices are not taken for a quiet market;
+ * offline, the app's own notice says it all.
+ */
 function FeedNotice() {
-  const theme = useAppTheme();
   const connected = useListenableSelector(
     useStateObject('AppControlsProvider'),
     (provider) => provider.feedConnected,
   );
-  if (connected) return null;
-  return (
-    <View testID="feed-notice" accessibilityLiveRegion="polite" style={styles.notice}>
-      <Text style={nunitoStyle(12, 600, theme.feedNotice)}>
-        Live prices paused, reconnecting...
-      </Text>
-    </View>
+  const online = useListenableSelector(
+    useStateObject('ConnectivityProvider'),
+    (provider) => provider.online,
   );
+  if (connected || !online) return null;
+  return <NoticeBar testID="feed-notice" icon="sync" text="Live prices paused, reconnecting..." />;
 }
 
 function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: number }) {
@@ -97,7 +98,7 @@ function MarketTab({
 const PHONE_COLLECTION = 'enable_phone_collection';
 
 function savePhoneNumber(phoneNumber: string): void {
-  FirebaseAuthService.updatePhoneNumber(phoneNumber).catch((error) =>
+  SettingsOutbox.updatePhoneNumber(phoneNumber).catch((error) =>
     debugLog(`updatePhoneNumber error: ${error}`),
   );
 }
@@ -204,6 +205,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
 
   return (
     <View testID="signals-page" style={[styles.page, { backgroundColor: theme.background }]}>
+      <FeedNotice />
       <View style={styles.titleBar}>
         <Text
           accessibilityRole="header"
@@ -239,7 +241,6 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
           );
         })}
       </View>
-      <FeedNotice />
       <ScrollView
         ref={pager}
         horizontal
@@ -284,5 +285,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.transparent,
   },
   selectedTab: { borderBottomColor: colors.yellow },
-  notice: { paddingVertical: 6, alignItems: 'center' },
 });

@@ -78,6 +78,16 @@ describe('the account deletion page', () => {
     expect(deleteAccount).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
 
+  test.each([
+    ['DELETE', 1],
+    ['delet', 0],
+  ])('Enter with %p typed deletes as the button would: %p times', async (text, deletions) => {
+    await openPage();
+    await type(text);
+    await change(() => fireEvent(screen.UNSAFE_getByType(TextInput), 'submitEditing'));
+    expect(deleteAccount).toHaveBeenCalledTimes(deletions);
+  });
+
   test('a deletion carried out signs the user out', async () => {
     await openPage();
     await type('DELETE');

@@ -56,6 +56,10 @@ export function AccountDeletePage() {
             accessibilityLabel="Type DELETE to confirm"
             onSaved={ignoreSaved}
             onValueChanged={setTyped}
+            onSubmitted={() => {
+              if (confirmsDeletion(typed)) submit();
+            }}
+            returnKeyType="done"
           />
           <View style={styles.gap34} />
           <ZButton text="Delete Account" disabled={!confirmsDeletion(typed)} onPressed={submit} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AuthUser } from '../../models/auth_user';
-import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
+import { SettingsOutbox } from '../../models_services/settings_outbox';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
 import {
   change,
@@ -15,14 +15,14 @@ import {
 import { Themes } from '../../theme';
 import { MyAccountPage } from './my_account_page';
 
-jest.mock('../../models_services/firebase_auth_service', () => ({
-  FirebaseAuthService: { toggleNotifications: jest.fn(async () => {}) },
+jest.mock('../../models_services/settings_outbox', () => ({
+  SettingsOutbox: { toggleNotifications: jest.fn(async () => {}) },
 }));
 jest.mock('../../models_services/firestore_service', () => ({ FirestoreService: {} }));
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics');
 
-const toggleNotifications = jest.mocked(FirebaseAuthService.toggleNotifications);
+const toggleNotifications = jest.mocked(SettingsOutbox.toggleNotifications);
 const notificationsSwitch = () => screen.getByRole('switch', { name: 'Enable notifications' });
 const darkModeSwitch = () => screen.getByRole('switch', { name: 'Enable dark mode' });
 const background = () =>

@@ -7,6 +7,7 @@ import { svgAssets } from '../../components/svg_assets';
 import { touchSlop } from '../../components/touch_target';
 import { ZAppBar } from '../../components/z_app_bar';
 import { ZSwitch } from '../../components/z_switch';
+import { SettingsOutbox } from '../../models_services/settings_outbox';
 import {
   appColorError,
   appColorPink,
@@ -17,7 +18,6 @@ import {
   useAppTheme,
   useThemeProvider,
 } from '../../theme';
-import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
 import { useStateObject } from '../../models_providers/state_objects_context';
 import { useListenable } from '../../models_providers/use_listenable';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -96,9 +96,7 @@ export function MyAccountPage() {
           // The document decides: the switch follows once the stream reports the change.
           value={user?.isNotificationsEnabled ?? true}
           onChanged={(enabled) => {
-            FirebaseAuthService.toggleNotifications(enabled).catch(
-              logFailure('toggleNotifications'),
-            );
+            SettingsOutbox.toggleNotifications(enabled).catch(logFailure('toggleNotifications'));
           }}
         />
       }

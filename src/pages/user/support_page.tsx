@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ZAppBar } from '../../components/z_app_bar';
 import { ZButton } from '../../components/z_button';
@@ -30,6 +30,8 @@ export function SupportPage() {
   // The fields hand their texts over when the form is saved, all in the same turn.
   const saved = useRef<Texts>({ name: '', email: '', message: '' });
   const mounted = useRef(true);
+  const emailField = useRef<TextInput>(null);
+  const messageField = useRef<TextInput>(null);
   useEffect(() => {
     new AppEvent().logCurrentScreen('/support');
     mounted.current = true;
@@ -77,16 +79,27 @@ export function SupportPage() {
             style={styles.picture}
           />
           <View style={styles.gap} />
-          <ZTextFormField label="Name" maxLength={SUPPORT_LIMITS.name} onSaved={onSaved.name} />
+          <ZTextFormField
+            label="Name"
+            maxLength={SUPPORT_LIMITS.name}
+            onSaved={onSaved.name}
+            onSubmitted={() => emailField.current?.focus()}
+            returnKeyType="next"
+          />
           <ZTextFormField
             label="Email"
             keyboardType="email-address"
             validator={ZValidators.email}
             maxLength={SUPPORT_LIMITS.email}
             onSaved={onSaved.email}
+            inputRef={emailField}
+            onSubmitted={() => messageField.current?.focus()}
+            returnKeyType="next"
           />
+          {/* Several lines: Enter starts a new one. */}
           <ZTextFormField
             label="Message"
+            inputRef={messageField}
             maxLines={4}
             maxLength={SUPPORT_LIMITS.message}
             onSaved={onSaved.message}

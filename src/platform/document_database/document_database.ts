@@ -59,19 +59,33 @@ export interface Subscription {
 
 export type ErrorHandler = (error: Error) => void;
 
+/**
+ * Where a result came from: the client's cache (before the server has answered, or without
+ * a connection) or the server.
+ */
+export interface ReadSource {
+  fromCache: boolean;
+}
+
+export interface SourcedDocuments extends ReadSource {
+  documents: DocumentSnapshot[];
+}
+
 /** The document database the whole app reads and writes through. */
 export interface DocumentDatabase {
   getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
   listenDocument(
     collection: string,
     id: string,
-    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onSnapshot: (snapshot: DocumentSnapshot, source: ReadSource) => void,
     onError?: ErrorHandler,
   ): Subscription;
   queryOnce(query: DocumentQuery): Promise<DocumentSnapshot[]>;
+  /** `queryOnce`, and whether the answer came from the cache rather than the server. */
+  queryOnceWithSource(query: DocumentQuery): Promise<SourcedDocuments>;
   listenQuery(
     query: DocumentQuery,
-    onResult: (documents: DocumentSnapshot[]) => void,
+    onResult: (documents: DocumentSnapshot[], source: ReadSource) => void,
     onError?: ErrorHandler,
   ): Subscription;
   /** Replaces the content, or with `merge` creates the document or changes only the given keys. */
@@ -89,4 +103,6 @@ export interface DocumentDatabase {
    * write under it can be repeated after a restart without making a second document.
    */
   newDocumentId(collection: string): string;
+  /** Resolves once every write started so far has been taken or refused by the server. */
+  waitForPendingWrites(): Promise<void>;
 }

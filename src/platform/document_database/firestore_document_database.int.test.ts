@@ -1,5 +1,11 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  getFirestore,
+  terminate,
+} from 'firebase/firestore';
 
 import { stackEnv } from '../../../stack/testing/stack_env';
 import { Num } from '../../models/num';
@@ -7,7 +13,7 @@ import { forgetQueriesWhenUnlistened } from '../../testing/stack_settings';
 import { splitHost } from '../firebase/firebase_app';
 import { DocOtherValue } from './doc_other_value';
 import { DocTimestamp } from './doc_timestamp';
-import { ArrayUnion, type DocumentSnapshot } from './document_database';
+import { ArrayUnion, type DocumentSnapshot, type ReadSource } from './document_database';
 import { FirestoreDocumentDatabase } from './firestore_document_database';
 
 // A scratch project of its own, so the seeded app data is never touched.
@@ -311,5 +317,91 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       { title: 'First' },
       { title: 'Second' },
     ]);
+  });
+
+  describe('without a connection', () => {
+    let offlineApp: FirebaseApp;
+    let offline: FirestoreDocumentDatabase;
+    let report: (online: boolean) => void = () => {};
+
+    beforeAll(() => {
+      offlineApp = initializeApp({ projectId, apiKey: 'demo-key' }, 'offline-test');
+      const firestore = getFirestore(offlineApp);
+      const { host, port } = splitHost(emulator);
+      connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
+      const connectivity = { watch: (listener: typeof report) => ((report = listener), () => {}) };
+      offline = new FirestoreDocumentDatabase(firestore, connectivity);
+    });
+    afterAll(async () => {
+      await terminate(getFirestore(offlineApp));
+      await deleteApp(offlineApp);
+    });
+
+    test('answers say where they came from; the writes held back go once the network is back', async () => {
+      await rest('PATCH', '/offline/a', { fields: { isOn: { booleanValue: true } } });
+      const query = { collection: 'offline', where: { key: 'isOn', equals: true } };
+      await expect(offline.queryOnceWithSource(query)).resolves.toMatchObject({
+        documents: [{ id: 'a' }],
+        fromCache: false,
+      });
+      const firestore = getFirestore(offlineApp);
+      await disableNetwork(firestore);
+      await expect(offline.queryOnceWithSource(query)).resolves.toMatchObject({
+        documents: [{ id: 'a' }],
+        fromCache: true,
+      });
+      void offline.updateDocument('offline', 'a', { note: 'later' });
+      let settled = false;
+      const waiting = offline.waitForPendingWrites().then(() => (settled = true));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(settled).toBe(false);
+      await enableNetwork(firestore);
+      await waiting;
+      expect((await db.getDocument('offline', 'a')).data).toEqual({ isOn: true, note: 'later' });
+    });
+
+    test('a merge onto a document already shown shows at once, without a connection too', async () => {
+      await rest('PATCH', '/users/u5', { fields: { email: { stringValue: 'e@example.com' } } });
+      const seen = recorder<[DocumentSnapshot, ReadSource]>();
+      const handle = offline.listenDocument('users', 'u5', (s, source) => seen.push([s, source]));
+      await seen.until(1);
+      const firestore = getFirestore(offlineApp);
+      await disableNetwork(firestore);
+      void offline.updateDocument('users', 'u5', { phoneNumber: '+1 8' });
+      await seen.until(2);
+      handle.cancel();
+      await enableNetwork(firestore);
+      await offline.waitForPendingWrites();
+      expect(seen.seen.map(([s, source]) => [s.data, source])).toEqual([
+        [{ email: 'e@example.com' }, { fromCache: false }],
+        [{ email: 'e@example.com', phoneNumber: '+1 8' }, { fromCache: true }],
+      ]);
+    });
+
+    test('a cached view with a pending write shows once the device is offline, as nothing else will', async () => {
+      await rest('PATCH', '/users/u4', { fields: { email: { stringValue: 'd@example.com' } } });
+      const firestore = getFirestore(offlineApp);
+      // Another page's listener keeps the document in the cache, as the browser's does across reloads.
+      const other = recorder<DocumentSnapshot>();
+      const keeper = offline.listenDocument('users', 'u4', (s) => other.push(s));
+      await other.until(1);
+      await disableNetwork(firestore);
+      void offline.updateDocument('users', 'u4', { phoneNumber: '+1 7' });
+      const seen = recorder<[DocumentSnapshot, ReadSource]>();
+      const handle = offline.listenDocument('users', 'u4', (s, source) => seen.push([s, source]));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(seen.seen).toHaveLength(0); // online, the server's view would follow
+
+      report(false);
+      await seen.until(1);
+      handle.cancel();
+      keeper.cancel();
+      report(true);
+      await enableNetwork(firestore);
+      await offline.waitForPendingWrites();
+      expect(seen.seen.map(([s, source]) => [s.data, source])).toEqual([
+        [{ email: 'd@example.com', phoneNumber: '+1 7' }, { fromCache: true }],
+      ]);
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   query,
   setDoc,
   updateDoc,
+  waitForPendingWrites,
   where,
   type DocumentSnapshot as SdkSnapshot,
   type Firestore,
@@ -16,12 +17,15 @@ import {
 } from 'firebase/firestore';
 
 import { Num } from '../../models/num';
+import type { Connectivity } from '../connectivity/connectivity';
 import { debugLog } from '../../utils/debug_log';
 import type {
   DocumentDatabase,
   DocumentSnapshot,
   ErrorHandler,
   DocumentQuery,
+  ReadSource,
+  SourcedDocuments,
   Subscription,
   WriteMap,
 } from './document_database';
@@ -68,7 +72,23 @@ function subscription(unsubscribe: () => void): Subscription {
 
 /** The document database on Cloud Firestore (a real project or the emulator). */
 export class FirestoreDocumentDatabase implements DocumentDatabase {
-  constructor(private readonly db: Firestore) {}
+  private online = true;
+  /** Listeners holding back a cached view until the server answers. */
+  private readonly whenOffline = new Set<() => void>();
+
+  /**
+   * `connectivity` tells when no answer of the server is to be expected; give it only where
+   * the cache keeps whole documents across restarts, as a held view is then shown as it is.
+   */
+  constructor(
+    private readonly db: Firestore,
+    connectivity?: Connectivity,
+  ) {
+    connectivity?.watch((online) => {
+      this.online = online;
+      if (!online) for (const release of [...this.whenOffline]) release();
+    });
+  }
 
   async getDocument(collectionName: string, id: string): Promise<DocumentSnapshot> {
     return toSnapshot(await getDoc(doc(this.db, collectionName, id)));
@@ -77,36 +97,66 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   listenDocument(
     collectionName: string,
     id: string,
-    onNext: (snapshot: DocumentSnapshot) => void,
+    onNext: (snapshot: DocumentSnapshot, source: ReadSource) => void,
     onError: ErrorHandler = logListenerError,
   ): Subscription {
-    return subscription(
-      onSnapshot(
-        doc(this.db, collectionName, id),
-        guarded((s) => {
-          // Before the server has answered, a local merge shows alone, as if it were the
-          // whole document; the server's view follows.
-          if (s.metadata.fromCache && s.metadata.hasPendingWrites) return;
-          onNext(toSnapshot(s));
-        }, onError),
-        onError,
-      ),
+    let shown = false;
+    const deliver = guarded((s: SdkSnapshot) => {
+      shown = true;
+      onNext(toSnapshot(s), { fromCache: s.metadata.fromCache });
+    }, onError);
+    let held: SdkSnapshot | undefined;
+    const release = () => {
+      const snapshot = held;
+      held = undefined;
+      if (snapshot) deliver(snapshot);
+    };
+    this.whenOffline.add(release);
+    const unsubscribe = onSnapshot(
+      doc(this.db, collectionName, id),
+      (s) => {
+        // Before the server has answered, a local merge on a document the cache does not
+        // hold shows alone, as if it were the whole document; the server's view follows.
+        // Once a view has shown, the cache holds the document and merges onto it. Without
+        // a connection no server view follows, and the cache (in the browser it keeps
+        // whole documents across reloads) is all there is.
+        if (s.metadata.fromCache && s.metadata.hasPendingWrites && this.online && !shown) {
+          held = s;
+          return;
+        }
+        held = undefined;
+        deliver(s);
+      },
+      onError,
     );
+    return subscription(() => {
+      this.whenOffline.delete(release);
+      unsubscribe();
+    });
   }
 
   async queryOnce(request: DocumentQuery): Promise<DocumentSnapshot[]> {
-    return (await getDocs(this.query(request))).docs.map(toSnapshot);
+    return (await this.queryOnceWithSource(request)).documents;
+  }
+
+  async queryOnceWithSource(request: DocumentQuery): Promise<SourcedDocuments> {
+    const result = await getDocs(this.query(request));
+    return { documents: result.docs.map(toSnapshot), fromCache: result.metadata.fromCache };
   }
 
   listenQuery(
     request: DocumentQuery,
-    onResult: (documents: DocumentSnapshot[]) => void,
+    onResult: (documents: DocumentSnapshot[], source: ReadSource) => void,
     onError: ErrorHandler = logListenerError,
   ): Subscription {
     return subscription(
       onSnapshot(
         this.query(request),
-        guarded((result) => onResult(result.docs.map(toSnapshot)), onError),
+        guarded(
+          (result) =>
+            onResult(result.docs.map(toSnapshot), { fromCache: result.metadata.fromCache }),
+          onError,
+        ),
         onError,
       ),
     );
@@ -133,6 +183,10 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
 
   newDocumentId(collectionName: string): string {
     return doc(collection(this.db, collectionName)).id;
+  }
+
+  waitForPendingWrites(): Promise<void> {
+    return waitForPendingWrites(this.db);
   }
 
   private query({ collection: name, where: filter, orderBy: order }: DocumentQuery): Query {

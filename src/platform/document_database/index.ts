@@ -1,3 +1,5 @@
+import { deviceConnectivity } from '../connectivity/device_connectivity';
+import { cacheOutlivesRun } from '../firebase/create_firestore';
 import { firestoreInstance } from '../firebase/firebase_app';
 import type { DocumentDatabase } from './document_database';
 import { FirestoreDocumentDatabase } from './firestore_document_database';
@@ -6,7 +8,11 @@ let database: DocumentDatabase | undefined;
 
 /** The process-wide document database. */
 export function documentDatabase(): DocumentDatabase {
-  database ??= new FirestoreDocumentDatabase(firestoreInstance());
+  database ??= new FirestoreDocumentDatabase(
+    firestoreInstance(),
+    // A cache that starts each run empty holds nothing a pending merge could show on.
+    cacheOutlivesRun() ? deviceConnectivity : undefined,
+  );
   return database;
 }
 

@@ -1,7 +1,8 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
 
 import { backendMode, emulatorSettings, firebaseSettings } from '../../config/settings';
+import { createFirestore } from './create_firestore';
 
 let app: FirebaseApp | undefined;
 let firestore: Firestore | undefined;
@@ -15,7 +16,7 @@ export function firebaseApp(): FirebaseApp {
 /** Cloud Firestore of the default app; on the local stack, the emulator. */
 export function firestoreInstance(): Firestore {
   if (!firestore) {
-    firestore = getFirestore(firebaseApp());
+    firestore = createFirestore(firebaseApp());
     if (backendMode === 'local') {
       const { host, port } = splitHost(emulatorSettings.firestoreHost);
       connectFirestoreEmulator(firestore, host, port);

@@ -7,6 +7,7 @@ export interface KeyValueStore {
   /** Absent when nothing is stored, and when the storage cannot be read. */
   get(key: string): Promise<string | undefined>;
   put(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /**
@@ -27,6 +28,9 @@ export function openStore(name: string): KeyValueStore {
     },
     put(key, value) {
       return AsyncStorage.setItem(entry(key), value);
+    },
+    remove(key) {
+      return AsyncStorage.removeItem(entry(key));
     },
   };
 }

@@ -1,0 +1,24 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
+
+/** Whether the database's cache keeps its documents from one run of the app to the next. */
+export const cacheOutlivesRun = (): boolean => typeof indexedDB !== 'undefined';
+
+/**
+ * In the browser the database keeps what it has read, and the writes it has not sent yet,
+ * in IndexedDB, shared by every tab of the app: after a reload without a connection the
+ * pages show what they showed before. Without IndexedDB (Node, where the integration suite
+ * runs) there is nowhere to keep it: the SDK's own default, a cache in memory.
+ */
+export function createFirestore(app: FirebaseApp): Firestore {
+  if (!cacheOutlivesRun()) return getFirestore(app);
+  return initializeFirestore(app, {
+    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  });
+}
