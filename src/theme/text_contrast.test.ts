@@ -23,6 +23,8 @@ describe('the text colours the app picks itself', () => {
   test.each([
     ["a field's error, light", light.fieldErrorText, light.background],
     ["a field's error, dark", dark.fieldErrorText, dark.background],
+    ['a text link, light', light.linkText, light.background],
+    ['a text link, dark', dark.linkText, dark.background],
     ['text on the accent red', colors.inkOnAccent, colors.accent],
     ['text on the profit green', colors.inkOnAccent, appColorGreen],
   ])('%s keeps 4.5:1', (_, text, ground) => {

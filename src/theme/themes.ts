@@ -53,6 +53,8 @@ export interface ThemeRoles {
   snackBar: { background: string; text: string };
   /** A form field's error message under it, on `background`. */
   fieldErrorText: string;
+  /** A text link in the accent's red, on `background`. */
+  linkText: string;
 }
 
 export interface AppTheme extends ThemeRoles {
@@ -138,6 +140,8 @@ const light = buildTheme({
   },
   snackBar: { background: argb(palette.inkOnLight), text: argb(0xfff5eff7) },
   fieldErrorText: argb(palette.errorRed),
+  // The accent red is too light on the light page: a darker red of it.
+  linkText: argb(0xffd32f2f),
 });
 
 const dark = buildTheme({
@@ -175,6 +179,7 @@ const dark = buildTheme({
   snackBar: { background: argb(0xffe6e0e9), text: argb(palette.inkOnLight) },
   // The toolkit's error colour of the dark scheme: the error red is too dark on the page.
   fieldErrorText: argb(0xfff2b8b5),
+  linkText: argb(palette.red),
 });
 
 const barStyles: Record<Brightness, SystemBarsStyle> = {

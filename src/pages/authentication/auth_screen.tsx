@@ -315,7 +315,7 @@ export function AuthScreen() {
         onPress={() => showPasswordResetSheet(signInEmail)}
         style={styles.forgotPassword}
       >
-        <Text style={nunitoStyle(14, 600, colors.accent)}>Forgot password?</Text>
+        <Text style={nunitoStyle(14, 600, theme.linkText)}>Forgot password?</Text>
       </Pressable>
       <Gap fraction={0.03} />
       <Gap fraction={0.08} />
