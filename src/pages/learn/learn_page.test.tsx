@@ -14,6 +14,7 @@ import {
   resetContent,
   videosOf,
 } from '../../testing/content_test_support';
+import { nextFrame } from '../../testing/next_frame';
 import { nunito } from '../../theme';
 import { LearnPage } from './learn_page';
 
@@ -29,7 +30,11 @@ const titlesIn = (testId: string, container = learnPage()) =>
     .queryAllByTestId(testId, hidden)
     .map((card) => within(card).getByText(/^(Post|Video) \d/, hidden).props.children);
 const viewAll = () => within(learnPage()).queryByText('View all');
-const run = (step: () => void) => act(async () => step());
+const run = (step: () => void) =>
+  act(async () => {
+    step();
+    await nextFrame();
+  });
 
 async function openLearn(posts = postsOf(0), videos = videosOf(0)) {
   content.provider.posts = posts;
