@@ -27,6 +27,7 @@ export function FoldingSection({
   const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (!open && !mounted) return; // folded and never opened: nothing to move
     const animation = Animated.timing(shown, {
       toValue: open ? 1 : 0,
       duration: durationMs,
@@ -37,6 +38,8 @@ export function FoldingSection({
       if (finished && !open) setMounted(false);
     });
     return () => animation.stop();
+    // The fold runs on `open` alone; `mounted` only tells a section never opened apart.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, shown, durationMs]);
 
   return (

@@ -38,7 +38,7 @@ function chooseEncoding(req: IncomingMessage, ext: string): Encoding {
     .split(',')
     .map((part) => part.trim().split(';'))
     .filter(([, quality]) => quality === undefined || !/^q=0(\.0*)?$/.test(quality.trim()))
-    .map(([name]) => name.toLowerCase());
+    .map(([name = '']) => name.toLowerCase());
   if (accepted.includes('br')) return 'br';
   if (accepted.includes('gzip')) return 'gzip';
   return 'identity';
