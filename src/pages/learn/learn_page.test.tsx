@@ -156,7 +156,9 @@ describe('a post', () => {
     await run(() => fireEvent.press(within(learnPage()).getByText('Risk management')));
     // The picture's place is not measured here: the post opens without its flight.
     await run(() => jest.advanceTimersByTime(100));
-    const page = screen.getByTestId('post-details-page');
+    // The renderer of the body loads with the first post opened.
+    const page = await screen.findByTestId('post-details-page');
+    await within(page).findByText('Why risk comes first');
     expect(screenViews()).toContain('/post_details');
     expect(within(page).getByTestId('z-image-display')).toBeTruthy();
     expect(StyleSheet.flatten(within(page).getByText('Risk management').props.style)).toMatchObject(
@@ -205,7 +207,9 @@ describe('a post', () => {
       );
       await openPost('risk');
       expect(read).toHaveBeenCalledTimes(1);
-      expect(within(screen.getByTestId('post-details-page')).getByText('Stored risk')).toBeTruthy();
+      expect(
+        within(await screen.findByTestId('post-details-page')).getByText('Stored risk'),
+      ).toBeTruthy();
       expect(content.navbar.selectedPageIndex).toBe(2); // the tab below is left alone
     });
 
@@ -213,7 +217,9 @@ describe('a post', () => {
       const read = storedPosts();
       content.provider.posts = [post({ title: 'Held risk', body: '' })];
       await openPost('risk');
-      expect(within(screen.getByTestId('post-details-page')).getByText('Held risk')).toBeTruthy();
+      expect(
+        within(await screen.findByTestId('post-details-page')).getByText('Held risk'),
+      ).toBeTruthy();
       expect(read).not.toHaveBeenCalled();
     });
 
