@@ -31,9 +31,10 @@ export const PriceMarkChip = memo(function PriceMarkChip({ signal }: { signal: S
   const controls = useStateObject('AppControlsProvider');
   const mark = useListenableSelector(controls, (provider) => provider.getPriceMark(signal));
   return mark === 'live' ? (
-    <SignalTypeChip color={appColorGreen} text="LIVE" />
+    <SignalTypeChip testID="price-mark" color={appColorGreen} text="LIVE" />
   ) : (
     <SignalTypeChip
+      testID="price-mark"
       color={theme.mutedIcon}
       textColor={theme.background}
       text={priceMarkText(mark)}
