@@ -3,11 +3,11 @@ import type { FirebaseAnalyticsPort } from './analytics/analytics_ports';
 import type { Messaging } from './push_messages/messaging';
 import type { RemoteConfig } from './remote_config/remote_config';
 
-/** The adapters on the vendors' SDKs that a firebase-mode build uses. */
+/** The adapters on the vendors' SDKs that a firebase-mode build uses, each loaded when asked for. */
 export interface VendorSdks {
-  analytics: FirebaseAnalyticsPort;
+  analytics: () => FirebaseAnalyticsPort;
   remoteConfig: () => RemoteConfig;
-  messaging: Messaging;
+  messaging: () => Messaging;
   deviceToken: () => Promise<string | undefined>;
 }
 
@@ -19,17 +19,21 @@ export interface VendorSdks {
 export const vendorSdks: VendorSdks | undefined =
   process.env.EXPO_PUBLIC_BACKEND === 'firebase' || process.env.EXPO_OS !== 'web'
     ? {
-        analytics: (
-          require('./analytics/firebase_analytics_sdk') as typeof import('./analytics/firebase_analytics_sdk')
-        ).sdkFirebaseAnalytics,
-        remoteConfig: (
-          require('./remote_config/remote_config_sdk') as typeof import('./remote_config/remote_config_sdk')
-        ).createSdkRemoteConfig,
-        messaging: (
-          require('./push_messages/firebase_messaging') as typeof import('./push_messages/firebase_messaging')
-        ).firebaseMessaging,
-        deviceToken: (
-          require('./push_messages/firebase_device_token') as typeof import('./push_messages/firebase_device_token')
-        ).firebaseDeviceToken,
+        analytics: () =>
+          (
+            require('./analytics/firebase_analytics_sdk') as typeof import('./analytics/firebase_analytics_sdk')
+          ).sdkFirebaseAnalytics,
+        remoteConfig: () =>
+          (
+            require('./remote_config/remote_config_sdk') as typeof import('./remote_config/remote_config_sdk')
+          ).createSdkRemoteConfig(),
+        messaging: () =>
+          (
+            require('./push_messages/firebase_messaging') as typeof import('./push_messages/firebase_messaging')
+          ).firebaseMessaging,
+        deviceToken: () =>
+          (
+            require('./push_messages/firebase_device_token') as typeof import('./push_messages/firebase_device_token')
+          ).firebaseDeviceToken(),
       }
     : undefined;

@@ -15,4 +15,4 @@ const localAnalytics: FirebaseAnalyticsPort = {
 };
 
 export const firebaseAnalytics: FirebaseAnalyticsPort =
-  backendMode === 'firebase' && vendorSdks ? vendorSdks.analytics : localAnalytics;
+  backendMode === 'firebase' && vendorSdks ? vendorSdks.analytics() : localAnalytics;

@@ -9,7 +9,7 @@ import { pushChannel } from './push_messages';
 /** The messaging client of this build. */
 export const messaging: Messaging =
   backendMode === 'firebase' && vendorSdks
-    ? vendorSdks.messaging
+    ? vendorSdks.messaging()
     : createPushChannelMessaging({
         channel: pushChannel,
         baseUrl: adminBaseUrl,
