@@ -9,7 +9,7 @@ export interface WindowReading {
   quotes: number;
   commits: number;
   cardRenders: number;
-  /** Renders of cards whose symbol is not the one just quoted. */
+  /** Renders of cards whose symbol was not quoted since the commit before. */
   otherSymbolRenders: number;
   frames: number[];
   /** Cards found in React's tree; none when the build marks them otherwise. */
@@ -26,7 +26,7 @@ export interface CardCheck {
 
 export const probeScript = `(() => {
   const probe = {
-    recording: false, logging: false, index: 0, dispatches: [], last: {}, symbol: undefined, root: undefined,
+    recording: false, logging: false, index: 0, dispatches: [], last: {}, root: undefined,
     quotes: 0, commits: 0, cardRenders: 0, otherSymbolRenders: 0, frames: [],
   };
   window.__quotesProbe = probe;
@@ -42,10 +42,10 @@ export const probeScript = `(() => {
         probe.index += 1;
         try {
           const quote = JSON.parse(event.data.slice(event.data.indexOf('[')))[1];
-          probe.symbol = quote.s;
+          probe.quotedSince.add(String(quote.s).toUpperCase());
           probe.last[quote.s] = [quote.ap, quote.bp];
         } catch {
-          probe.symbol = undefined;
+          // not a quote the app can read either
         }
         if (probe.recording) probe.quotes += 1;
         if (probe.logging) probe.dispatches.push([probe.index, Date.now()]);
@@ -53,38 +53,44 @@ export const probeScript = `(() => {
     }
   };
 
-  // A card re-renders its price-following part, the component right above the view marked
-  // "signal-card-data". Only subtrees that took part in a commit are walked; a component
-  // whose function ran has "performed work".
+  // The parts of a card that follow the price: the component right above the view marked
+  // "signal-card-data" (the whole data block), or right above the price, the profit or the
+  // progress bar (each on its own). A card renders in a commit when one of its parts ran;
+  // only subtrees that took part in a commit are walked, and a component whose function
+  // ran has "performed work".
   const PERFORMED_WORK = 1;
-  const isCard = (fiber) => fiber.child && fiber.child.memoizedProps && fiber.child.memoizedProps.testID === 'signal-card-data';
+  const LIVE_PARTS = ['signal-card-data', 'current-price', 'profit', 'progress-track'];
+  const isLivePart = (fiber) =>
+    fiber.child && fiber.child.memoizedProps && LIVE_PARTS.includes(fiber.child.memoizedProps.testID) &&
+    fiber.memoizedProps && fiber.memoizedProps.signal;
   // Every card in the tree, so that a build whose cards carry no mark reads as unmeasured.
   probe.countCards = () => {
-    let cards = 0;
+    const cards = new Set();
     const pending = probe.root ? [probe.root.current] : [];
     while (pending.length > 0) {
       const fiber = pending.pop();
-      if (isCard(fiber)) cards += 1;
+      if (isLivePart(fiber)) cards.add(fiber.memoizedProps.signal);
       for (let child = fiber.child; child; child = child.sibling) pending.push(child);
     }
-    return cards;
+    return cards.size;
   };
+  // Symbols quoted since the last commit: a commit may follow several quotes, and a card of
+  // any of them has a reason to render.
+  probe.quotedSince = new Set();
   function countCommit(root) {
     probe.commits += 1;
+    const rendered = new Set();
     const pending = [root.current];
     while (pending.length > 0) {
       const fiber = pending.pop();
-      if (isCard(fiber)) {
-        if (fiber.flags & PERFORMED_WORK) {
-          probe.cardRenders += 1;
-          const symbol = fiber.memoizedProps.signal && fiber.memoizedProps.signal.symbol;
-          if (!probe.symbol || String(symbol).toUpperCase() !== probe.symbol.toUpperCase()) probe.otherSymbolRenders += 1;
-        }
-        continue;
-      }
+      if (isLivePart(fiber) && fiber.flags & PERFORMED_WORK) rendered.add(fiber.memoizedProps.signal);
       const before = fiber.alternate;
       if (before && before.child === fiber.child) continue;
       for (let child = fiber.child; child; child = child.sibling) pending.push(child);
+    }
+    for (const signal of rendered) {
+      probe.cardRenders += 1;
+      if (!probe.quotedSince.has(String(signal.symbol).toUpperCase())) probe.otherSymbolRenders += 1;
     }
   }
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -94,6 +100,7 @@ export const probeScript = `(() => {
     onCommitFiberRoot(_, root) {
       probe.root = root;
       if (probe.recording) countCommit(root);
+      probe.quotedSince.clear();
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},

@@ -30,6 +30,7 @@ export function FoldingSection({
   const touchTarget = useTouchSlop();
 
   useEffect(() => {
+    if (!open && !mounted) return; // folded and never opened: nothing to move
     const animation = Animated.timing(shown, {
       toValue: open ? 1 : 0,
       duration: durationMs,
@@ -40,6 +41,8 @@ export function FoldingSection({
       if (finished && !open) setMounted(false);
     });
     return () => animation.stop();
+    // The fold runs on `open` alone; `mounted` only tells a section never opened apart.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, shown, durationMs]);
 
   return (

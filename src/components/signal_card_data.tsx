@@ -7,6 +7,7 @@ import type { Signal } from '../models/signal_aggr_open';
 import { getIndicatorProgress } from '../utils/signal_math';
 import { ZFormat } from '../utils/z_format';
 import { CopyIconButton } from './copy_icon_button';
+import { useSignalPrice } from './signal_price';
 import { SignalProfitTile } from './signal_profit_tile';
 
 /** The running profit: pips for forex, else a percentage. */
@@ -65,12 +66,6 @@ const SignalLevels = memo(function SignalLevels({ signal }: { signal: Signal }) 
   );
 });
 
-export interface SignalCardDataProps {
-  signal: Signal;
-  /** The live price of the signal's symbol, or its entry price before the first quote. */
-  currentPrice: number;
-}
-
 // Everything below that does not move with the price is drawn once per signal: React skips
 // an element it is handed again, and styles made up front cost nothing per quote.
 const text = StyleSheet.create({
@@ -93,45 +88,70 @@ const ProgressLabel = memo(function ProgressLabel({ signal }: { signal: Signal }
   );
 });
 
-/** Prices, profit, levels and progress of one open signal at the current price. */
-export function SignalCardData({ signal, currentPrice }: SignalCardDataProps) {
+// A quote re-renders only these three pieces, each the size of a line whatever its value.
+function CurrentPrice({ signal }: { signal: Signal }) {
   const { brightness } = useAppTheme();
-  const profit = profitText(signal, currentPrice);
-  const progress = getIndicatorProgress(signal, currentPrice);
+  const currentPrice = useSignalPrice(signal);
   return (
-    <View testID="signal-card-data">
-      <EntryPriceRow signal={signal} />
-      <View style={styles.row}>
-        {currentPriceLabel}
-        <Text testID="current-price" style={[text.value, text[brightness]]}>
-          {Num.double(currentPrice).toString()}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        {profitLabel}
-        <Text testID="profit" style={[text.value, profit.loss ? text.loss : text.gain]}>
-          {profit.text}
-        </Text>
-      </View>
-      <SignalLevels signal={signal} />
-      <ProgressLabel signal={signal} />
-      <View
-        testID="progress-track"
-        accessibilityRole="progressbar"
-        accessibilityLabel={progressLabel(signal)}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(progress * 100)}
-        style={styles.track}
-      >
-        <View testID="progress-bar" style={[styles.bar, { width: `${progress * 100}%` }]} />
-      </View>
+    <Text testID="current-price" style={[text.value, text[brightness]]}>
+      {Num.double(currentPrice).toString()}
+    </Text>
+  );
+}
+
+function Profit({ signal }: { signal: Signal }) {
+  const profit = profitText(signal, useSignalPrice(signal));
+  return (
+    <Text testID="profit" style={[text.value, profit.loss ? text.loss : text.gain]}>
+      {profit.text}
+    </Text>
+  );
+}
+
+function Progress({ signal }: { signal: Signal }) {
+  const progress = getIndicatorProgress(signal, useSignalPrice(signal));
+  return (
+    <View
+      testID="progress-track"
+      accessibilityRole="progressbar"
+      accessibilityLabel={progressLabel(signal)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+      style={styles.track}
+    >
+      <View testID="progress-bar" style={[styles.bar, { width: `${progress * 100}%` }]} />
     </View>
   );
 }
 
+/**
+ * Prices, profit, levels and progress of one open signal at its live price (the entry price
+ * before the first quote).
+ */
+export const SignalCardData = memo(function SignalCardData({ signal }: { signal: Signal }) {
+  return (
+    <View testID="signal-card-data">
+      <EntryPriceRow signal={signal} />
+      <View style={[styles.row, styles.liveRow]}>
+        {currentPriceLabel}
+        <CurrentPrice signal={signal} />
+      </View>
+      <View style={[styles.row, styles.liveRow]}>
+        {profitLabel}
+        <Profit signal={signal} />
+      </View>
+      <SignalLevels signal={signal} />
+      <ProgressLabel signal={signal} />
+      <Progress signal={signal} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  // One line of 14 pt Nunito, so a longer or shorter value never moves what follows.
+  liveRow: { height: 20 },
   grow: { flex: 1 },
   progressLabel: { marginTop: spacing.md, marginBottom: spacing.sm },
   track: {

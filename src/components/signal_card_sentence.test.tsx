@@ -9,6 +9,7 @@ import {
   resetDoubles,
   signalOf,
 } from '../testing/signals_test_support';
+import { priceTimeText } from './price_mark_chip';
 import { SignalSentenceView, signalCardSentence } from './signal_card_sentence';
 import { ZSignalCard1 } from './z_signal_card1';
 import { ZSignalClosedCard } from './z_signal_closed_card';
@@ -33,28 +34,45 @@ const shortCrypto = signalOf({
 });
 
 describe("the open signal card's sentence", () => {
+  const keptAt = new Date(2026, 11, 21, 9, 5).getTime();
   test.each([
     [
       'a Long forex signal',
       signalOf(),
       1.0873,
+      'live' as const,
       'Forex signal: Long EURUSD, current price 1.0873, profit 23.0 pips, live',
     ],
     [
       'a Short crypto signal at a loss',
       shortCrypto,
       410,
+      'live' as const,
       'Crypto signal: Short ETHUSDT, current price 410.0, profit -2.44%, live',
     ],
-  ])('says %s as the card writes it', (_, signal, price, sentence) => {
-    expect(signalCardSentence(signal, price)).toBe(sentence);
+    [
+      'a kept price with its time',
+      signalOf(),
+      1.0873,
+      keptAt,
+      `Forex signal: Long EURUSD, current price 1.0873, profit 23.0 pips, price of ${priceTimeText(keptAt)}`,
+    ],
+    [
+      'a symbol not quoted yet',
+      signalOf(),
+      1.085,
+      'none' as const,
+      'Forex signal: Long EURUSD, current price 1.085, profit 0.0 pips, no quote yet',
+    ],
+  ])('says %s as the card writes it', (_, signal, price, mark, sentence) => {
+    expect(signalCardSentence(signal, price, mark)).toBe(sentence);
   });
 
-  test("is the card's name for readers and follows the quotes", async () => {
+  test("is the card's name for readers and follows the quotes and the price mark", async () => {
     await renderInApp(<ZSignalCard1 signal={signalOf()} />);
     const card = screen.getByTestId('z-signal-card1');
     expect(card.props.accessibilityLabel).toBe(
-      'Forex signal: Long EURUSD, current price 1.085, profit 0.0 pips, live',
+      'Forex signal: Long EURUSD, current price 1.085, profit 0.0 pips, no quote yet',
     );
 
     await change(() => doubles.AppControlsProvider.quote('EURUSD', 1.0873));

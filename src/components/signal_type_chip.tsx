@@ -7,6 +7,7 @@ export interface SignalTypeChipProps {
   color: string;
   text: string;
   textColor?: string;
+  testID?: string;
 }
 
 /** A pill-shaped label of the open signal card: direction or "LIVE". */
@@ -14,9 +15,10 @@ export const SignalTypeChip = memo(function SignalTypeChip({
   color,
   text,
   textColor = colors.white,
+  testID,
 }: SignalTypeChipProps) {
   return (
-    <View style={[styles.chip, { backgroundColor: color }]}>
+    <View testID={testID} style={[styles.chip, { backgroundColor: color }]}>
       <Text style={nunitoStyle(12, 700, textColor)}>{text.toUpperCase()}</Text>
     </View>
   );

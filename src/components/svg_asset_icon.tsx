@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { View, type ImageSourcePropType } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { loadLocalRawResource } from 'react-native-svg/css';
 
 import { debugLog } from '../utils/debug_log';
+import { readSvgAsset } from './svg_asset_text';
 
 // Each asset is read once for the process: a list of cards draws the same few icons many times.
 const texts = new Map<ImageSourcePropType, string | null>();
@@ -12,7 +12,7 @@ const reads = new Map<ImageSourcePropType, Promise<string | null>>();
 function readSvg(asset: ImageSourcePropType): Promise<string | null> {
   let read = reads.get(asset);
   if (!read) {
-    read = loadLocalRawResource(asset).then(
+    read = readSvgAsset(asset).then(
       (text) => {
         texts.set(asset, text);
         return text;

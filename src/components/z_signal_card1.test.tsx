@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Profiler, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appColorGreen } from '../theme';
+import { appColorGreen, Themes } from '../theme';
 import { DateTime } from '../models/date_time';
 import { Num } from '../models/num';
 import {
@@ -13,6 +13,7 @@ import {
   resetDoubles,
   signalOf,
 } from '../testing/signals_test_support';
+import { priceTimeText } from './price_mark_chip';
 import { ZSignalCard1 } from './z_signal_card1';
 
 jest.mock('../platform/system_ui/system_bars');
@@ -88,7 +89,6 @@ describe('the open signal card', () => {
     await renderInApp(<ZSignalCard1 signal={signalOf({ entryType })} />);
     const chip = screen.getByText(text);
     expect(StyleSheet.flatten(chip.parent?.parent?.props.style).backgroundColor).toBe(colour);
-    expect(screen.getByText('LIVE')).toBeTruthy();
   });
 
   test('writes level pips as stored, marks a hit stop loss and shows the stored opening date', async () => {
@@ -167,5 +167,45 @@ describe('the open signal card', () => {
     const [eur, gbp] = screen.getAllByTestId('z-signal-card1');
     expect(within(eur).getByTestId('current-price')).toHaveTextContent('1.0874');
     expect(within(gbp).getByTestId('current-price')).toHaveTextContent('1.2712');
+  });
+});
+
+describe('the price mark', () => {
+  const at = new Date(2026, 2, 2, 9, 7).getTime();
+  const chipOf = (text: string) => {
+    const label = screen.getByText(text);
+    return {
+      fill: StyleSheet.flatten(label.parent?.parent?.props.style).backgroundColor,
+      text: colourOf(label),
+    };
+  };
+
+  const markedAt = () => doubles.AppControlsProvider.update({ marks: new Map([['EURUSD', at]]) });
+  test.each([
+    { quote: 'live', mark: (): void => {}, text: 'LIVE', fill: appColorGreen },
+    { quote: 'stale', mark: markedAt, text: '09:07', fill: 'muted' },
+  ])('a $quote quote gives the chip $text', async ({ mark, text, fill }) => {
+    jest.setSystemTime(new Date(2026, 2, 2, 9, 30));
+    await renderInApp(<ZSignalCard1 signal={signalOf()} />, 'light');
+    await change(() => doubles.AppControlsProvider.quote('EURUSD', 1.0873));
+    await change(mark);
+    expect(chipOf(text).fill).toBe(fill === 'muted' ? Themes.light().mutedIcon : fill);
+    expect(screen.getByTestId('current-price')).toHaveTextContent('1.0873');
+  });
+
+  test('a symbol without any quote says so in the muted colour', async () => {
+    await renderInApp(<ZSignalCard1 signal={signalOf()} />, 'dark');
+    expect(chipOf('NO QUOTE')).toEqual({
+      fill: Themes.dark().mutedIcon,
+      text: Themes.dark().background,
+    });
+    expect(screen.queryByText('LIVE')).toBeNull();
+  });
+
+  test.each([
+    { seen: 'the same day', now: new Date(2026, 2, 2, 23, 59).getTime(), text: '09:07' },
+    { seen: 'the next day', now: new Date(2026, 2, 3, 8, 0).getTime(), text: 'Mar 2 09:07' },
+  ])('the time of a price seen $seen reads $text', ({ now, text }) => {
+    expect(priceTimeText(at, now)).toBe(text);
   });
 });

@@ -16,9 +16,9 @@ import { openCardDateText } from '../utils/signal_math';
 import { cardContainment } from './card_containment';
 import { Dot } from './dot';
 import { FoldingSection } from './folding_section';
+import { PriceMarkChip } from './price_mark_chip';
 import { SignalCardData } from './signal_card_data';
 import { SignalSentenceView } from './signal_card_sentence';
-import { useSignalPrice } from './signal_price';
 import { SignalTypeChip } from './signal_type_chip';
 import { SvgAssetIcon } from './svg_asset_icon';
 import { svgAssets } from './svg_assets';
@@ -52,7 +52,7 @@ const CardHeader = memo(function CardHeader({ signal }: { signal: Signal }) {
       <View style={styles.row}>
         <Text style={[nunitoStyle(14, 700, theme.foreground), styles.grow]}>{signal.symbol}</Text>
         <SignalTypeChip color={chip.color} text={chip.text} />
-        <SignalTypeChip color={appColorGreen} text="LIVE" />
+        <PriceMarkChip signal={signal} />
       </View>
       <View style={[styles.row, styles.dateRow]}>
         <SvgAssetIcon asset={svgAssets.calendar} size={14} color={smallText} />
@@ -90,15 +90,9 @@ const SetUpSteps = memo(function SetUpSteps({ signal }: { signal: Signal }) {
   );
 });
 
-/** The part of the card that follows the price: only it re-renders on a quote. */
-function LiveCardData({ signal }: { signal: Signal }) {
-  const currentPrice = useSignalPrice(signal);
-  return <SignalCardData signal={signal} currentPrice={currentPrice} />;
-}
-
 /**
- * One open signal with its live price. It follows only its own symbol's quotes, so a
- * quote re-renders the cards of that symbol and no others.
+ * One open signal with its live price. Only its price, profit, progress and price mark follow
+ * the quotes of its own symbol, so a quote re-renders those pieces of that symbol's cards.
  */
 export const ZSignalCard1 = memo(function ZSignalCard1({ signal }: { signal: Signal }) {
   const { cardBorder } = useAppTheme();
@@ -106,7 +100,7 @@ export const ZSignalCard1 = memo(function ZSignalCard1({ signal }: { signal: Sig
     <SignalSentenceView signal={signal} testID="z-signal-card1" style={cardContainment}>
       <ZCard borderColor={cardBorder}>
         <CardHeader signal={signal} />
-        <LiveCardData signal={signal} />
+        <SignalCardData signal={signal} />
         <SetUpSteps signal={signal} />
       </ZCard>
     </SignalSentenceView>

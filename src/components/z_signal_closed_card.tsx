@@ -1,4 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -46,7 +47,7 @@ interface Broker {
 }
 
 /** The partner broker, when the partner configuration names one with an address. */
-function brokerOf(partnerConfig: string): Broker | undefined {
+function readBroker(partnerConfig: string): Broker | undefined {
   let config: unknown;
   try {
     config = JSON.parse(partnerConfig);
@@ -59,6 +60,15 @@ function brokerOf(partnerConfig: string): Broker | undefined {
     return undefined;
   }
   return { name, url };
+}
+
+// Every card shows the same configuration: it is read once per change, not once per card.
+let lastBroker: { config: string; broker: Broker | undefined } | undefined;
+function brokerOf(partnerConfig: string): Broker | undefined {
+  if (lastBroker?.config !== partnerConfig) {
+    lastBroker = { config: partnerConfig, broker: readBroker(partnerConfig) };
+  }
+  return lastBroker.broker;
 }
 
 function openBroker(broker: Broker, auth: Pick<AuthProvider, 'firebaseUser'>): void {
@@ -127,7 +137,7 @@ function LabelRow({ label, value, note }: { label: string; value: string; note?:
 }
 
 /** One closed signal: dates, direction, outcome, entry, stop loss, targets and the broker. */
-export function ZSignalClosedCard({ signal }: { signal: Signal }) {
+export const ZSignalClosedCard = memo(function ZSignalClosedCard({ signal }: { signal: Signal }) {
   const theme = useAppTheme();
   const border = theme.cardBorder;
   const auth = useStateObject('AuthProvider');
@@ -222,7 +232,7 @@ export function ZSignalClosedCard({ signal }: { signal: Signal }) {
       </ZCard>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },

@@ -8,6 +8,7 @@ import { startOwnBackend, type OwnBackend } from '../testing/own_backend';
 import { at } from '../testing/present';
 import { closeFirebase, signInAsGuest, pointAppAtStack } from '../testing/stack_settings';
 import { ChangeNotifier } from './change_notifier';
+import { LastKnownQuotes } from './last_known_quotes';
 import { operatorFetch } from '../testing/operator_requests';
 
 // The feed comes from a backend of this suite's own, on a port fixed for the whole run, so
@@ -93,8 +94,12 @@ const hasQuote = (provider: Provider, s: string, ap: number) =>
   provider.wsSymbols.some((q) => q.s === s && q.ap.value === ap);
 
 /** A provider following a signed-in user, its feed connected. */
-async function signedIn(resume?: ResumeDouble) {
-  const provider = new app.AppControlsProvider(resume, SLOW_RETRY_MS);
+async function signedIn(resume?: ResumeDouble, lastKnown?: LastKnownQuotes) {
+  const provider = new app.AppControlsProvider({
+    lifecycle: resume,
+    slowRetryMs: SLOW_RETRY_MS,
+    lastKnown,
+  });
   const auth = new AuthDouble(user('u1'));
   provider.authProvider = auth;
   await eventually(() => provider.socket?.connected === true);
@@ -102,8 +107,8 @@ async function signedIn(resume?: ResumeDouble) {
 }
 
 const providers: Provider[] = [];
-async function open(resume?: ResumeDouble) {
-  const opened = await signedIn(resume);
+async function open(resume?: ResumeDouble, lastKnown?: LastKnownQuotes) {
+  const opened = await signedIn(resume, lastKnown);
   providers.push(opened.provider);
   return opened;
 }
@@ -237,6 +242,33 @@ describe('recovery of the feed', () => {
     expect(provider.feedConnected).toBe(true);
   }
 
+  test('kept prices show at once, not live; the feed makes them live, its end marks them again', async () => {
+    const keptAt = Date.now() - 60 * 60 * 1000;
+    const stored = new Map([
+      ['lastKnown', JSON.stringify([{ s: 'EURUSD', ap: 1.0801, bp: 1.08, at: keptAt }])],
+    ]);
+    const store = {
+      get: async (key: string) => stored.get(key),
+      put: async (key: string, value: string) => void stored.set(key, value),
+      remove: async (key: string) => void stored.delete(key),
+    };
+    const { provider } = await open(undefined, new LastKnownQuotes(store));
+    const signal = Signal.fromJson({ symbol: 'eurusd', entryType: 'Long', entryPrice: 1.07 });
+    await eventually(() => provider.getWSSymbolPrice(signal) === 1.0801);
+    expect(provider.getPriceMark(signal)).toBe(keptAt);
+
+    await pricesMove(provider, 1.0905);
+    expect(provider.getWSSymbolPrice(signal)).toBe(1.0905);
+    expect(provider.getPriceMark(signal)).toBe('live');
+    await eventually(() => stored.get('lastKnown')?.includes('1.0905') === true);
+
+    await backend.stop();
+    await eventually(() => !provider.feedConnected);
+    const mark = provider.getPriceMark(signal);
+    expect(typeof mark === 'number' && Date.now() - mark < 60_000).toBe(true);
+    expect(provider.getWSSymbolPrice(signal)).toBe(1.0905);
+  });
+
   test('a restart within the back-off reconnects; a live feed is left alone on resume', async () => {
     const resume = new ResumeDouble();
     const { provider } = await open(resume);
@@ -289,7 +321,7 @@ describe('recovery of the feed', () => {
 
   test('a resume without a signed-in user opens nothing', async () => {
     const resume = new ResumeDouble();
-    const provider = new app.AppControlsProvider(resume);
+    const provider = new app.AppControlsProvider({ lifecycle: resume });
     provider.authProvider = new AuthDouble();
     resume.resume();
     await pause(100);

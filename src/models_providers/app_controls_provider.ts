@@ -11,6 +11,8 @@ import type { AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
 import { debugLog } from '../utils/debug_log';
 import type { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
+import type { LastKnownQuotes } from './last_known_quotes';
+import { QuoteBook } from './quote_book';
 
 // Once the client's own five attempts are spent: one attempt every 30 s or so, spread so
 // that the apps of an outage do not all come back in the same second.
@@ -36,14 +38,21 @@ function feedAddress(baseUrl: string): string {
   return `${origin}/ws`;
 }
 
-/** For each upper-cased symbol, the first quote of the list that has it. */
-function firstQuoteBySymbol(quotes: readonly WSSymbol[]): Map<string, WSSymbol> {
-  const index = new Map<string, WSSymbol>();
-  for (const quote of quotes) {
-    const key = quote.s.toUpperCase();
-    if (!index.has(key)) index.set(key, quote);
-  }
-  return index;
+/**
+ * How a card marks its price: live, the time (ms since the epoch) of a price that is not
+ * live, or "none" while no quote of its symbol is known and the entry price stands in.
+ */
+export type PriceMark = 'live' | 'none' | number;
+
+export interface AppControlsProviderOptions {
+  /**
+   * Tells whether the app is in the foreground, and lets a feed that has given up open
+   * again at once when the app or the network returns.
+   */
+  lifecycle?: AppLifecycle;
+  slowRetryMs?: number;
+  /** Where the latest quotes are kept for the next start; none keeps nothing. */
+  lastKnown?: LastKnownQuotes;
 }
 
 /**
@@ -64,20 +73,27 @@ export class AppControlsProvider extends ChangeNotifier {
   feedConnected = true;
 
   // Every card looks its price up on every quote, so the lookup is one map read.
-  private quoteBySymbol = new Map<string, WSSymbol>();
+  private readonly quotes = new QuoteBook(() => this.notifyListeners());
+  private readonly lifecycle: AppLifecycle | undefined;
+  private readonly slowRetryMs: number;
+  private readonly lastKnown: LastKnownQuotes | undefined;
   private feedGaveUp = false;
   private slowRetry: ReturnType<typeof setTimeout> | undefined;
 
-  /**
-   * `lifecycle` tells whether the app is in the foreground, and lets a feed that has given
-   * up open again at once when the app or the network returns.
-   */
-  constructor(
-    private readonly lifecycle?: AppLifecycle,
-    private readonly slowRetryMs = SLOW_RETRY_MS,
-  ) {
+  constructor({
+    lifecycle,
+    slowRetryMs = SLOW_RETRY_MS,
+    lastKnown,
+  }: AppControlsProviderOptions = {}) {
     super();
+    this.lifecycle = lifecycle;
+    this.slowRetryMs = slowRetryMs;
+    this.lastKnown = lastKnown;
     lifecycle?.onResume(() => this.reopenDeadFeed());
+    void lastKnown?.read().then((kept) => {
+      this.quotes.keep(kept);
+      this.notifyListeners();
+    });
   }
 
   get authProvider(): Pick<AuthProvider, 'authUser'> | undefined {
@@ -135,11 +151,21 @@ export class AppControlsProvider extends ChangeNotifier {
     this.closeSocket();
   }
 
-  /** The price to show for `signal`: ask for Long, bid otherwise, the entry price unquoted. */
+  /**
+   * The price to show for `signal`: ask for Long, bid otherwise, of the latest quote of its
+   * symbol (from the feed, else the one kept from the last run); the entry price unquoted.
+   */
   getWSSymbolPrice(signal: Signal): number {
-    const quote = this.quoteBySymbol.get(signal.symbol.toUpperCase());
-    if (quote === undefined) return signal.entryPrice.value;
-    return (signal.entryType === 'Long' ? quote.ap : quote.bp).value;
+    const entry = this.quotes.entryFor(signal.symbol);
+    if (entry === undefined) return signal.entryPrice.value;
+    return (signal.entryType === 'Long' ? entry.quote.ap : entry.quote.bp).value;
+  }
+
+  /** Live while the feed is connected and has quoted the symbol in the last seconds. */
+  getPriceMark(signal: Signal): PriceMark {
+    const entry = this.quotes.entryFor(signal.symbol);
+    if (entry === undefined) return 'none';
+    return this.feedConnected && entry.live ? 'live' : entry.at;
   }
 
   private listen(socket: Socket): void {
@@ -197,10 +223,13 @@ export class AppControlsProvider extends ChangeNotifier {
       return;
     }
     this.wsSymbols = Object.freeze([...this.wsSymbols.filter((q) => q.s !== quote.s), quote]);
-    this.quoteBySymbol = firstQuoteBySymbol(this.wsSymbols);
+    this.quotes.received(quote);
+    this.lastKnown?.changed(this.latestQuotes);
     this.feedConnected = true;
     this.notifyListeners();
   }
+
+  private readonly latestQuotes = () => this.quotes.latest();
 
   /** Opens the feed again once the client has stopped trying, while a user is signed in. */
   private reopenDeadFeed(): void {
@@ -220,5 +249,6 @@ export class AppControlsProvider extends ChangeNotifier {
     const socket = this.socket;
     this.socket = undefined;
     socket?.disconnect();
+    this.quotes.endLive();
   }
 }

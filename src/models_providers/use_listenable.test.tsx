@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FRAME_MS } from '../testing/next_frame';
 import { ChangeNotifier } from './change_notifier';
 import { useListenable, useListenableSelector } from './use_listenable';
 
@@ -12,6 +13,9 @@ class Quotes extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('listening to a state object', () => {
   test('useListenable re-renders on every notification; the selector form only on a change', () => {
@@ -36,14 +40,51 @@ describe('listening to a state object', () => {
     );
     renders.length = 0;
 
-    act(() => quotes.set('EURUSD', 1.09));
+    act(() => {
+      quotes.set('EURUSD', 1.09);
+      jest.advanceTimersByTime(FRAME_MS);
+    });
     expect(screen.getByText('EURUSD 1.09')).toBeTruthy();
     expect(screen.getByText('all 1.09')).toBeTruthy();
     expect(renders.sort()).toEqual(['EURUSD', 'whole']);
 
     renders.length = 0;
-    act(() => quotes.notifyListeners());
+    act(() => {
+      quotes.notifyListeners();
+      jest.advanceTimersByTime(FRAME_MS);
+    });
     expect(renders).toEqual(['whole']);
+  });
+
+  test('the selector form renders at most once a frame, with the last value', () => {
+    const quotes = new Quotes();
+    const renders: number[] = [];
+    function Card() {
+      const price = useListenableSelector(quotes, (q) => q.prices.EURUSD ?? 0);
+      renders.push(price);
+      return <Text>{`EURUSD ${price}`}</Text>;
+    }
+    const { unmount } = render(<Card />);
+    renders.length = 0;
+
+    act(() => {
+      for (const price of [1.081, 1.082, 1.083]) quotes.set('EURUSD', price);
+    });
+    expect(renders).toEqual([]);
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(renders).toEqual([1.083]);
+    expect(screen.getByText('EURUSD 1.083')).toBeTruthy();
+
+    // A change between two frames is not lost, and a card taken down hears nothing more.
+    act(() => {
+      quotes.set('EURUSD', 1.084);
+      jest.advanceTimersByTime(FRAME_MS);
+    });
+    expect(renders).toEqual([1.083, 1.084]);
+    quotes.set('EURUSD', 1.085);
+    unmount();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(renders).toEqual([1.083, 1.084]);
   });
 
   test('an unsubscribed listener hears nothing more', () => {

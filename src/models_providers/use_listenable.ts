@@ -17,16 +17,43 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   return notifier;
 }
 
+// Subscribers told of a change since the last frame. One callback runs them all, so React
+// makes one commit a frame however many notifications came in between.
+const due = new Set<() => void>();
+let frameRequested = false;
+
+function deliverDue(): void {
+  frameRequested = false;
+  const now = [...due];
+  due.clear();
+  for (const onChange of now) onChange();
+}
+
+function deliverNextFrame(onChange: () => void): void {
+  due.add(onChange);
+  if (frameRequested) return;
+  frameRequested = true;
+  requestAnimationFrame(deliverDue);
+}
+
 /**
  * Re-renders the caller only when `select(notifier)` changes (by `Object.is`), so a
- * notification about one symbol leaves the cards of other symbols alone.
+ * notification about one symbol leaves the cards of other symbols alone. Changes are
+ * delivered at most once a frame: the render reads the selection as it is by then, so
+ * the last change always shows.
  */
 export function useListenableSelector<T extends ChangeNotifier, S>(
   notifier: T,
   select: (notifier: T) => S,
 ): S {
   const subscribe = useCallback(
-    (onChange: () => void) => notifier.addListener(onChange),
+    (onChange: () => void) => {
+      const stop = notifier.addListener(() => deliverNextFrame(onChange));
+      return () => {
+        stop();
+        due.delete(onChange);
+      };
+    },
     [notifier],
   );
   return useSyncExternalStore(subscribe, () => select(notifier));

@@ -9,6 +9,7 @@ import { AppControlsPublic } from '../models/app_controls_public';
 import { AuthUser } from '../models/auth_user';
 import { ChangeNotifier } from '../models_providers/change_notifier';
 import { type ThemeMode } from '../theme';
+import { nextFrame } from './next_frame';
 import { renderApp } from './test_app';
 
 export class AuthDouble extends ChangeNotifier {
@@ -72,5 +73,6 @@ export function renderInApp(content?: ReactElement, mode: ThemeMode = 'dark') {
 export function change(step: () => unknown): Promise<void> {
   return act(async () => {
     await step();
+    await nextFrame();
   });
 }

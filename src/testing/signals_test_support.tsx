@@ -8,9 +8,11 @@ import type { AuthUser } from '../models/auth_user';
 import { DateTime } from '../models/date_time';
 import { Num } from '../models/num';
 import { Signal, SignalAggrOpen } from '../models/signal_aggr_open';
+import type { PriceMark } from '../models_providers/app_controls_provider';
 import { ChangeNotifier } from '../models_providers/change_notifier';
 import { NavbarProvider } from '../models_providers/navbar_provider';
 import { type ThemeMode } from '../theme';
+import { nextFrame } from './next_frame';
 import { renderApp } from './test_app';
 
 /** The price feed: quotes by symbol, picked as the feed's provider picks them. */
@@ -24,13 +26,24 @@ export class AppControlsDouble extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A quoted symbol is live unless a test marks it with the time of its price. */
+  marks = new Map<string, number>();
+
+  getPriceMark(signal: Signal): PriceMark {
+    const symbol = signal.symbol.toUpperCase();
+    if (!this.quotes.has(symbol)) return 'none';
+    return this.feedConnected ? (this.marks.get(symbol) ?? 'live') : Date.now();
+  }
+
   getWSSymbolPrice(signal: Signal): number {
     const quote = this.quotes.get(signal.symbol.toUpperCase());
     if (!quote) return signal.entryPrice.value;
     return signal.entryType === 'Long' ? quote.ap : quote.bp;
   }
 
-  update(change: Partial<Pick<AppControlsDouble, 'appControls' | 'feedConnected'>>): void {
+  update(
+    change: Partial<Pick<AppControlsDouble, 'appControls' | 'feedConnected' | 'marks'>>,
+  ): void {
     Object.assign(this, change);
     this.notifyListeners();
   }
@@ -123,5 +136,8 @@ export function renderInApp(content: ReactElement | string, mode: ThemeMode = 'd
 
 /** Runs a change of the doubles and lets the screen follow. */
 export function change(step: () => void): Promise<void> {
-  return act(async () => step());
+  return act(async () => {
+    step();
+    await nextFrame();
+  });
 }

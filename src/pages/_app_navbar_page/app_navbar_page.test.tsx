@@ -3,6 +3,7 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { StyleSheet } from 'react-native';
 
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
+import { nextFrame } from '../../testing/next_frame';
 import { doubles, renderInApp, resetDoubles } from '../../testing/signals_test_support';
 import { type ThemeMode } from '../../theme';
 import { AppNavbarPage } from './app_navbar_page';
@@ -15,7 +16,11 @@ type Instance = ReturnType<typeof screen.getByTestId>;
 const signalsPage = () => screen.queryByTestId('signals-init-loading-page');
 const signalsViews = () =>
   jest.mocked(firebaseAnalytics.logScreenView).mock.calls.filter(([n]) => n === '/signals_init');
-const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+const press = (label: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+    await nextFrame();
+  });
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {

@@ -12,6 +12,7 @@ import {
   renderOverContent,
   resetContent,
 } from '../../testing/content_test_support';
+import { nextFrame } from '../../testing/next_frame';
 import { HomePage2 } from './home_page2';
 
 jest.mock('../../platform/system_ui/system_bars');
@@ -25,7 +26,11 @@ const viewAllOf = (title: string) => within(heading(title)!).queryByText('View a
 const hidden = { includeHiddenElements: true };
 const cardsIn = (testId: string, container = screen.getByTestId('home-page', hidden)) =>
   within(container).queryAllByTestId(testId, hidden);
-const run = (step: () => void) => act(async () => step());
+const run = (step: () => void) =>
+  act(async () => {
+    step();
+    await nextFrame();
+  });
 
 async function openHome(
   announcements: readonly Announcement[] = [],

@@ -14,6 +14,7 @@ import {
   resetContent,
   videosOf,
 } from '../../testing/content_test_support';
+import { nextFrame } from '../../testing/next_frame';
 import { nunito } from '../../theme';
 import { LearnPage } from './learn_page';
 
@@ -29,7 +30,11 @@ const titlesIn = (testId: string, container = learnPage()) =>
     .queryAllByTestId(testId, hidden)
     .map((card) => within(card).getByText(/^(Post|Video) \d/, hidden).props.children);
 const viewAll = () => within(learnPage()).queryByText('View all');
-const run = (step: () => void) => act(async () => step());
+const run = (step: () => void) =>
+  act(async () => {
+    step();
+    await nextFrame();
+  });
 
 async function openLearn(posts = postsOf(0), videos = videosOf(0)) {
   content.provider.posts = posts;
@@ -151,7 +156,9 @@ describe('a post', () => {
     await run(() => fireEvent.press(within(learnPage()).getByText('Risk management')));
     // The picture's place is not measured here: the post opens without its flight.
     await run(() => jest.advanceTimersByTime(100));
-    const page = screen.getByTestId('post-details-page');
+    // The renderer of the body loads with the first post opened.
+    const page = await screen.findByTestId('post-details-page');
+    await within(page).findByText('Why risk comes first');
     expect(screenViews()).toContain('/post_details');
     expect(within(page).getByTestId('z-image-display')).toBeTruthy();
     expect(StyleSheet.flatten(within(page).getByText('Risk management').props.style)).toMatchObject(
@@ -200,7 +207,9 @@ describe('a post', () => {
       );
       await openPost('risk');
       expect(read).toHaveBeenCalledTimes(1);
-      expect(within(screen.getByTestId('post-details-page')).getByText('Stored risk')).toBeTruthy();
+      expect(
+        within(await screen.findByTestId('post-details-page')).getByText('Stored risk'),
+      ).toBeTruthy();
       expect(content.navbar.selectedPageIndex).toBe(2); // the tab below is left alone
     });
 
@@ -208,7 +217,9 @@ describe('a post', () => {
       const read = storedPosts();
       content.provider.posts = [post({ title: 'Held risk', body: '' })];
       await openPost('risk');
-      expect(within(screen.getByTestId('post-details-page')).getByText('Held risk')).toBeTruthy();
+      expect(
+        within(await screen.findByTestId('post-details-page')).getByText('Held risk'),
+      ).toBeTruthy();
       expect(read).not.toHaveBeenCalled();
     });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -20,7 +20,11 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { LEARN_TAB } from '../_app_navbar_page/app_navbar_page';
-import { PostHtmlBody } from './post_html_body';
+
+// The HTML renderer is big and only this page needs it: it loads when a post first opens.
+const PostHtmlBody = lazy(() =>
+  import('./post_html_body').then(({ PostHtmlBody: body }) => ({ default: body })),
+);
 
 /**
  * The post `id` names: one the app holds, else the stored one (a page opened from its
@@ -101,7 +105,9 @@ function PostDetails({ post }: { post: Post }) {
         <Text style={theme.textTheme.titleLarge}>{post.title}</Text>
         <View style={styles.gap24} />
         <View style={styles.stretch}>
-          <PostHtmlBody html={post.body} contentWidth={Math.max(0, width - 2 * spacing.lg)} />
+          <Suspense fallback={<ActivityIndicator testID="post-body-loading" />}>
+            <PostHtmlBody html={post.body} contentWidth={Math.max(0, width - 2 * spacing.lg)} />
+          </Suspense>
         </View>
       </ScrollView>
     </SharedElementScope>

@@ -13,6 +13,7 @@ import {
   signalOf,
 } from '../../testing/signals_test_support';
 import { AppEvent } from '../../utils/app_event';
+import { ZFormat } from '../../utils/z_format';
 import { SignalsClosedPage } from './signals_closed_page';
 
 jest.mock('../../models_services/firestore_service', () => ({
@@ -179,5 +180,22 @@ describe('the closed signals page', () => {
       expect(symbols()).toEqual(shown);
       expect(screen.getByText('Closed Signals (3)')).toBeTruthy();
     }
+  });
+
+  test('a thousand signals mount a window of cards; a key re-renders none that stay', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      closed({ id: `c${i}`, symbol: i % 2 === 0 ? 'EURUSD' : 'GBPUSD' }),
+    );
+    await openWith(many);
+    expect(screen.getByText('Closed Signals (1000)')).toBeTruthy();
+    expect(screen.getAllByTestId('z-signal-closed-card').length).toBeLessThan(50);
+
+    // Each card writes its dates on every render.
+    const dates = jest.spyOn(ZFormat, 'dateFormatSignal');
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'usd'));
+    expect(dates).not.toHaveBeenCalled();
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'eur'));
+    const shown = screen.getAllByTestId('z-signal-closed-card');
+    expect(shown.every((card) => within(card).queryByText('EURUSD') !== null)).toBe(true);
   });
 });

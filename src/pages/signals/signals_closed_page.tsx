@@ -1,5 +1,12 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { ZAppBar } from '../../components/z_app_bar';
 import { ZSearch } from '../../components/z_search';
@@ -15,6 +22,11 @@ function filterBySymbol(signals: readonly Signal[], search: string): readonly Si
   const wanted = search.toLowerCase();
   return signals.filter((signal) => signal.symbol.toLowerCase().includes(wanted));
 }
+
+// One renderer and key for the page's whole life, so the list re-renders no row on a key.
+const renderCard = ({ item }: ListRenderItemInfo<Signal>) => <ZSignalClosedCard signal={item} />;
+const keyOf = (signal: Signal) => signal.id;
+const NO_SIGNALS: readonly Signal[] = [];
 
 /** The closed signals of one market, newest closed first, filtered by symbol. */
 export function SignalsClosedPage({ market }: { market: string }) {
@@ -33,7 +45,13 @@ export function SignalsClosedPage({ market }: { market: string }) {
     };
   }, [market]);
 
-  const signals = loaded ?? [];
+  const signals = loaded ?? NO_SIGNALS;
+  // The field takes each key at once; the list follows when the browser has time.
+  const deferredSearch = useDeferredValue(search);
+  const filtered = useMemo(
+    () => filterBySymbol(signals, deferredSearch),
+    [signals, deferredSearch],
+  );
   let body;
   if (loaded === undefined) {
     body = <ActivityIndicator testID="closed-signals-loading" style={styles.grow} />;
@@ -48,9 +66,13 @@ export function SignalsClosedPage({ market }: { market: string }) {
       <>
         <ZSearch onChanged={setSearch} />
         <FlatList
-          data={filterBySymbol(signals, search)}
-          keyExtractor={(signal) => signal.id}
-          renderItem={({ item }) => <ZSignalClosedCard signal={item} />}
+          data={filtered}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          // About a screen of cards at first, a few screens kept around the visible ones.
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           showsVerticalScrollIndicator
           contentContainerStyle={styles.list}
           style={styles.grow}

@@ -95,9 +95,18 @@ describe('the signals tab', () => {
       .getAllByText(/^(Trades last +7 days|EURUSD$|GBPUSD$)/)
       .map((text) => text.props.children);
     expect(order).toEqual(['Trades last   7 days: 9', 'EURUSD', 'GBPUSD']);
+    // Only the selected market's list is mounted.
+    expect(screen.queryByTestId('market-crypto')).toBeNull();
+    expect(screen.getAllByTestId('z-signal-card1')).toHaveLength(2);
+
+    await act(async () => fireEvent.press(tabs()[1]));
+    expect(screen.queryByTestId('market-forex')).toBeNull();
+    expect(within(screen.getByTestId('market-crypto')).getByText('BTCUSDT')).toBeTruthy();
+
+    await act(async () => fireEvent.press(tabs()[2]));
     expect(screen.queryByTestId('market-stocks')).toBeNull();
     expect(screen.getByText('No signals available')).toBeTruthy();
-    expect(screen.getAllByText(/^Trades last +7 days/)).toHaveLength(2); // none for stocks
+    expect(screen.queryByText(/^Trades last +7 days/)).toBeNull(); // none for stocks
   });
 
   test('"Results" opens the closed signals of the selected market', async () => {
@@ -113,13 +122,14 @@ describe('the signals tab', () => {
   test('keeps the selected tab when a market changes, and starts anew when a market is added', async () => {
     doubles.AppProvider.signalAggrOpenList = markets();
     await renderInApp(<SignalsInitPage />);
-    fireEvent.press(tabs()[2]);
+    fireEvent.press(tabs()[1]);
 
     const changed = markets();
-    changed[0] = aggregateOf('forex', 'Forex', [signalOf({ id: 'f3', symbol: 'USDJPY' })], week);
+    const ether = signalOf({ id: 'c3', symbol: 'ETHUSDT', market: 'crypto' });
+    changed[1] = aggregateOf('crypto', 'Crypto', [ether], week);
     await change(() => doubles.AppProvider.update({ signalAggrOpenList: changed }));
-    expect(tabs()[2]).toBeSelected();
-    expect(screen.getByText('USDJPY')).toBeTruthy();
+    expect(tabs()[1]).toBeSelected();
+    expect(screen.getByText('ETHUSDT')).toBeTruthy();
 
     const more = [...changed, aggregateOf('indices', 'Indices', [], week)];
     await change(() => doubles.AppProvider.update({ signalAggrOpenList: more }));

@@ -251,9 +251,19 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={styles.grow}
       >
-        {aggregates.map((aggregate) => (
-          <MarketList key={aggregate.id} aggregate={aggregate} width={width} />
-        ))}
+        {aggregates.map((aggregate, index) =>
+          // Only the selected market's cards are mounted; the others keep their place in the
+          // pager, so a swipe still moves between markets.
+          index === selected ? (
+            <MarketList key={aggregate.id} aggregate={aggregate} width={width} />
+          ) : (
+            <View
+              key={aggregate.id}
+              testID={`market-${aggregate.id}-unmounted`}
+              style={{ width }}
+            />
+          ),
+        )}
       </ScrollView>
     </View>
   );

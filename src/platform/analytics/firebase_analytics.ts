@@ -1,7 +1,7 @@
 import { backendMode } from '../../config/settings';
 import type { FirebaseAnalyticsPort } from './analytics_ports';
 import { sendToSink } from './analytics_sink';
-import { sdkFirebaseAnalytics } from './firebase_analytics_sdk';
+import { vendorSdks } from '../vendor_sdks';
 
 const SCREEN_VIEW = 'screen_view';
 
@@ -15,4 +15,4 @@ const localAnalytics: FirebaseAnalyticsPort = {
 };
 
 export const firebaseAnalytics: FirebaseAnalyticsPort =
-  backendMode === 'local' ? localAnalytics : sdkFirebaseAnalytics;
+  backendMode === 'firebase' && vendorSdks ? vendorSdks.analytics() : localAnalytics;

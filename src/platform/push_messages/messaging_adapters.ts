@@ -1,6 +1,6 @@
 import { adminBaseUrl, backendMode } from '../../config/settings';
 import { requestNotificationPermission } from '../notifications/notification_permission';
-import { firebaseMessaging } from './firebase_messaging';
+import { vendorSdks } from '../vendor_sdks';
 import { takeLaunchMessageId } from './launch_message_link';
 import type { Messaging } from './messaging';
 import { createPushChannelMessaging } from './push_channel_messaging';
@@ -8,11 +8,11 @@ import { pushChannel } from './push_messages';
 
 /** The messaging client of this build. */
 export const messaging: Messaging =
-  backendMode === 'local'
-    ? createPushChannelMessaging({
+  backendMode === 'firebase' && vendorSdks
+    ? vendorSdks.messaging()
+    : createPushChannelMessaging({
         channel: pushChannel,
         baseUrl: adminBaseUrl,
         requestPermission: requestNotificationPermission,
         takeLaunchMessageId,
-      })
-    : firebaseMessaging;
+      });

@@ -1,5 +1,5 @@
 import { adminBaseUrl, backendMode } from '../../config/settings';
-import { firebaseDeviceToken } from './firebase_device_token';
+import { vendorSdks } from '../vendor_sdks';
 import { PushChannelClient } from './push_channel_client';
 import { pushChannelToken } from './push_channel_messaging';
 
@@ -14,6 +14,5 @@ export const pushChannel = new PushChannelClient(adminBaseUrl);
 
 const local: PushMessages = { getToken: () => pushChannelToken(pushChannel) };
 
-const firebase: PushMessages = { getToken: firebaseDeviceToken };
-
-export const pushMessages: PushMessages = backendMode === 'local' ? local : firebase;
+export const pushMessages: PushMessages =
+  backendMode === 'firebase' && vendorSdks ? { getToken: vendorSdks.deviceToken } : local;

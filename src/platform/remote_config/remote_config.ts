@@ -1,7 +1,7 @@
 import { MyHttpOverrides, type JsonShape } from '../../config/my_http_overrides';
 import { adminBaseUrl, backendMode } from '../../config/settings';
 import { isJsonMap } from '../../models/_parsers';
-import { createSdkRemoteConfig } from './remote_config_sdk';
+import { vendorSdks } from '../vendor_sdks';
 
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;
@@ -77,4 +77,6 @@ export function createLocalRemoteConfig(
 }
 
 export const remoteConfig: RemoteConfig =
-  backendMode === 'local' ? createLocalRemoteConfig(adminBaseUrl) : createSdkRemoteConfig();
+  backendMode === 'firebase' && vendorSdks
+    ? vendorSdks.remoteConfig()
+    : createLocalRemoteConfig(adminBaseUrl);
