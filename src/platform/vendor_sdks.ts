@@ -9,6 +9,7 @@ export interface VendorSdks {
   remoteConfig: () => RemoteConfig;
   messaging: () => Messaging;
   deviceToken: () => Promise<string | undefined>;
+  installationId: () => Promise<string>;
 }
 
 /**
@@ -35,5 +36,9 @@ export const vendorSdks: VendorSdks | undefined =
           (
             require('./push_messages/firebase_device_token') as typeof import('./push_messages/firebase_device_token')
           ).firebaseDeviceToken(),
+        installationId: () =>
+          (
+            require('./installations/firebase_installation_id') as typeof import('./installations/firebase_installation_id')
+          ).firebaseInstallationId(),
       }
     : undefined;

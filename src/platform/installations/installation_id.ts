@@ -1,17 +1,17 @@
 import { backendMode } from '../../config/settings';
 import { openStore } from '../key_value_store/key_value_store';
-import { firebaseInstallationId } from './firebase_installation_id';
+import { vendorSdks } from '../vendor_sdks';
 
 let id: Promise<string> | undefined;
 
 /** This installation's identifier: the same for every call, and across restarts. */
 export function installationId(): Promise<string> {
-  id ??= (backendMode === 'local' ? storedLocalId() : firebaseInstallationId()).catch(
-    (error: unknown) => {
-      id = undefined; // a later call tries again
-      throw error;
-    },
-  );
+  id ??= (
+    backendMode === 'firebase' && vendorSdks ? vendorSdks.installationId() : storedLocalId()
+  ).catch((error: unknown) => {
+    id = undefined; // a later call tries again
+    throw error;
+  });
   return id;
 }
 
