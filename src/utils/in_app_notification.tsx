@@ -3,14 +3,12 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColorPrimary, nunitoStyle, shadows, spacing, useAppTheme } from '../theme';
-import { touchSlop } from '../components/touch_target';
+import { CloseIconButton } from '../components/close_icon_button';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { OverlayEntry } from '../navigation/overlay';
 import { useNoticeEntrance } from './overlay_notice';
 
 const ENTER_MS = 200;
-const CLOSE_SIZE = 16;
-const closeSlop = touchSlop({ width: CLOSE_SIZE, height: CLOSE_SIZE });
 
 interface NoticeProps {
   title: string;
@@ -47,14 +45,7 @@ function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
             </Text>
           )}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={closeSlop}
-          onPress={onClose}
-        >
-          <AntDesign aria-hidden name="close" size={CLOSE_SIZE} color={theme.foreground} />
-        </Pressable>
+        <CloseIconButton size={16} onPress={onClose} />
       </Pressable>
     </Animated.View>
   );

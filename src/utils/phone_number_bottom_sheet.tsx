@@ -1,17 +1,13 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { touchSlop } from '../components/touch_target';
+import { CloseIconButton } from '../components/close_icon_button';
 import { ZCard } from '../components/z_card';
 import { appColorGreen, colors, nunito, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 import { PickCountryCode } from '../models/pick_country_code';
 import { AppNavigator } from '../navigation/app_navigator';
 import { debugLog } from './debug_log';
 import { callingCodeLabel, defaultCallingCode, pickCountryCode } from './pick_country_code';
-
-const CLOSE_SIZE = 22;
-const closeSlop = touchSlop({ width: CLOSE_SIZE, height: CLOSE_SIZE });
 
 export interface PhoneNumberBottomSheetProps {
   /** Given "+", the calling code and the field's text as typed, on every edit. */
@@ -110,14 +106,7 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
     <View testID="phone-number-sheet" style={[styles.panel, { backgroundColor: theme.cardColor }]}>
       <View style={styles.titleRow}>
         <Text style={[theme.textTheme.bodyLarge, styles.grow]}>Welcome to Corvana</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={closeSlop}
-          onPress={close}
-        >
-          <AntDesign aria-hidden name="close" size={CLOSE_SIZE} color={theme.foreground} />
-        </Pressable>
+        <CloseIconButton size={22} onPress={close} />
       </View>
       <View style={{ height: height * 0.007 }} />
       <Text style={theme.textTheme.labelSmall}>

@@ -1,8 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { touchSlop } from '../../components/touch_target';
+import { CloseIconButton } from '../../components/close_icon_button';
 import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
@@ -12,9 +11,6 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { isEmailValid } from '../../utils/auth_form_validators';
 import { debugLog } from '../../utils/debug_log';
 import { ZUtils } from '../../utils/z_utils';
-
-const CLOSE_SIZE = 22;
-const closeSlop = touchSlop({ width: CLOSE_SIZE, height: CLOSE_SIZE });
 
 /** The same answer whether or not the address has an account. */
 export const RESET_SENT_TEXT =
@@ -88,14 +84,7 @@ export function PasswordResetSheet({ email }: { email: string }) {
         <Text accessibilityRole="header" style={[theme.textTheme.titleMedium, styles.grow]}>
           Reset your password
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={closeSlop}
-          onPress={close}
-        >
-          <AntDesign aria-hidden name="close" size={CLOSE_SIZE} color={theme.foreground} />
-        </Pressable>
+        <CloseIconButton size={22} onPress={close} />
       </View>
       <Text style={[theme.textTheme.bodySmall, styles.text]}>
         Enter the e-mail address of your account. We will send it a link to choose a new password.
