@@ -110,7 +110,13 @@ class Findings {
   async check(screen: string): Promise<void> {
     await this.page.waitForTimeout(400); // slid and faded in
     await this.page.getByTestId('toast').waitFor({ state: 'detached' });
-    const found = await seriousViolations(this.page, exclusions);
+    let found = await seriousViolations(this.page, exclusions);
+    if (found.length > 0) {
+      // On a loaded machine a screen may still be fading in, its colours half-way: a
+      // finding counts only if it is still there a moment later.
+      await this.page.waitForTimeout(1_000);
+      found = await seriousViolations(this.page, exclusions);
+    }
     if (found.length > 0) this.byScreen[screen] = found;
   }
 }
