@@ -9,7 +9,7 @@ function ProgressDialog() {
   return (
     <View testID="progress-dialog" style={[styles.dialog, { backgroundColor: theme.cardColor }]}>
       <View style={styles.gap} />
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={tr('pleaseWait')} />
       <View style={styles.gap} />
       <Text style={nunitoStyle(16, 700, theme.foreground)}>{tr('pleaseWait')}</Text>
     </View>

@@ -105,7 +105,11 @@ function PostDetails({ post }: { post: Post }) {
         <Text style={theme.textTheme.titleLarge}>{post.title}</Text>
         <View style={styles.gap24} />
         <View style={styles.stretch}>
-          <Suspense fallback={<ActivityIndicator testID="post-body-loading" />}>
+          <Suspense
+            fallback={
+              <ActivityIndicator testID="post-body-loading" accessibilityLabel="Loading the post" />
+            }
+          >
             <PostHtmlBody html={post.body} contentWidth={Math.max(0, width - 2 * spacing.lg)} />
           </Suspense>
         </View>

@@ -54,7 +54,13 @@ export function SignalsClosedPage({ market }: { market: string }) {
   );
   let body;
   if (loaded === undefined) {
-    body = <ActivityIndicator testID="closed-signals-loading" style={styles.grow} />;
+    body = (
+      <ActivityIndicator
+        testID="closed-signals-loading"
+        accessibilityLabel="Loading the closed signals"
+        style={styles.grow}
+      />
+    );
   } else if (signals.length === 0) {
     body = (
       <View style={styles.centred}>
