@@ -378,6 +378,29 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       ]);
     });
 
+    test('a cached view with a pending write shows once the server answers, though its data stay the same', async () => {
+      await rest('PATCH', '/users/u6', { fields: { email: { stringValue: 'f@example.com' } } });
+      const firestore = getFirestore(offlineApp);
+      // The cache holds the whole document, as the browser's does after a reload.
+      const keeper = offline.listenDocument('users', 'u6', () => {});
+      await offline.getDocument('users', 'u6');
+      await disableNetwork(firestore);
+      void offline.updateDocument('users', 'u6', { phoneNumber: '+1 9' });
+      const seen = recorder<[DocumentSnapshot, ReadSource]>();
+      const handle = offline.listenDocument('users', 'u6', (s, source) => seen.push([s, source]));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(seen.seen).toHaveLength(0);
+
+      await enableNetwork(firestore);
+      await offline.waitForPendingWrites();
+      await Promise.race([seen.until(1), new Promise((resolve) => setTimeout(resolve, 5000))]);
+      handle.cancel();
+      keeper.cancel();
+      expect(seen.seen.map(([s, source]) => [s.data, source])).toEqual([
+        [{ email: 'f@example.com', phoneNumber: '+1 9' }, { fromCache: false }],
+      ]);
+    });
+
     test('a cached view with a pending write shows once the device is offline, as nothing else will', async () => {
       await rest('PATCH', '/users/u4', { fields: { email: { stringValue: 'd@example.com' } } });
       const firestore = getFirestore(offlineApp);

@@ -3,6 +3,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
   onSnapshot,
   orderBy,
@@ -100,20 +101,37 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot, source: ReadSource) => void,
     onError: ErrorHandler = logListenerError,
   ): Subscription {
+    const ref = doc(this.db, collectionName, id);
     let shown = false;
+    let held: SdkSnapshot | undefined;
+    let awaiting = false;
     const deliver = guarded((s: SdkSnapshot) => {
       shown = true;
+      held = undefined;
       onNext(toSnapshot(s), { fromCache: s.metadata.fromCache });
     }, onError);
-    let held: SdkSnapshot | undefined;
     const release = () => {
-      const snapshot = held;
-      held = undefined;
-      if (snapshot) deliver(snapshot);
+      if (held) deliver(held);
+    };
+    // The server's view may never come as an event: when its data equal those held (the
+    // cache held the whole document), it differs from them only in metadata. So once the
+    // writes have gone, the server is asked for the document itself.
+    const askServer = () => {
+      if (awaiting) return;
+      awaiting = true;
+      this.waitForPendingWrites()
+        .then(() => getDocFromServer(ref))
+        .then(
+          (answer) => {
+            if (held) deliver(answer);
+          },
+          // Without an answer the listener's own views, or going offline, release it.
+          () => {},
+        );
     };
     this.whenOffline.add(release);
     const unsubscribe = onSnapshot(
-      doc(this.db, collectionName, id),
+      ref,
       (s) => {
         // Before the server has answered, a local merge on a document the cache does not
         // hold shows alone, as if it were the whole document; the server's view follows.
@@ -122,14 +140,15 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
         // whole documents across reloads) is all there is.
         if (s.metadata.fromCache && s.metadata.hasPendingWrites && this.online && !shown) {
           held = s;
+          askServer();
           return;
         }
-        held = undefined;
         deliver(s);
       },
       onError,
     );
     return subscription(() => {
+      held = undefined;
       this.whenOffline.delete(release);
       unsubscribe();
     });
