@@ -119,7 +119,9 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     const askServer = () => {
       if (awaiting) return;
       awaiting = true;
-      this.waitForPendingWrites()
+      // Started in a task of its own: a client already ended throws at once.
+      Promise.resolve()
+        .then(() => this.waitForPendingWrites())
         .then(() => getDocFromServer(ref))
         .then(
           (answer) => {
