@@ -43,13 +43,14 @@ const exclusions: AxeExclusion[] = [
     within: testId('z-signal-card1'),
     colours: [
       '#ef4759 on #2a1f1f',
+      '#ef4759 on #1f222a',
       '#aaaaaa on #fafafa',
       '#06c149 on #fafafa',
       '#ef4759 on #fafafa',
     ],
     reason:
       'The stop-loss tile is loss red on its fill, the price labels are the label grey and the ' +
-      'profit is green or red, on the light card too.',
+      'profit is green or red, on the dark and the light card.',
   },
   {
     rule: 'color-contrast',
