@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { journeyUser } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
 import { seriousViolations, type AxeExclusion, type AxeFinding } from './support/axe';
-import { launchBrowser, openPhone, webUrl } from './support/browser';
+import { openPhone, suiteBrowser, webUrl } from './support/browser';
 
 const PASSWORD = 'Secret#2024';
 
@@ -123,12 +123,10 @@ class Findings {
 }
 
 describe.each(['dark', 'light'] as const)('every main screen in the %s theme', (theme) => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('the first run, the sign-in and registration forms and the tutorial', async () => {
-    const page = await openPhone(browser, themeStorage[theme]);
+    const page = await openPhone(browser(), themeStorage[theme]);
     const findings = new Findings(page);
     await page.goto(webUrl());
     await page.getByText('Unlock the Power of AI Trading').waitFor();
@@ -173,7 +171,7 @@ describe.each(['dark', 'light'] as const)('every main screen in the %s theme', (
 
   test('the signed-in screens', async () => {
     const user = await journeyUser(`a11y-${theme}`);
-    const page = await phoneSignedInAs(browser, webUrl(), user, async (opened) => {
+    const page = await phoneSignedInAs(browser(), webUrl(), user, async (opened) => {
       await opened
         .context()
         .addInitScript(

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { present } from '../src/testing/present';
@@ -12,7 +12,7 @@ import {
   journeyUser,
 } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const DARK = 'rgb(24, 26, 32)';
 const LIGHT = 'rgb(250, 250, 252)';
@@ -51,14 +51,12 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 describe('the account of a signed-in user, on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('switches to dark mode for every page and keeps it after a reload', async () => {
     const user = await journeyUser('theme');
     const errors: string[] = [];
-    const page = await phoneSignedInAs(browser, webUrl(), user, async (opened) => {
+    const page = await phoneSignedInAs(browser(), webUrl(), user, async (opened) => {
       opened.on('pageerror', (error) => errors.push(error.message));
     });
     await openProfile(page);
@@ -92,7 +90,7 @@ describe('the account of a signed-in user, on the local stack', () => {
 
   test('turns notifications off and on: the document and the registered token follow', async () => {
     const user = await journeyUser('notifications');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await openProfile(page);
     // The sign-in added this browser's push token to the document and the backend.
     const stored = await eventually(
@@ -126,7 +124,7 @@ describe('the account of a signed-in user, on the local stack', () => {
 
   test('sends a support request: stored, posted to the backend, the form closed', async () => {
     const user = await journeyUser('support');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await openProfile(page);
     await page.getByText('Support', { exact: true }).first().click(); // the row, not the link
     const form = page.getByTestId('support-page');
@@ -161,7 +159,7 @@ describe('the account of a signed-in user, on the local stack', () => {
 
   test('a support request sent without a connection goes when the connection returns', async () => {
     const user = await journeyUser('support-offline');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await openProfile(page);
     await page.getByText('Support', { exact: true }).first().click();
     const form = page.getByTestId('support-page');
@@ -191,7 +189,7 @@ describe('the account of a signed-in user, on the local stack', () => {
 
   test('deletes the account: the sign-in screen is all that is left', async () => {
     const user = await journeyUser('delete');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await openProfile(page);
     await page.getByRole('button', { name: 'Delete account' }).click();
     const deletion = page.getByTestId('account-delete-page');
@@ -220,7 +218,7 @@ describe('the account of a signed-in user, on the local stack', () => {
 
   test('a guest record shows the hint to register, without e-mail, sign-out or deletion', async () => {
     const user = await journeyUser('guest');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await openProfile(page);
     await page.getByText('Sign out').waitFor();
 
@@ -236,7 +234,7 @@ describe('the account of a signed-in user, on the local stack', () => {
 
   test('signing out leaves the sign-in screen as the only page', async () => {
     const user = await journeyUser('sign-out');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await openProfile(page);
     await page.getByText('Sign out').click();
     await page.getByText('Welcome!').waitFor({ timeout: 20_000 });

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { stackEnv } from '../stack/testing/stack_env';
-import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+import { openPhone, screenshot, suiteBrowser, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = stackEnv('STACK_BACKEND_URL');
@@ -60,9 +60,7 @@ async function faultyPageReports(since: number): Promise<CrashReport[]> {
 }
 
 describe('the app shell in the browser, on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test.each([
     ['light', 'light', LIGHT],
@@ -71,7 +69,7 @@ describe('the app shell in the browser, on the local stack', () => {
   ])(
     'with %s stored, starts on the splash page in its theme from the first frame',
     async (_, mode, colour) => {
-      const page = await phoneWithMode(browser, mode);
+      const page = await phoneWithMode(browser(), mode);
       const errors: string[] = [];
       const lines: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -105,7 +103,7 @@ describe('the app shell in the browser, on the local stack', () => {
   );
 
   test.each(['light', 'dark'])('shows the shared controls in the %s theme', async (mode) => {
-    const page = await phoneWithMode(browser, mode);
+    const page = await phoneWithMode(browser(), mode);
     await page.setViewportSize({ width: 390, height: 2300 });
     await page.goto(`${webUrl()}/controls-gallery`);
     await page.getByText('ZTextFormField').waitFor();
@@ -118,7 +116,7 @@ describe('the app shell in the browser, on the local stack', () => {
   });
 
   test('toasts let touches through; pages follow the browser history; the overlay holds', async () => {
-    const page = await phoneWithMode(browser, 'light');
+    const page = await phoneWithMode(browser(), 'light');
     await page.goto(`${webUrl()}/controls-gallery`);
     await page.getByText('ZTextFormField').waitFor();
 
@@ -182,7 +180,7 @@ describe('the app shell in the browser, on the local stack', () => {
   });
 
   test('a page that fails to draw shows the error view and is reported; the rest goes on', async () => {
-    const page = await phoneWithMode(browser, 'light');
+    const page = await phoneWithMode(browser(), 'light');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const since = Date.now();

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { present } from '../src/testing/present';
 import { demoUsers } from '../stack/seed';
 import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const trader = demoUsers[0];
 const ANNOUNCEMENTS = 'announcementsAggr/announcements';
@@ -82,15 +82,13 @@ async function watchFlight(page: Page): Promise<void> {
 }
 
 describe('the content of a signed-in trader, on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('home, its full lists, an article, the posts and a live announcement', async () => {
     const errors: string[] = [];
     const pictureRequests: string[] = [];
     const requestsOf = (path: string) => pictureRequests.filter((asked) => asked === path).length;
-    const page = await phoneSignedInAs(browser, webUrl(), trader, async (opened) => {
+    const page = await phoneSignedInAs(browser(), webUrl(), trader, async (opened) => {
       await opened.addInitScript(watchObjectUrls);
       opened.on('request', (request) => {
         const { pathname } = new URL(request.url());

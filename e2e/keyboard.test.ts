@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { journeyUser } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, openPhone, webUrl } from './support/browser';
+import { openPhone, suiteBrowser, webUrl } from './support/browser';
 
 /** The field that has the keyboard: its hint, or its label. */
 const focusedField = (page: Page) =>
@@ -12,12 +12,10 @@ const focusedField = (page: Page) =>
   });
 
 describe('the keyboard in the forms, in the browser on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('Enter goes down the registration form and, on its last field, registers', async () => {
-    const page = await openPhone(browser, { 'preferences:showOnboarding': 'true' });
+    const page = await openPhone(browser(), { 'preferences:showOnboarding': 'true' });
     await page.goto(webUrl());
     await page.getByRole('tab', { name: 'Register' }).click();
     const entries: [string, string][] = [
@@ -40,7 +38,7 @@ describe('the keyboard in the forms, in the browser on the local stack', () => {
 
   test('Enter in the support form goes from field to field, and a new line in the message', async () => {
     const user = await journeyUser('keyboard');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByText('Support', { exact: true }).click();
     const form = page.getByTestId('support-page');

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoUsers } from '../stack/seed';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+import { openPhone, screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const trader = demoUsers[0];
 const POST_TITLE = 'Risk management: the 1% rule';
@@ -24,12 +24,10 @@ async function expectTabPage(page: Page, tab = 'signals-page'): Promise<void> {
 }
 
 describe('pages at their own addresses, on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('a page pushed from a tab follows Back, Forward and a reload', async () => {
-    const page = await phoneSignedInAs(browser, webUrl(), trader);
+    const page = await phoneSignedInAs(browser(), webUrl(), trader);
     await page.getByText('Results', { exact: true }).click();
     await firstClosedCard(page).waitFor();
     const address = addressOf(page);
@@ -58,7 +56,7 @@ describe('pages at their own addresses, on the local stack', () => {
   });
 
   test('a page opened from a typed address follows Back, Forward and a reload', async () => {
-    const page = await phoneSignedInAs(browser, webUrl(), trader);
+    const page = await phoneSignedInAs(browser(), webUrl(), trader);
     await page.goto(`${webUrl()}/PostDetailsPage?id=post-risk-first`);
     await postPage(page).getByText(POST_TITLE).waitFor({ timeout: 30_000 });
     expect(addressOf(page)).toBe('/PostDetailsPage?id=post-risk-first');
@@ -74,7 +72,7 @@ describe('pages at their own addresses, on the local stack', () => {
   });
 
   test('a deep link opened before signing in shows its page once signed in', async () => {
-    const page = await openPhone(browser, { 'preferences:showOnboarding': 'true' });
+    const page = await openPhone(browser(), { 'preferences:showOnboarding': 'true' });
     await page.goto(`${webUrl()}/SignalsClosedPage?market=crypto`);
     await page.getByPlaceholder('Enter your email').fill(trader.email);
     await page.getByPlaceholder('Enter your password').fill(trader.password);
@@ -88,7 +86,7 @@ describe('pages at their own addresses, on the local stack', () => {
   });
 
   test('an address whose post is gone opens the Learn tab, and a bad address the tab page', async () => {
-    const page = await phoneSignedInAs(browser, webUrl(), trader);
+    const page = await phoneSignedInAs(browser(), webUrl(), trader);
     await page.goto(`${webUrl()}/PostDetailsPage?id=no-such-post`);
     await expectTabPage(page, 'learn-page');
     await expect(

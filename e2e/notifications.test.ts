@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { channelToken, sendPush } from '../src/testing/push_channel_operator';
 import { demoUsers } from '../stack/seed';
 import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { screenshot, suiteBrowser, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = stackEnv('STACK_BACKEND_URL');
@@ -43,16 +43,14 @@ function logLine(page: Page, line: string): Promise<void> {
 const settled = (page: Page) => page.waitForTimeout(300);
 
 describe('push messages and banners in the browser, on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('a banner push shows a notice whose tap opens the banner; its launch link opens it once', async () => {
     const installationId = `e2eNotify${Date.now()}`.slice(0, 22).padEnd(22, 'x');
     const token = await channelToken(installationId);
     const errors: string[] = [];
     let listening: Promise<void> | undefined;
-    const page = await phoneSignedInAs(browser, webUrl(), trader, async (opened) => {
+    const page = await phoneSignedInAs(browser(), webUrl(), trader, async (opened) => {
       opened.on('pageerror', (error) => errors.push(error.message));
       await opened.addInitScript(
         `window.localStorage.setItem('installations:id', ${JSON.stringify(installationId)});`,

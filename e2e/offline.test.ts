@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { journeyUser, userDocument } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const OFFLINE_SINCE = /Offline since [A-Z][a-z]{2}-\d\d, \d{1,2}:\d\d [AP]M$/;
 
@@ -24,13 +24,11 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 describe('reading without a connection, in the browser on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('after a reload offline the last signals, results, news and announcements show', async () => {
     const user = await journeyUser('offline');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     const cards = page.getByTestId('market-forex').getByTestId('z-signal-card1');
     await cards.first().waitFor();
     const openSignals = await forexSymbols(page);
@@ -74,7 +72,7 @@ describe('reading without a connection, in the browser on the local stack', () =
 
   test('the notification switch turned off offline is kept, said to wait, and goes when online', async () => {
     const user = await journeyUser('offline-switch');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await openTab(page, 'Profile');
     // The account's document has come from the server: the page shows its address.
     await page.getByText(user.email).waitFor();

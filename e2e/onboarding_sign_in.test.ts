@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { typedGoogleAccount } from '../src/platform/google_sign_in/google_account';
 import { eventually } from '../src/testing/eventually';
 import { createOldGoogleAccount } from '../src/testing/google_account_fixture';
 import { stackEnv } from '../stack/testing/stack_env';
 import { accountWithoutDocument } from './account_users';
-import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+import { openPhone, screenshot, suiteBrowser, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = stackEnv('STACK_BACKEND_URL');
@@ -38,12 +38,10 @@ async function throughIntroduction(page: Page, shots: boolean): Promise<void> {
 }
 
 describe('the first run and sign-in in the browser, on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('a fresh guest is introduced, registers, walks the tutorial and lands on the signals', async () => {
-    const page = await openPhone(browser);
+    const page = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await throughIntroduction(page, true);
@@ -111,7 +109,7 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
 
   test('an account without its users document is refused, and stays refused after a reload', async () => {
     const account = await accountWithoutDocument('orphan');
-    const page = await openPhone(browser, { 'preferences:showOnboarding': 'true' });
+    const page = await openPhone(browser(), { 'preferences:showOnboarding': 'true' });
     await page.goto(webUrl());
     await page.getByPlaceholder('Enter your email').fill(account.email);
     await page.getByPlaceholder('Enter your password').fill(account.password);
@@ -126,7 +124,7 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
   });
 
   test('a returning guest goes straight to the sign-in screen', async () => {
-    const first = await openPhone(browser);
+    const first = await openPhone(browser());
     await throughIntroduction(first, false);
     await first.close();
 
@@ -142,7 +140,7 @@ describe('the first run and sign-in in the browser, on the local stack', () => {
   test('a Google account older than a minute goes from the registration tab straight to the tabs', async () => {
     const account = typedGoogleAccount(`old-google-${Date.now()}@example.com`, 'Olga Old');
     await createOldGoogleAccount(account, 120);
-    const page = await openPhone(browser, { 'preferences:showOnboarding': 'true' });
+    const page = await openPhone(browser(), { 'preferences:showOnboarding': 'true' });
     await notesText(page, 'Skip Tutorial');
     await page.goto(webUrl());
     await page.getByRole('tab', { name: 'Register' }).click();

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { eventually } from '../src/testing/eventually';
 import { passwordResetCodes } from '../src/testing/mailed_codes';
 import { journeyUser } from './account_users';
-import { launchBrowser, openPhone, screenshot, webUrl } from './support/browser';
+import { openPhone, screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const RESET_SENT = 'If this address has an account, a link to reset the password is on its way';
 
@@ -30,13 +30,11 @@ async function followResetLink(code: string, newPassword: string): Promise<void>
 }
 
 describe('a forgotten password, in the browser on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('"Forgot password?" mails the form’s address a link; its new password signs in', async () => {
     const user = await journeyUser('reset');
-    const page = await signInForm(browser);
+    const page = await signInForm(browser());
     await page.getByPlaceholder('Enter your email').fill(user.email);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     const sheet = page.getByTestId('password-reset-sheet');
@@ -59,7 +57,7 @@ describe('a forgotten password, in the browser on the local stack', () => {
   });
 
   test('a bad address gets the form’s message; one without an account the same answer', async () => {
-    const page = await signInForm(browser);
+    const page = await signInForm(browser());
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     const sheet = page.getByTestId('password-reset-sheet');
     const address = sheet.getByLabel('Email');

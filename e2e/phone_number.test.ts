@@ -1,11 +1,10 @@
 import { countries, type TCountryCode } from 'countries-list';
-import type { Browser } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { stackEnv } from '../stack/testing/stack_env';
 import { journeyUser, userDocument } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 async function callingCodeOfIp(): Promise<string> {
   const response = await fetch(`${stackEnv('STACK_BACKEND_URL')}/ip`);
@@ -14,13 +13,11 @@ async function callingCodeOfIp(): Promise<string> {
 }
 
 describe('the phone number sheet, on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('asks a user without a number once, and writes every edit to their document', async () => {
     const user = await journeyUser('phone', '');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     const sheet = page.getByTestId('phone-number-sheet');
     await sheet.getByText('Welcome to Corvana').waitFor();
     // The sheet starts with the calling code of the country the local IP lookup names.
@@ -58,7 +55,7 @@ describe('the phone number sheet, on the local stack', () => {
 
   test('a user with a number on file is never asked', async () => {
     const user = await journeyUser('has-phone');
-    const page = await phoneSignedInAs(browser, webUrl(), user);
+    const page = await phoneSignedInAs(browser(), webUrl(), user);
     await page.waitForTimeout(2000);
     await expect(page.getByTestId('phone-number-sheet').count()).resolves.toBe(0);
   });

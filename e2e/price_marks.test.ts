@@ -1,9 +1,9 @@
 // Prices that are not live: kept from the last run, or standing while the feed is down.
-import type { Browser, Page, WebSocketRoute } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 
 import { demoUsers } from '../stack/seed';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const trader = demoUsers[0];
 const FEED = /\/ws\/\?/;
@@ -37,15 +37,13 @@ async function waitForCard(page: Page, symbol: string, test: string) {
 }
 
 describe('price marks', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('a kept price shows at once with its time while the feed is away; a card without one says so', async () => {
     const kept = JSON.stringify([
       { s: 'EURUSD', ap: 1.2222, bp: 1.2222, at: Date.now() - 60 * 60 * 1000 },
     ]);
-    const page = await phoneSignedInAs(browser, webUrl(), trader, async (opened) => {
+    const page = await phoneSignedInAs(browser(), webUrl(), trader, async (opened) => {
       await opened
         .context()
         .addInitScript(`window.localStorage.setItem('quotes:lastKnown', ${JSON.stringify(kept)});`);
@@ -64,7 +62,7 @@ describe('price marks', () => {
   test('live quotes say LIVE and are kept; when the feed drops, the cards say since when', async () => {
     const feeds: WebSocketRoute[] = [];
     let feedDown = false;
-    const page = await phoneSignedInAs(browser, webUrl(), trader, async (opened) => {
+    const page = await phoneSignedInAs(browser(), webUrl(), trader, async (opened) => {
       await opened.routeWebSocket(FEED, (feed) => {
         if (feedDown) {
           feed.close();

@@ -1,9 +1,7 @@
-import type { Browser } from 'playwright-core';
-
 import { demoUsers } from '../stack/seed';
 import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
-import { launchBrowser, screenshot, webUrl } from './support/browser';
+import { screenshot, suiteBrowser, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = stackEnv('STACK_BACKEND_URL');
@@ -56,13 +54,11 @@ const priceOf = (symbol: string) => `(() => {
 })()`;
 
 describe('the signals of a signed-in trader, on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test("lands on Signals with live prices, opens the second market's results and filters them", async () => {
     const errors: string[] = [];
-    const page = await phoneSignedInAs(browser, webUrl(), trader, async (opened) => {
+    const page = await phoneSignedInAs(browser(), webUrl(), trader, async (opened) => {
       opened.on('pageerror', (error) => errors.push(error.message));
     });
 

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { stackEnv } from '../stack/testing/stack_env';
-import { launchBrowser, openPhone, webUrl } from './support/browser';
+import { openPhone, suiteBrowser, webUrl } from './support/browser';
 import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = stackEnv('STACK_BACKEND_URL');
@@ -36,12 +36,10 @@ async function screenViews(installationId: string): Promise<unknown[]> {
 }
 
 describe('stored values the app cannot read, in the browser on the local stack', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(async () => browser?.close());
+  const browser = suiteBrowser();
 
   test('a first run writes no key besides those listed here', async () => {
-    const page = await openPhone(browser);
+    const page = await openPhone(browser());
     await page.goto(webUrl());
     await page.getByRole('button', { name: 'Get Started' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -60,7 +58,7 @@ describe('stored values the app cannot read, in the browser on the local stack',
     ['a megabyte of text', 'x'.repeat(1 << 20), APP_KEYS],
   ])('with %s under every key, the app starts, reload after reload', async (_, garbage, keys) => {
     // Put in again before every load of the page.
-    const page = await openPhone(browser, Object.fromEntries(keys.map((key) => [key, garbage])));
+    const page = await openPhone(browser(), Object.fromEntries(keys.map((key) => [key, garbage])));
     const errors: string[] = [];
     const lines: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -40,6 +40,22 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One browser for the tests of the calling suite, launched before its first test and closed
+ * after its last; call it in the suite's body and ask the result for the browser.
+ */
+export function suiteBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  return () => {
+    if (!browser) throw new Error('The suite browser is asked for outside its tests');
+    return browser;
+  };
+}
+
 /** A fresh phone-sized page; `storage` is put into localStorage before the app loads. */
 export async function openPhone(
   browser: Browser,
