@@ -6,6 +6,7 @@ import {
   accountExists,
   receivedContacts,
   registeredTokens,
+  loginRecorded,
   setUserKeys,
   storedSupports,
   userDocument,
@@ -221,6 +222,7 @@ describe('the account of a signed-in user, on the local stack', () => {
     const page = await phoneSignedInAs(browser(), webUrl(), user);
     await openProfile(page);
     await page.getByText('Sign out').waitFor();
+    await loginRecorded(user.uid);
 
     // The document now says guest, as it does for an account that never registered.
     await setUserKeys(user.uid, { isAnonymous: { booleanValue: true } });

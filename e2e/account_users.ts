@@ -1,6 +1,7 @@
 // Test support for the account journeys: users made for one journey on the local stack's
 // emulators, and what the emulators and the service backend hold about them.
 import type { DemoUser } from '../stack/seed';
+import { eventually } from '../src/testing/eventually';
 import { operatorFetch } from '../src/testing/operator_requests';
 import { stackEnv } from '../stack/testing/stack_env';
 
@@ -64,13 +65,31 @@ export async function journeyUser(label: string, phoneNumber = '+15550100'): Pro
   };
 }
 
-type Stored = { stringValue?: string; booleanValue?: boolean; arrayValue?: { values?: Stored[] } };
+type Stored = {
+  stringValue?: string;
+  booleanValue?: boolean;
+  timestampValue?: string;
+  arrayValue?: { values?: Stored[] };
+};
 
 /** The `users` document of `uid` as stored, or nothing when it is gone. */
 export async function userDocument(uid: string): Promise<Record<string, Stored> | undefined> {
   const response = await fetch(`${documents()}/users/${uid}`, { headers: owner });
   if (response.status === 404) return undefined;
   return ((await response.json()) as { fields: Record<string, Stored> }).fields;
+}
+
+/**
+ * Resolves once the login record the app writes after a sign-in has landed: it stamps
+ * `timestampLastLogin` again, later than the sign-in's own `timestampUpdated`. Until then
+ * that merge may still overwrite keys a journey changes.
+ */
+export async function loginRecorded(uid: string): Promise<void> {
+  const stamp = (value: Stored | undefined) => Date.parse(value?.timestampValue ?? '');
+  await eventually(
+    () => userDocument(uid),
+    (fields) => stamp(fields?.timestampLastLogin) > stamp(fields?.timestampUpdated),
+  );
 }
 
 /** Changes keys of the `users` document of `uid` as an operator would. */
