@@ -2,6 +2,7 @@ import { demoUsers } from '../stack/seed';
 import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
 import { screenshot, suiteBrowser, webUrl } from './support/browser';
+import { eventually } from '../src/testing/eventually';
 import { operatorFetch } from '../src/testing/operator_requests';
 
 const backend = stackEnv('STACK_BACKEND_URL');
@@ -123,5 +124,35 @@ describe('the signals of a signed-in trader, on the local stack', () => {
     await expect(page.getByText(`Closed Signals (${total})`).count()).resolves.toBe(1);
     await screenshot(page, 'signals-closed-crypto-eth');
     expect(errors).toEqual([]);
+  });
+
+  test('a card off screen catches up with the last quote of its symbol as it scrolls into view', async () => {
+    const page = await phoneSignedInAs(browser(), webUrl(), trader, async (opened) => {
+      // Short enough that the market's last card starts below the fold.
+      await opened.setViewportSize({ width: 390, height: 500 });
+    });
+    const last = page.getByTestId('market-forex').getByTestId(CARD).last();
+    await last.waitFor({ state: 'attached' });
+    await expect(last.evaluate((card) => card.getBoundingClientRect().top)).resolves.toBeGreaterThan(
+      500,
+    );
+    // The card's label says the live price on screen and off; what it draws is read here.
+    const reading = () =>
+      last.evaluate((card) => ({
+        label: card.getAttribute('aria-label') ?? '',
+        drawn: card.querySelector('[data-testid="current-price"]')?.textContent ?? '',
+        symbol: (card.getAttribute('aria-label') ?? '').split(' ')[3]?.replace(',', '') ?? '',
+      }));
+    const { symbol } = await reading();
+    expect(symbol).toMatch(/^[A-Z]{6}$/);
+
+    // Once the feed delivers, a quote the card takes in while off screen, told apart from
+    // the feed's own prices.
+    await eventually(reading, ({ label }) => label.endsWith(', live'));
+    await pushQuote(symbol, 7.1234, 7.1232);
+    await eventually(reading, ({ label }) => /current price 7\.12/.test(label));
+    await last.scrollIntoViewIfNeeded();
+    await eventually(reading, ({ label, drawn }) => label.includes(`current price ${drawn},`));
+    await screenshot(page, 'signals-scrolled-card');
   });
 });

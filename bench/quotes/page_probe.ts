@@ -143,14 +143,19 @@ export const stopLogging = `(() => {
 
 /**
  * Compares each card's current price with the last quote of its symbol (the ask price for a
- * Long signal, the bid price otherwise). Cards whose symbol was never quoted, or that show
- * no marked price, are not checked.
+ * Long signal, the bid price otherwise), as a trader sees it: each card is scrolled into
+ * view and read two frames later. Cards whose symbol was never quoted, or that show no
+ * marked price, are not checked.
  */
-export const checkCards = `(() => {
+export const checkCards = `(async () => {
   const probe = window.__quotesProbe;
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
   let checked = 0;
   let stale = 0;
   for (const card of document.querySelectorAll(${JSON.stringify(OPEN_CARD)})) {
+    card.scrollIntoView({ block: 'center' });
+    await frame();
+    await frame();
     const price = card.querySelector('[data-testid="current-price"]');
     const symbol = card.querySelector('div[dir="auto"]');
     const quote = symbol && probe.last[symbol.textContent];

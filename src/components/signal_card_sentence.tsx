@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Num } from '../models/num';
@@ -48,20 +48,29 @@ export interface SignalSentenceViewProps {
   children: ReactNode;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 }
 
 /**
  * The card's outer container, labelled with its sentence. Only this view follows the
- * price for the label: the card inside, handed in once, is not drawn again for it.
+ * price for the label: the card inside, handed in once, is not drawn again for it. The
+ * label follows on screen and off, since a screen reader may read a card it has not
+ * scrolled to.
  */
-export function SignalSentenceView({ signal, children, testID, style }: SignalSentenceViewProps) {
+export function SignalSentenceView({
+  signal,
+  children,
+  testID,
+  style,
+  ref,
+}: SignalSentenceViewProps) {
   const mark = useListenableSelector(useStateObject('AppControlsProvider'), (provider) =>
     provider.getPriceMark(signal),
   );
   const sentence = signalCardSentence(signal, useSignalPrice(signal), mark);
   return (
     // A phone's reader stops on the card as one item; the controls inside stay reachable.
-    <View testID={testID} style={style} accessible role="group" accessibilityLabel={sentence}>
+    <View ref={ref} testID={testID} style={style} accessible role="group" accessibilityLabel={sentence}>
       {children}
     </View>
   );

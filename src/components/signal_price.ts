@@ -1,11 +1,23 @@
+import { createContext, useContext } from 'react';
+
 import type { Signal } from '../models/signal_aggr_open';
 import { useListenable, useListenableSelector } from '../models_providers/use_listenable';
 import { useStateObject } from '../models_providers/state_objects_context';
 
+/**
+ * Whether the card around is on screen. Off screen its drawn prices stand still and catch
+ * up, with the last quote, as it comes into view.
+ */
+export const CardOnScreen = createContext(true);
+
 /** The live price of `signal`; the caller re-renders only when that price changes. */
 function usePriceOfSymbol(signal: Signal): number {
   const controls = useStateObject('AppControlsProvider');
-  return useListenableSelector(controls, (provider) => provider.getWSSymbolPrice(signal));
+  return useListenableSelector(
+    controls,
+    (provider) => provider.getWSSymbolPrice(signal),
+    useContext(CardOnScreen),
+  );
 }
 
 function usePriceOnEveryQuote(signal: Signal): number {

@@ -15,9 +15,11 @@ import type { Signal } from '../models/signal_aggr_open';
 import { openCardDateText } from '../utils/signal_math';
 import { cardContainment } from './card_containment';
 import { Dot } from './dot';
+import { useOnScreen } from './on_screen';
 import { FoldingSection } from './folding_section';
 import { PriceMarkChip } from './price_mark_chip';
 import { SignalCardData } from './signal_card_data';
+import { CardOnScreen } from './signal_price';
 import { SignalSentenceView } from './signal_card_sentence';
 import { SignalTypeChip } from './signal_type_chip';
 import { SvgAssetIcon } from './svg_asset_icon';
@@ -92,17 +94,21 @@ const SetUpSteps = memo(function SetUpSteps({ signal }: { signal: Signal }) {
 
 /**
  * One open signal with its live price. Only its price, profit, progress and price mark follow
- * the quotes of its own symbol, so a quote re-renders those pieces of that symbol's cards.
+ * the quotes of its own symbol, so a quote re-renders those pieces of that symbol's cards,
+ * and the drawn ones only while the card is on screen.
  */
 export const ZSignalCard1 = memo(function ZSignalCard1({ signal }: { signal: Signal }) {
   const { cardBorder } = useAppTheme();
+  const { onScreen, ref } = useOnScreen();
   return (
-    <SignalSentenceView signal={signal} testID="z-signal-card1" style={cardContainment}>
-      <ZCard borderColor={cardBorder}>
-        <CardHeader signal={signal} />
-        <SignalCardData signal={signal} />
-        <SetUpSteps signal={signal} />
-      </ZCard>
+    <SignalSentenceView ref={ref} signal={signal} testID="z-signal-card1" style={cardContainment}>
+      <CardOnScreen.Provider value={onScreen}>
+        <ZCard borderColor={cardBorder}>
+          <CardHeader signal={signal} />
+          <SignalCardData signal={signal} />
+          <SetUpSteps signal={signal} />
+        </ZCard>
+      </CardOnScreen.Provider>
     </SignalSentenceView>
   );
 });

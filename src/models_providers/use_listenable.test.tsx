@@ -87,6 +87,33 @@ describe('listening to a state object', () => {
     expect(renders).toEqual([1.083, 1.084]);
   });
 
+  test('a selector told not to follow stands still, and shows the last value when it follows again', () => {
+    const quotes = new Quotes();
+    const renders: number[] = [];
+    function Card({ follow }: { follow: boolean }) {
+      const price = useListenableSelector(quotes, (q) => q.prices.EURUSD ?? 0, follow);
+      renders.push(price);
+      return <Text>{`EURUSD ${price}`}</Text>;
+    }
+    const { rerender } = render(<Card follow={false} />);
+    renders.length = 0;
+
+    act(() => {
+      quotes.set('EURUSD', 1.091);
+      jest.advanceTimersByTime(FRAME_MS);
+    });
+    expect(renders).toEqual([]);
+    expect(screen.getByText('EURUSD 1.08')).toBeTruthy();
+
+    rerender(<Card follow />);
+    expect(screen.getByText('EURUSD 1.091')).toBeTruthy();
+    act(() => {
+      quotes.set('EURUSD', 1.092);
+      jest.advanceTimersByTime(FRAME_MS);
+    });
+    expect(screen.getByText('EURUSD 1.092')).toBeTruthy();
+  });
+
   test('an unsubscribed listener hears nothing more', () => {
     const notifier = new ChangeNotifier();
     const heard = jest.fn();

@@ -36,15 +36,19 @@ function deliverNextFrame(onChange: () => void): void {
   requestAnimationFrame(deliverDue);
 }
 
+const followNothing = () => () => {};
+
 /**
  * Re-renders the caller only when `select(notifier)` changes (by `Object.is`), so a
  * notification about one symbol leaves the cards of other symbols alone. Changes are
  * delivered at most once a frame: the render reads the selection as it is by then, so
- * the last change always shows.
+ * the last change always shows. With `follow` false no change is delivered; the caller's
+ * next render, such as the one that sets `follow` again, reads the selection afresh.
  */
 export function useListenableSelector<T extends ChangeNotifier, S>(
   notifier: T,
   select: (notifier: T) => S,
+  follow = true,
 ): S {
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -56,7 +60,7 @@ export function useListenableSelector<T extends ChangeNotifier, S>(
     },
     [notifier],
   );
-  return useSyncExternalStore(subscribe, () => select(notifier));
+  return useSyncExternalStore(follow ? subscribe : followNothing, () => select(notifier));
 }
 
 /**
