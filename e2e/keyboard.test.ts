@@ -40,7 +40,7 @@ describe('the keyboard in the forms, in the browser on the local stack', () => {
     const user = await journeyUser('keyboard');
     const page = await phoneSignedInAs(browser(), webUrl(), user);
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByText('Support', { exact: true }).click();
+    await page.getByText('Support', { exact: true }).first().click(); // the row, not the link
     const form = page.getByTestId('support-page');
     await form.getByLabel('Name').fill('Kim Keys');
     await form.getByLabel('Name').press('Enter');
