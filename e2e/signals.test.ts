@@ -133,9 +133,9 @@ describe('the signals of a signed-in trader, on the local stack', () => {
     });
     const last = page.getByTestId('market-forex').getByTestId(CARD).last();
     await last.waitFor({ state: 'attached' });
-    await expect(last.evaluate((card) => card.getBoundingClientRect().top)).resolves.toBeGreaterThan(
-      500,
-    );
+    await expect(
+      last.evaluate((card) => card.getBoundingClientRect().top),
+    ).resolves.toBeGreaterThan(500);
     // The card's label says the live price on screen and off; what it draws is read here.
     const reading = () =>
       last.evaluate((card) => ({

@@ -70,7 +70,14 @@ export function SignalSentenceView({
   const sentence = signalCardSentence(signal, useSignalPrice(signal), mark);
   return (
     // A phone's reader stops on the card as one item; the controls inside stay reachable.
-    <View ref={ref} testID={testID} style={style} accessible role="group" accessibilityLabel={sentence}>
+    <View
+      ref={ref}
+      testID={testID}
+      style={style}
+      accessible
+      role="group"
+      accessibilityLabel={sentence}
+    >
       {children}
     </View>
   );
