@@ -4,6 +4,9 @@ import {
   disableNetwork,
   enableNetwork,
   getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
   terminate,
 } from 'firebase/firestore';
 
@@ -317,6 +320,41 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       { title: 'First' },
       { title: 'Second' },
     ]);
+  });
+
+  describe("with a cache that keeps documents, as the browser's does", () => {
+    let keepingApp: FirebaseApp;
+    let keeping: FirestoreDocumentDatabase;
+
+    beforeAll(() => {
+      keepingApp = initializeApp({ projectId, apiKey: 'demo-key' }, 'keeping-test');
+      const firestore = initializeFirestore(keepingApp, {
+        localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+      });
+      const { host, port } = splitHost(emulator);
+      connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
+      keeping = new FirestoreDocumentDatabase(firestore);
+    });
+    afterAll(async () => {
+      await terminate(getFirestore(keepingApp));
+      await deleteApp(keepingApp);
+    });
+
+    test('a merge already written before anyone listened shows whole, never alone', async () => {
+      await rest('PATCH', '/users/u7', {
+        fields: { email: { stringValue: 'g@example.com' }, phoneNumber: { stringValue: '+1 6' } },
+      });
+      // Written and answered: the cache holds the merged keys only, until the server tells the rest.
+      await keeping.setDocument('users', 'u7', { appVersion: '1.0.1' }, { merge: true });
+      const seen = recorder<[DocumentSnapshot, ReadSource]>();
+      const handle = keeping.listenDocument('users', 'u7', (s, source) => seen.push([s, source]));
+      await seen.until(1);
+      handle.cancel();
+      expect(seen.seen[0]).toEqual([
+        { id: 'u7', data: { email: 'g@example.com', phoneNumber: '+1 6', appVersion: '1.0.1' } },
+        { fromCache: false },
+      ]);
+    });
   });
 
   describe('without a connection', () => {

@@ -38,6 +38,20 @@ interface SnapshotWithFields {
   _fieldsProto(): Record<string, ProtoValue> | undefined;
 }
 
+// A write the server has taken but whose result it has not sent yet leaves the cache holding
+// the written keys alone; the SDK marks such a document, though not in the snapshot's metadata.
+interface SnapshotWithDocument {
+  _document?: { hasCommittedMutations?: boolean } | null;
+}
+
+/** The snapshot shows this client's writes, sent or not, without the rest of the document yet. */
+function showsOwnWritesAlone(snapshot: SdkSnapshot): boolean {
+  return (
+    snapshot.metadata.hasPendingWrites ||
+    (snapshot as unknown as SnapshotWithDocument)._document?.hasCommittedMutations === true
+  );
+}
+
 function toSnapshot(snapshot: SdkSnapshot): DocumentSnapshot {
   const fields = snapshot.exists()
     ? (snapshot as unknown as SnapshotWithFields)._fieldsProto()
@@ -135,12 +149,12 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     const unsubscribe = onSnapshot(
       ref,
       (s) => {
-        // Before the server has answered, a local merge on a document the cache does not
-        // hold shows alone, as if it were the whole document; the server's view follows.
-        // Once a view has shown, the cache holds the document and merges onto it. Without
-        // a connection no server view follows, and the cache (in the browser it keeps
-        // whole documents across reloads) is all there is.
-        if (s.metadata.fromCache && s.metadata.hasPendingWrites && this.online && !shown) {
+        // Before the server has answered, a merge on a document the cache does not hold
+        // shows alone, as if it were the whole document, pending or already written; the
+        // server's view follows. Once a view has shown, the cache holds the document and
+        // merges onto it. Without a connection no server view follows, and the cache (in
+        // the browser it keeps whole documents across reloads) is all there is.
+        if (s.metadata.fromCache && showsOwnWritesAlone(s) && this.online && !shown) {
           held = s;
           askServer();
           return;
