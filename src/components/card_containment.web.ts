@@ -6,3 +6,6 @@ export const cardContainment = {
   contentVisibility: 'auto',
   containIntrinsicSize: 'auto 1000px',
 } as ViewStyle;
+
+// A line of fixed height whose text changes with each quote: its layout stays inside it.
+export const lineContainment = { contain: 'strict' } as ViewStyle;

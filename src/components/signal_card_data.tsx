@@ -6,6 +6,7 @@ import { Num } from '../models/num';
 import type { Signal } from '../models/signal_aggr_open';
 import { getIndicatorProgress } from '../utils/signal_math';
 import { ZFormat } from '../utils/z_format';
+import { lineContainment } from './card_containment';
 import { CopyIconButton } from './copy_icon_button';
 import { useSignalPrice } from './signal_price';
 import { SignalProfitTile } from './signal_profit_tile';
@@ -118,7 +119,7 @@ function Progress({ signal }: { signal: Signal }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 100)}
-      style={styles.track}
+      style={[styles.track, lineContainment]}
     >
       <View testID="progress-bar" style={[styles.bar, { width: `${progress * 100}%` }]} />
     </View>
@@ -133,11 +134,11 @@ export const SignalCardData = memo(function SignalCardData({ signal }: { signal:
   return (
     <View testID="signal-card-data">
       <EntryPriceRow signal={signal} />
-      <View style={[styles.row, styles.liveRow]}>
+      <View style={[styles.row, styles.liveRow, lineContainment]}>
         {currentPriceLabel}
         <CurrentPrice signal={signal} />
       </View>
-      <View style={[styles.row, styles.liveRow]}>
+      <View style={[styles.row, styles.liveRow, lineContainment]}>
         {profitLabel}
         <Profit signal={signal} />
       </View>
