@@ -53,9 +53,9 @@ export interface SignalSentenceViewProps {
 
 /**
  * The card's outer container, labelled with its sentence. Only this view follows the
- * price for the label: the card inside, handed in once, is not drawn again for it. The
- * label follows on screen and off, since a screen reader may read a card it has not
- * scrolled to.
+ * price for the label: the card inside, handed in once, is not drawn again for it. Off
+ * screen the label still follows, once a second, since a screen reader may read a card
+ * it has not scrolled to.
  */
 export function SignalSentenceView({
   signal,
@@ -67,7 +67,7 @@ export function SignalSentenceView({
   const mark = useListenableSelector(useStateObject('AppControlsProvider'), (provider) =>
     provider.getPriceMark(signal),
   );
-  const sentence = signalCardSentence(signal, useSignalPrice(signal), mark);
+  const sentence = signalCardSentence(signal, useSignalPrice(signal, 'everySecond'), mark);
   return (
     // A phone's reader stops on the card as one item; the controls inside stay reachable.
     <View

@@ -1,7 +1,11 @@
 import { createContext, useContext } from 'react';
 
 import type { Signal } from '../models/signal_aggr_open';
-import { useListenable, useListenableSelector } from '../models_providers/use_listenable';
+import {
+  useListenable,
+  useListenableSelector,
+  type Following,
+} from '../models_providers/use_listenable';
 import { useStateObject } from '../models_providers/state_objects_context';
 
 /**
@@ -10,17 +14,20 @@ import { useStateObject } from '../models_providers/state_objects_context';
  */
 export const CardOnScreen = createContext(true);
 
-/** The live price of `signal`; the caller re-renders only when that price changes. */
-function usePriceOfSymbol(signal: Signal): number {
+/**
+ * The live price of `signal`; the caller re-renders only when that price changes, each
+ * frame on screen, and off screen as `offScreen` says.
+ */
+function usePriceOfSymbol(signal: Signal, offScreen: Following = 'never'): number {
   const controls = useStateObject('AppControlsProvider');
   return useListenableSelector(
     controls,
     (provider) => provider.getWSSymbolPrice(signal),
-    useContext(CardOnScreen),
+    useContext(CardOnScreen) ? 'everyFrame' : offScreen,
   );
 }
 
-function usePriceOnEveryQuote(signal: Signal): number {
+function usePriceOnEveryQuote(signal: Signal, _offScreen?: Following): number {
   return useListenable(useStateObject('AppControlsProvider')).getWSSymbolPrice(signal);
 }
 

@@ -101,15 +101,15 @@ export const ZSignalCard1 = memo(function ZSignalCard1({ signal }: { signal: Sig
   const { cardBorder } = useAppTheme();
   const { onScreen, ref } = useOnScreen();
   return (
-    <SignalSentenceView ref={ref} signal={signal} testID="z-signal-card1" style={cardContainment}>
-      <CardOnScreen.Provider value={onScreen}>
+    <CardOnScreen.Provider value={onScreen}>
+      <SignalSentenceView ref={ref} signal={signal} testID="z-signal-card1" style={cardContainment}>
         <ZCard borderColor={cardBorder}>
           <CardHeader signal={signal} />
           <SignalCardData signal={signal} />
           <SetUpSteps signal={signal} />
         </ZCard>
-      </CardOnScreen.Provider>
-    </SignalSentenceView>
+      </SignalSentenceView>
+    </CardOnScreen.Provider>
   );
 });
 

@@ -91,7 +91,11 @@ describe('listening to a state object', () => {
     const quotes = new Quotes();
     const renders: number[] = [];
     function Card({ follow }: { follow: boolean }) {
-      const price = useListenableSelector(quotes, (q) => q.prices.EURUSD ?? 0, follow);
+      const price = useListenableSelector(
+        quotes,
+        (q) => q.prices.EURUSD ?? 0,
+        follow ? 'everyFrame' : 'never',
+      );
       renders.push(price);
       return <Text>{`EURUSD ${price}`}</Text>;
     }
@@ -112,6 +116,33 @@ describe('listening to a state object', () => {
       jest.advanceTimersByTime(FRAME_MS);
     });
     expect(screen.getByText('EURUSD 1.092')).toBeTruthy();
+  });
+
+  test('a selector paced to once a second renders once in that second, with the last value', () => {
+    const quotes = new Quotes();
+    const renders: number[] = [];
+    function Label() {
+      const price = useListenableSelector(quotes, (q) => q.prices.EURUSD ?? 0, 'everySecond');
+      renders.push(price);
+      return <Text>{`EURUSD ${price}`}</Text>;
+    }
+    const { unmount } = render(<Label />);
+    renders.length = 0;
+
+    act(() => {
+      quotes.set('EURUSD', 1.101);
+      jest.advanceTimersByTime(500);
+      quotes.set('EURUSD', 1.102);
+      jest.advanceTimersByTime(499);
+    });
+    expect(renders).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(renders).toEqual([1.102]);
+
+    quotes.set('EURUSD', 1.103);
+    unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(renders).toEqual([1.102]);
   });
 
   test('an unsubscribed listener hears nothing more', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -17,50 +17,75 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   return notifier;
 }
 
-// Subscribers told of a change since the last frame. One callback runs them all, so React
-// makes one commit a frame however many notifications came in between.
-const due = new Set<() => void>();
-let frameRequested = false;
+/**
+ * How often a selector's changes reach its caller: at most once a frame, at most once a
+ * second (for what nobody looks at but an assistive reader may read), or not at all.
+ */
+export type Following = 'everyFrame' | 'everySecond' | 'never';
 
-function deliverDue(): void {
-  frameRequested = false;
-  const now = [...due];
-  due.clear();
-  for (const onChange of now) onChange();
+const PACED_MS = 1000;
+
+/**
+ * Subscribers told of a change since their last delivery, run together by one callback, so
+ * that React makes one commit however many notifications came in between.
+ */
+class DueSubscribers {
+  private readonly due = new Set<() => void>();
+  private requested = false;
+
+  constructor(private readonly request: (deliver: () => void) => void) {}
+
+  add(onChange: () => void): void {
+    this.due.add(onChange);
+    if (this.requested) return;
+    this.requested = true;
+    this.request(() => this.deliver());
+  }
+
+  delete(onChange: () => void): void {
+    this.due.delete(onChange);
+  }
+
+  private deliver(): void {
+    this.requested = false;
+    const now = [...this.due];
+    this.due.clear();
+    for (const onChange of now) onChange();
+  }
 }
 
-function deliverNextFrame(onChange: () => void): void {
-  due.add(onChange);
-  if (frameRequested) return;
-  frameRequested = true;
-  requestAnimationFrame(deliverDue);
-}
+const nextFrame = new DueSubscribers((deliver) => requestAnimationFrame(deliver));
+const nextSecond = new DueSubscribers((deliver) => setTimeout(deliver, PACED_MS));
 
 const followNothing = () => () => {};
+
+function subscriber<T extends ChangeNotifier>(notifier: T, due: DueSubscribers) {
+  return (onChange: () => void) => {
+    const stop = notifier.addListener(() => due.add(onChange));
+    return () => {
+      stop();
+      due.delete(onChange);
+    };
+  };
+}
 
 /**
  * Re-renders the caller only when `select(notifier)` changes (by `Object.is`), so a
  * notification about one symbol leaves the cards of other symbols alone. Changes are
- * delivered at most once a frame: the render reads the selection as it is by then, so
- * the last change always shows. With `follow` false no change is delivered; the caller's
- * next render, such as the one that sets `follow` again, reads the selection afresh.
+ * delivered as `following` says, at most once a frame by default: the render reads the
+ * selection as it is by then, so the last change always shows. With `following` 'never'
+ * nothing is delivered; the caller's next render, such as the one that changes `following`,
+ * reads the selection afresh.
  */
 export function useListenableSelector<T extends ChangeNotifier, S>(
   notifier: T,
   select: (notifier: T) => S,
-  follow = true,
+  following: Following = 'everyFrame',
 ): S {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const stop = notifier.addListener(() => deliverNextFrame(onChange));
-      return () => {
-        stop();
-        due.delete(onChange);
-      };
-    },
-    [notifier],
-  );
-  return useSyncExternalStore(follow ? subscribe : followNothing, () => select(notifier));
+  const everyFrame = useMemo(() => subscriber(notifier, nextFrame), [notifier]);
+  const everySecond = useMemo(() => subscriber(notifier, nextSecond), [notifier]);
+  const subscribe = { everyFrame, everySecond, never: followNothing }[following];
+  return useSyncExternalStore(subscribe, () => select(notifier));
 }
 
 /**
