@@ -9,7 +9,7 @@ export interface WindowReading {
   quotes: number;
   commits: number;
   cardRenders: number;
-  /** Renders of cards whose symbol was not quoted since the commit before. */
+  /** Renders of cards whose symbol was not quoted since the card's own render before. */
   otherSymbolRenders: number;
   frames: number[];
   /** Cards found in React's tree; none when the build marks them otherwise. */
@@ -28,6 +28,8 @@ export const probeScript = `(() => {
   const probe = {
     recording: false, logging: false, index: 0, dispatches: [], last: {}, root: undefined,
     quotes: 0, commits: 0, cardRenders: 0, otherSymbolRenders: 0, frames: [],
+    // The index of each symbol's last quote, and of the last quote before each card rendered.
+    quotedAt: {}, renderedAt: new Map(),
   };
   window.__quotesProbe = probe;
 
@@ -42,7 +44,7 @@ export const probeScript = `(() => {
         probe.index += 1;
         try {
           const quote = JSON.parse(event.data.slice(event.data.indexOf('[')))[1];
-          probe.quotedSince.add(String(quote.s).toUpperCase());
+          probe.quotedAt[String(quote.s).toUpperCase()] = probe.index;
           probe.last[quote.s] = [quote.ap, quote.bp];
         } catch {
           // not a quote the app can read either
@@ -74,9 +76,8 @@ export const probeScript = `(() => {
     }
     return cards.size;
   };
-  // Symbols quoted since the last commit: a commit may follow several quotes, and a card of
-  // any of them has a reason to render.
-  probe.quotedSince = new Set();
+  // A card has a reason to render when its symbol was quoted since it rendered before: its
+  // renders may be paced, or held while it is off screen, so that may be several commits ago.
   function countCommit(root) {
     probe.commits += 1;
     const rendered = new Set();
@@ -90,7 +91,10 @@ export const probeScript = `(() => {
     }
     for (const signal of rendered) {
       probe.cardRenders += 1;
-      if (!probe.quotedSince.has(String(signal.symbol).toUpperCase())) probe.otherSymbolRenders += 1;
+      const before = probe.renderedAt.get(signal);
+      const quoted = probe.quotedAt[String(signal.symbol).toUpperCase()];
+      if (before !== undefined && !(quoted > before)) probe.otherSymbolRenders += 1;
+      probe.renderedAt.set(signal, probe.index);
     }
   }
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -100,7 +104,6 @@ export const probeScript = `(() => {
     onCommitFiberRoot(_, root) {
       probe.root = root;
       if (probe.recording) countCommit(root);
-      probe.quotedSince.clear();
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
