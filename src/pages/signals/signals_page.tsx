@@ -12,6 +12,7 @@ import {
 
 import { NoticeBar } from '../../components/notice_bar';
 import { useTouchSlop } from '../../components/touch_target';
+import { useFirstThenAll } from '../../components/use_first_then_all';
 import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
 import { ZSignalCard1 } from '../../components/z_signal_card1';
 import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
@@ -45,10 +46,14 @@ function FeedNotice() {
   return <NoticeBar testID="feed-notice" icon="sync" text="Live prices paused, reconnecting..." />;
 }
 
+/** Cards drawn before the rest of a market's list: more than a tall phone shows. */
+const FIRST_CARDS = 3;
+
 function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: number }) {
   const { height } = useWindowDimensions();
   const barInset = useFloatingBarInset();
   const theme = useAppTheme();
+  const drawn = useFirstThenAll(aggregate.data.length, FIRST_CARDS);
   if (aggregate.data.length === 0) {
     return (
       <View style={{ width, paddingTop: height / 3, alignItems: 'center' }}>
@@ -64,7 +69,7 @@ function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: nu
       contentContainerStyle={{ paddingBottom: spacing.xxl + barInset }}
     >
       <ZSignalAggrPerformaceCard aggregate={aggregate} />
-      {aggregate.data.map((signal) => (
+      {aggregate.data.slice(0, drawn).map((signal) => (
         <ZSignalCard1 key={signal.id} signal={signal} />
       ))}
     </ScrollView>
