@@ -1,6 +1,6 @@
 // Start benchmark: a signed-in phone opens the app, from navigation start to the first open
-// signal card drawn, cold (a fresh profile: nothing cached) and warm (the second load), and
-// what the first page costs on the wire: its JavaScript and its fonts.
+// signal card drawn, cold (a fresh profile holding only the sign-in) and warm (the second
+// load), and what the first page costs on the wire: its JavaScript and its fonts.
 import type { Browser, Page } from 'playwright-core';
 
 import type { Benchmark, BenchRun } from '../support/benchmark';

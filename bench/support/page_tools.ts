@@ -22,12 +22,30 @@ export function signedInPage(
   });
 }
 
-/** The storage of a signed-in phone (the auth state lives in IndexedDB), for fresh profiles. */
+/** Where Firebase Auth keeps the signed-in user in the browser. */
+const AUTH_DATABASE = 'firebaseLocalStorageDb';
+
+// The snapshot carries each origin's IndexedDB databases when asked to; its type does not say so.
+type OriginState = StorageState['origins'][number] & { indexedDB?: { name: string }[] };
+
+/**
+ * The storage of a signed-in phone, for fresh profiles: the auth state (it lives in
+ * IndexedDB) and local storage, without the database's cache. That cache also holds the
+ * lease of the tab it was taken from, which a new tab would wait out as if that tab were
+ * still open.
+ */
 export async function signedInState(browser: Browser, appUrl: string): Promise<StorageState> {
   const page = await signedInPage(browser, appUrl);
   try {
     await page.locator(OPEN_CARD).first().waitFor({ timeout: 60_000 });
-    return await page.context().storageState({ indexedDB: true });
+    const state = await page.context().storageState({ indexedDB: true });
+    return {
+      ...state,
+      origins: state.origins.map((origin: OriginState) => ({
+        ...origin,
+        indexedDB: origin.indexedDB?.filter((database) => database.name === AUTH_DATABASE),
+      })),
+    };
   } finally {
     await page.context().close();
   }
