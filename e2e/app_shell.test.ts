@@ -115,6 +115,33 @@ describe('the app shell in the browser, on the local stack', () => {
     await screenshot(page, `controls-${mode}-validated`);
   });
 
+  test('a shimmer sweeps by an animation of the browser, with no script writing its style each frame', async () => {
+    const page = await phoneWithMode(browser(), 'dark');
+    await page.goto(`${webUrl()}/controls-gallery`);
+    const band = page.getByTestId('shimmer').locator('> div').first();
+    await band.waitFor();
+    const watched = await band.evaluate((element) =>
+      new Promise<{ animation: string; writes: number; moves: Set<string> }>((done) => {
+        let writes = 0;
+        new MutationObserver((changes) => (writes += changes.length)).observe(element, {
+          attributes: true,
+          attributeFilter: ['style', 'class'],
+        });
+        const moves = new Set<string>();
+        const end = performance.now() + 600;
+        const look = () => {
+          moves.add(getComputedStyle(element).transform);
+          if (performance.now() < end) requestAnimationFrame(look);
+          else done({ animation: getComputedStyle(element).animationDuration, writes, moves });
+        };
+        requestAnimationFrame(look);
+      }).then(({ animation, writes, moves }) => ({ animation, writes, moves: moves.size })),
+    );
+    expect(watched.animation).toBe('1.5s');
+    expect(watched.writes).toBe(0);
+    expect(watched.moves).toBeGreaterThan(5);
+  });
+
   test('toasts let touches through; pages follow the browser history; the overlay holds', async () => {
     const page = await phoneWithMode(browser(), 'light');
     await page.goto(`${webUrl()}/controls-gallery`);

@@ -6,13 +6,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomTextField } from '../../src/components/custom_text_field';
 import { Dot } from '../../src/components/dot';
 import { OutlinedContainer } from '../../src/components/outlined_container';
+import { Shimmer } from '../../src/components/shimmer';
 import { SubmitButton } from '../../src/components/submit_button';
 import { ZButton } from '../../src/components/z_button';
 import { ZCard } from '../../src/components/z_card';
 import { useFormController, ZForm } from '../../src/components/z_form';
 import { ZSearch } from '../../src/components/z_search';
 import { ZTextFormField } from '../../src/components/z_text_form_field';
-import { spacing, type ThemeProvider, useAppTheme, useThemeProvider } from '../../src/theme';
+import {
+  colors,
+  spacing,
+  type ThemeProvider,
+  useAppTheme,
+  useThemeProvider,
+} from '../../src/theme';
 import { navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
 import { Toast } from '../../src/utils/toast';
 import { Utils } from '../../src/utils/utils';
@@ -110,6 +117,14 @@ function ControlsGallery() {
           ))}
         </OutlinedContainer>
       </View>
+      <Caption>Shimmer</Caption>
+      <View style={styles.sides}>
+        <Shimmer
+          baseColor={colors.loadingShimmer.base}
+          highlightColor={colors.loadingShimmer.highlight}
+          style={styles.shimmer}
+        />
+      </View>
       <Caption>Toasts and navigation</Caption>
       <ZButton text="Error toast" onPressed={() => ZUtils.showToastError('Something went wrong')} />
       <ZButton text="Success toast" onPressed={() => ZUtils.showToastSuccess('Saved')} />
@@ -137,5 +152,6 @@ const styles = StyleSheet.create({
   caption: { marginHorizontal: spacing.lg, marginTop: 20 },
   sides: { marginHorizontal: spacing.lg },
   point: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: spacing.xs },
+  shimmer: { height: 40 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,15 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useLoop } from './use_loop';
-
-const SWEEP_MS = 1500;
-
-/** A value running from 0 to 1 once every sweep, without end, while the caller is mounted. */
-export function useShimmerSweep(): Animated.Value {
-  return useLoop(SWEEP_MS);
-}
+import { Sweep } from './sweep';
 
 export interface ShimmerColours {
   baseColor: string;
@@ -35,18 +28,16 @@ export interface ShimmerProps extends ShimmerColours {
 
 /** A box of the base colour with a highlight band sweeping across it, left to right. */
 export function Shimmer({ baseColor, highlightColor, style }: ShimmerProps) {
-  const sweep = useShimmerSweep();
   const [width, setWidth] = useState(0);
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View
       testID="shimmer"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.box, style, { backgroundColor: baseColor }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+      <Sweep from={-width} to={width} style={StyleSheet.absoluteFill}>
         <ShimmerBand baseColor={baseColor} highlightColor={highlightColor} />
-      </Animated.View>
+      </Sweep>
     </View>
   );
 }

@@ -1,6 +1,4 @@
-import { createContext, useContext } from 'react';
 import {
-  Animated,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -8,7 +6,8 @@ import {
   type DimensionValue,
 } from 'react-native';
 
-import { ShimmerBand, useShimmerSweep } from '../../components/shimmer';
+import { ShimmerBand } from '../../components/shimmer';
+import { Sweep, SweepClock } from '../../components/sweep';
 import { ZCard } from '../../components/z_card';
 import { colors, radius, spacing, useAppTheme } from '../../theme';
 
@@ -16,23 +15,13 @@ const { base, highlight } = colors.loadingShimmer;
 const BAND_WIDTH = 120;
 const CARDS = 10;
 
-// One sweep drives every bar, so the whole page shimmers in step.
-const SweepContext = createContext<Animated.Value | null>(null);
-
 function ShimmerBar({ width, height = 12 }: { width: DimensionValue; height?: number }) {
-  const sweep = useContext(SweepContext);
   const screen = useWindowDimensions();
-  const translateX = sweep?.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-BAND_WIDTH, screen.width],
-  });
   return (
     <View testID="shimmer-bar" style={[styles.bar, { width, height }]}>
-      {translateX && (
-        <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
-          <ShimmerBand baseColor={base} highlightColor={highlight} />
-        </Animated.View>
-      )}
+      <Sweep from={-BAND_WIDTH} to={screen.width} style={styles.band}>
+        <ShimmerBand baseColor={base} highlightColor={highlight} />
+      </Sweep>
     </View>
   );
 }
@@ -62,10 +51,10 @@ function PlaceholderCard() {
 /** What the signals tab shows until the first open signals arrive: shimmering placeholders. */
 export function SignalsInitLoadingPage() {
   const theme = useAppTheme();
-  const sweep = useShimmerSweep();
 
   return (
-    <SweepContext.Provider value={sweep}>
+    // One sweep drives every bar, so the whole page shimmers in step.
+    <SweepClock>
       <View
         testID="signals-init-loading-page"
         style={[styles.page, { backgroundColor: theme.background }]}
@@ -80,7 +69,7 @@ export function SignalsInitLoadingPage() {
           ))}
         </ScrollView>
       </View>
-    </SweepContext.Provider>
+    </SweepClock>
   );
 }
 
