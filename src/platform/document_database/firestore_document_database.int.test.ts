@@ -8,6 +8,7 @@ import {
   memoryLocalCache,
   memoryLruGarbageCollector,
   terminate,
+  type Firestore,
 } from 'firebase/firestore';
 
 import { stackEnv } from '../../../stack/testing/stack_env';
@@ -54,8 +55,29 @@ function recorder<T>() {
 
 const ids = (docs: DocumentSnapshot[]) => docs.map((d) => d.id);
 
+interface OwnerClient {
+  firestore: Firestore;
+  close(): Promise<void>;
+}
+
+/** A database client of its own on the scratch project, on the emulator as its owner. */
+function ownerClient(name: string, create: (app: FirebaseApp) => Firestore = getFirestore) {
+  const app = initializeApp({ projectId, apiKey: 'demo-key' }, name);
+  const firestore = create(app);
+  const { host, port } = splitHost(emulator);
+  connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
+  const client: OwnerClient = {
+    firestore,
+    async close() {
+      await terminate(firestore);
+      await deleteApp(app);
+    },
+  };
+  return client;
+}
+
 describe('FirestoreDocumentDatabase on the emulator', () => {
-  let app: FirebaseApp;
+  let client: OwnerClient;
   let db: FirestoreDocumentDatabase;
 
   beforeAll(async () => {
@@ -66,18 +88,14 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
         method: 'DELETE',
       },
     );
-    app = initializeApp({ projectId, apiKey: 'demo-key' }, 'document-database-test');
-    forgetQueriesWhenUnlistened(app);
-    const firestore = getFirestore(app);
-    const { host, port } = splitHost(emulator);
-    connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
-    db = new FirestoreDocumentDatabase(firestore);
+    client = ownerClient('document-database-test', (app) => {
+      forgetQueriesWhenUnlistened(app);
+      return getFirestore(app);
+    });
+    db = new FirestoreDocumentDatabase(client.firestore);
   });
 
-  afterAll(async () => {
-    await terminate(getFirestore(app));
-    await deleteApp(app);
-  });
+  afterAll(() => client.close());
 
   test('stored integers and doubles keep their kind, with every other kind of value', async () => {
     await rest('PATCH', '/kinds/k1', {
@@ -323,22 +341,18 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
   });
 
   describe("with a cache that keeps documents, as the browser's does", () => {
-    let keepingApp: FirebaseApp;
+    let keepingClient: OwnerClient;
     let keeping: FirestoreDocumentDatabase;
 
     beforeAll(() => {
-      keepingApp = initializeApp({ projectId, apiKey: 'demo-key' }, 'keeping-test');
-      const firestore = initializeFirestore(keepingApp, {
-        localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
-      });
-      const { host, port } = splitHost(emulator);
-      connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
-      keeping = new FirestoreDocumentDatabase(firestore);
+      keepingClient = ownerClient('keeping-test', (app) =>
+        initializeFirestore(app, {
+          localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+        }),
+      );
+      keeping = new FirestoreDocumentDatabase(keepingClient.firestore);
     });
-    afterAll(async () => {
-      await terminate(getFirestore(keepingApp));
-      await deleteApp(keepingApp);
-    });
+    afterAll(() => keepingClient.close());
 
     test('a merge already written before anyone listened shows whole, never alone', async () => {
       await rest('PATCH', '/users/u7', {
@@ -358,22 +372,16 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
   });
 
   describe('without a connection', () => {
-    let offlineApp: FirebaseApp;
+    let offlineClient: OwnerClient;
     let offline: FirestoreDocumentDatabase;
     let report: (online: boolean) => void = () => {};
 
     beforeAll(() => {
-      offlineApp = initializeApp({ projectId, apiKey: 'demo-key' }, 'offline-test');
-      const firestore = getFirestore(offlineApp);
-      const { host, port } = splitHost(emulator);
-      connectFirestoreEmulator(firestore, host, port, { mockUserToken: 'owner' });
+      offlineClient = ownerClient('offline-test');
       const connectivity = { watch: (listener: typeof report) => ((report = listener), () => {}) };
-      offline = new FirestoreDocumentDatabase(firestore, connectivity);
+      offline = new FirestoreDocumentDatabase(offlineClient.firestore, connectivity);
     });
-    afterAll(async () => {
-      await terminate(getFirestore(offlineApp));
-      await deleteApp(offlineApp);
-    });
+    afterAll(() => offlineClient.close());
 
     test('answers say where they came from; the writes held back go once the network is back', async () => {
       await rest('PATCH', '/offline/a', { fields: { isOn: { booleanValue: true } } });
@@ -382,7 +390,7 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
         documents: [{ id: 'a' }],
         fromCache: false,
       });
-      const firestore = getFirestore(offlineApp);
+      const { firestore } = offlineClient;
       await disableNetwork(firestore);
       await expect(offline.queryOnceWithSource(query)).resolves.toMatchObject({
         documents: [{ id: 'a' }],
@@ -403,7 +411,7 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       const seen = recorder<[DocumentSnapshot, ReadSource]>();
       const handle = offline.listenDocument('users', 'u5', (s, source) => seen.push([s, source]));
       await seen.until(1);
-      const firestore = getFirestore(offlineApp);
+      const { firestore } = offlineClient;
       await disableNetwork(firestore);
       void offline.updateDocument('users', 'u5', { phoneNumber: '+1 8' });
       await seen.until(2);
@@ -418,7 +426,7 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
 
     test('a cached view with a pending write shows once the server answers, though its data stay the same', async () => {
       await rest('PATCH', '/users/u6', { fields: { email: { stringValue: 'f@example.com' } } });
-      const firestore = getFirestore(offlineApp);
+      const { firestore } = offlineClient;
       // The cache holds the whole document, as the browser's does after a reload.
       const keeper = offline.listenDocument('users', 'u6', () => {});
       await offline.getDocument('users', 'u6');
@@ -441,7 +449,7 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
 
     test('a cached view with a pending write shows once the device is offline, as nothing else will', async () => {
       await rest('PATCH', '/users/u4', { fields: { email: { stringValue: 'd@example.com' } } });
-      const firestore = getFirestore(offlineApp);
+      const { firestore } = offlineClient;
       // Another page's listener keeps the document in the cache, as the browser's does across reloads.
       const other = recorder<DocumentSnapshot>();
       const keeper = offline.listenDocument('users', 'u4', (s) => other.push(s));
