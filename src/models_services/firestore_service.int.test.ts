@@ -202,6 +202,19 @@ describe('getSignals', () => {
     expect(signals.every((s) => s.isClosed && s.entryPrice.equals(Num.double(1.085)))).toBe(true);
   });
 
+  test('a market read before answers the next read with what has changed since', async () => {
+    expect((await FirestoreService.getSignals('forex')).map((s) => s.id)).toEqual(['fx2', 'fx1']);
+    await put('signalsForex/fx5', closed('NZDUSD', '2024-03-07T10:00:00Z'));
+    try {
+      await eventually(
+        async () => (await FirestoreService.getSignals('forex')).map((s) => s.id),
+        (ids) => ids.join() === 'fx5,fx2,fx1',
+      );
+    } finally {
+      await emulatorDocuments.delete(projectId, 'signalsForex/fx5');
+    }
+  });
+
   test('one document that cannot be read gives an empty list for the whole market', async () => {
     await put(
       'signalsStocks/st2',
