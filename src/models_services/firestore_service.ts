@@ -27,29 +27,7 @@ function closedSignalsCollection(market: string): string {
   return 'signalsCrypto';
 }
 
-/**
- * Markets whose closed signals have been read in this run, each kept listened: the database
- * then answers the next read from the view it keeps up to date, where a read of its own
- * would take in and store every closed signal again, thousands of them.
- */
-const listenedClosedMarkets = new Set<string>();
-
-function keepListened(collection: string, query: DocumentQuery): void {
-  if (listenedClosedMarkets.has(collection)) return;
-  listenedClosedMarkets.add(collection);
-  // A listener the database has ended (access refused after a sign-out, say) is started
-  // again by the next read, which reports a failure of its own.
-  documentDatabase().listenQuery(
-    query,
-    () => {},
-    () => listenedClosedMarkets.delete(collection),
-  );
-}
-
-/**
- * The app's reads of the shared documents. Every operation goes to the database; the closed
- * signals of a market read once stay listened for the run.
- */
+/** The app's reads of the shared documents. Stateless: every operation goes to the database. */
 export class FirestoreService {
   /** Reads the public app controls once; a missing document gives the defaults. */
   static async streamAppControlsPublic(): Promise<AppControlsPublic> {
@@ -119,8 +97,9 @@ export class FirestoreService {
         where: { key: 'isClosed', equals: true },
         orderBy: { key: 'timestampClosed', direction: 'desc' },
       };
-      // Listened first, so the read below shares the listener's view.
-      keepListened(collection, query);
+      // Thousands of them, read at every opening of the results: listened first, so that
+      // this read and the later ones share the listener's view.
+      documentDatabase().keepListening(query);
       const documents = await keptReads().queryOnce(collection, query);
       return documents.map((document) => Signal.fromJson(withId(document)));
     } catch (error) {

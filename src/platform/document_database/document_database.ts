@@ -88,6 +88,11 @@ export interface DocumentDatabase {
     onResult: (documents: DocumentSnapshot[], source: ReadSource) => void,
     onError?: ErrorHandler,
   ): Subscription;
+  /**
+   * Keeps `query` listened for the rest of the run, so that later reads of it are answered
+   * from the view the database keeps up to date instead of taking in every document again.
+   */
+  keepListening(query: DocumentQuery): void;
   /** Replaces the content, or with `merge` creates the document or changes only the given keys. */
   setDocument(
     collection: string,

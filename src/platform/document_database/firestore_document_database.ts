@@ -88,6 +88,8 @@ function subscription(unsubscribe: () => void): Subscription {
 /** The document database on Cloud Firestore (a real project or the emulator). */
 export class FirestoreDocumentDatabase implements DocumentDatabase {
   private online = true;
+  /** The queries kept listened, by their canonical text. */
+  private readonly keptListening = new Set<string>();
   /** Listeners holding back a cached view until the server answers. */
   private readonly whenOffline = new Set<() => void>();
 
@@ -194,6 +196,19 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
         ),
         onError,
       ),
+    );
+  }
+
+  keepListening(request: DocumentQuery): void {
+    const key = JSON.stringify(request);
+    if (this.keptListening.has(key)) return;
+    this.keptListening.add(key);
+    // A listener the SDK has ended (access refused after a sign-out, say) is started again
+    // by the next call; the reads themselves report their failures.
+    onSnapshot(
+      this.query(request),
+      () => {},
+      () => this.keptListening.delete(key),
     );
   }
 
