@@ -34,14 +34,21 @@ async function document(stack: Stack, path: string) {
   return { status: response.status, body: (await response.json()) as { fields?: object } };
 }
 
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 90_000) {
+/** Polls `probe` until it gives a value; a timeout tells what the stack said meanwhile. */
+async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined>,
+  said: readonly string[],
+  timeoutMs = 90_000,
+) {
+  const from = said.length;
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     const value = await probe().catch(() => undefined);
     if (value !== undefined) return value;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  throw new Error(`Timed out waiting for ${what}`);
+  throw new Error(`Timed out waiting for ${what}. The stack said:\n${said.slice(from).join('\n')}`);
 }
 
 describe('a part killed by its process id', () => {
@@ -72,12 +79,16 @@ describe('a part killed by its process id', () => {
     async (name) => {
       const before = stack.parts().find((part) => part.name === name)!;
       process.kill(before.pid!, 'SIGKILL');
-      const after = await until(`the ${name} to come back`, async () => {
-        const now = stack.parts().find((part) => part.name === name)!;
-        return now.pid !== before.pid && (await present(probes[name], name)(stack))
-          ? now
-          : undefined;
-      });
+      const after = await until(
+        `the ${name} to come back`,
+        async () => {
+          const now = stack.parts().find((part) => part.name === name)!;
+          return now.pid !== before.pid && (await present(probes[name], name)(stack))
+            ? now
+            : undefined;
+        },
+        lines,
+      );
       expect(after.url).toBe(before.url);
       expect(lines).toContain(`The ${name} is back on ${before.url} (pid ${after.pid}).`);
       expect(lines.find((line) => line.startsWith(`The ${name} stopped unexpectedly`))).toMatch(
