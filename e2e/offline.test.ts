@@ -13,11 +13,14 @@ const texts = async (page: Page, testId: string) =>
     text.replace(/[\uE000-\uF8FF]/g, ''),
   );
 
-/** The forex cards' symbols, in order (their prices follow the feed). */
-const forexSymbols = async (page: Page) =>
-  (await page.getByTestId('market-forex').getByTestId('z-signal-card1').allTextContents()).map(
+/** The forex cards' symbols, in order (their prices follow the feed), once all are drawn. */
+async function forexSymbols(page: Page) {
+  const list = page.locator('[data-testid="market-forex"]:not([aria-busy="true"])');
+  await list.waitFor();
+  return (await list.getByTestId('z-signal-card1').allTextContents()).map(
     (text) => /[A-Z]{6}/.exec(text)?.[0],
   );
+}
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();

@@ -64,6 +64,8 @@ function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: nu
   return (
     <ScrollView
       testID={`market-${aggregate.id}`}
+      // Busy while the rest of the cards are still to come, so nobody reads a part as the list.
+      aria-busy={drawn < aggregate.data.length}
       style={{ width }}
       showsVerticalScrollIndicator
       contentContainerStyle={{ paddingBottom: spacing.xxl + barInset }}
