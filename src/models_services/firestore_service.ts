@@ -21,6 +21,18 @@ function withId({ id, data }: DocumentSnapshot): Record<string, unknown> {
   return { ...data, id };
 }
 
+// A kept query's reads give back the documents that have not changed: each is parsed once.
+const parsedSignals = new WeakMap<DocumentSnapshot, Signal>();
+
+function parsedSignal(document: DocumentSnapshot): Signal {
+  let signal = parsedSignals.get(document);
+  if (!signal) {
+    signal = Signal.fromJson(withId(document));
+    parsedSignals.set(document, signal);
+  }
+  return signal;
+}
+
 function closedSignalsCollection(market: string): string {
   if (market === 'forex') return 'signalsForex';
   if (market === 'stocks') return 'signalsStocks';
@@ -101,7 +113,7 @@ export class FirestoreService {
       // this read and the later ones share the listener's view.
       documentDatabase().keepListening(query);
       const documents = await keptReads().queryOnce(collection, query);
-      return documents.map((document) => Signal.fromJson(withId(document)));
+      return documents.map(parsedSignal);
     } catch (error) {
       debugLog(`Error getting signals: ${error}`);
       return [];

@@ -12,6 +12,7 @@ import {
 } from 'firebase/firestore';
 
 import { stackEnv } from '../../../stack/testing/stack_env';
+import { eventually } from '../../testing/eventually';
 import { Num } from '../../models/num';
 import { forgetQueriesWhenUnlistened } from '../../testing/stack_settings';
 import { splitHost } from '../firebase/firebase_app';
@@ -324,6 +325,43 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     });
   });
 
+  test('a kept query answers each read with the changes since; what did not change comes back as it was', async () => {
+    const kept = {
+      collection: 'kept',
+      where: { key: 'isOn', equals: true },
+      orderBy: { key: 'sort', direction: 'asc' },
+    } as const;
+    const put = (id: string, sort: number, note = '') =>
+      rest('PATCH', `/kept/${id}`, {
+        fields: {
+          isOn: { booleanValue: true },
+          sort: { integerValue: String(sort) },
+          note: { stringValue: note },
+        },
+      });
+    for (const [id, sort] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const)
+      await put(id, sort);
+    db.keepListening(kept);
+    const first = await db.queryOnce(kept);
+    expect(ids(first)).toEqual(['a', 'b', 'c']);
+
+    // Written by another client, so that each change comes from the server.
+    await put('b', 2, 'changed');
+    await rest('DELETE', '/kept/c');
+    await put('d', 0);
+    const next = await eventually(
+      () => db.queryOnce(kept),
+      (docs) => ids(docs).join() === 'd,a,b' && docs[2]?.data?.note === 'changed',
+    );
+    expect(next[1]).toBe(first[0]);
+    expect(next[2]).not.toBe(first[1]);
+    await expect(db.queryOnceWithSource(kept)).resolves.toMatchObject({ fromCache: false });
+  });
+
   test('a live document starts without content, then follows every change', async () => {
     const snapshots = recorder<DocumentSnapshot>();
     const handle = db.listenDocument('live', 'doc', (s) => snapshots.push(s));
@@ -404,6 +442,26 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
       await enableNetwork(firestore);
       await waiting;
       expect((await db.getDocument('offline', 'a')).data).toEqual({ isOn: true, note: 'later' });
+    });
+
+    test('a kept query cut off from the server answers from the cache and says so', async () => {
+      await rest('PATCH', '/offline-kept/a', { fields: { isOn: { booleanValue: true } } });
+      const query = { collection: 'offline-kept', where: { key: 'isOn', equals: true } };
+      offline.keepListening(query);
+      await expect(offline.queryOnceWithSource(query)).resolves.toMatchObject({
+        documents: [{ id: 'a' }],
+        fromCache: false,
+      });
+      const { firestore } = offlineClient;
+      await disableNetwork(firestore);
+      try {
+        await expect(offline.queryOnceWithSource(query)).resolves.toMatchObject({
+          documents: [{ id: 'a' }],
+          fromCache: true,
+        });
+      } finally {
+        await enableNetwork(firestore);
+      }
     });
 
     test('a merge onto a document already shown shows at once, without a connection too', async () => {

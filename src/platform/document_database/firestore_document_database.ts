@@ -15,6 +15,7 @@ import {
   type DocumentSnapshot as SdkSnapshot,
   type Firestore,
   type Query,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 
 import { Num } from '../../models/num';
@@ -59,6 +60,35 @@ function toSnapshot(snapshot: SdkSnapshot): DocumentSnapshot {
   return { id: snapshot.id, data: snapshot.exists() ? fromProtoFields(fields) : undefined };
 }
 
+/**
+ * The last result of a query kept listened, with its documents converted as they are read:
+ * a read after a change converts the changed documents alone.
+ */
+class KeptView {
+  private latest: QuerySnapshot | undefined;
+  private readonly converted = new Map<string, DocumentSnapshot>();
+
+  take(snapshot: QuerySnapshot): void {
+    for (const change of snapshot.docChanges()) this.converted.delete(change.doc.id);
+    this.latest = snapshot;
+  }
+
+  hasTaken(): boolean {
+    return this.latest !== undefined;
+  }
+
+  documents(): DocumentSnapshot[] {
+    return (this.latest?.docs ?? []).map((document) => {
+      let snapshot = this.converted.get(document.id);
+      if (!snapshot) {
+        snapshot = toSnapshot(document);
+        this.converted.set(document.id, snapshot);
+      }
+      return snapshot;
+    });
+  }
+}
+
 const logListenerError: ErrorHandler = (error) => debugLog(`Database listener error: ${error}`);
 
 /**
@@ -89,7 +119,7 @@ function subscription(unsubscribe: () => void): Subscription {
 export class FirestoreDocumentDatabase implements DocumentDatabase {
   private online = true;
   /** The queries kept listened, by their canonical text. */
-  private readonly keptListening = new Set<string>();
+  private readonly kept = new Map<string, KeptView>();
   /** Listeners holding back a cached view until the server answers. */
   private readonly whenOffline = new Set<() => void>();
 
@@ -178,7 +208,11 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
 
   async queryOnceWithSource(request: DocumentQuery): Promise<SourcedDocuments> {
     const result = await getDocs(this.query(request));
-    return { documents: result.docs.map(toSnapshot), fromCache: result.metadata.fromCache };
+    const { fromCache } = result.metadata;
+    // A kept listener hears each answer before the reads that come after it: its view is as new.
+    const view = this.kept.get(JSON.stringify(request));
+    if (view?.hasTaken()) return { documents: view.documents(), fromCache };
+    return { documents: result.docs.map(toSnapshot), fromCache };
   }
 
   listenQuery(
@@ -201,14 +235,15 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
 
   keepListening(request: DocumentQuery): void {
     const key = JSON.stringify(request);
-    if (this.keptListening.has(key)) return;
-    this.keptListening.add(key);
+    if (this.kept.has(key)) return;
+    const view = new KeptView();
+    this.kept.set(key, view);
     // A listener the SDK has ended (access refused after a sign-out, say) is started again
     // by the next call; the reads themselves report their failures.
     onSnapshot(
       this.query(request),
-      () => {},
-      () => this.keptListening.delete(key),
+      (snapshot) => view.take(snapshot),
+      () => this.kept.delete(key),
     );
   }
 
