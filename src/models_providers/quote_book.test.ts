@@ -42,6 +42,23 @@ describe('the price each symbol shows', () => {
     expect(quotes.entryFor('GBPUSD')?.live).toBe(false);
   });
 
+  test('a symbol the feed spells two ways shows the spelling quoted least lately, until it is too old', () => {
+    const { quotes } = book();
+    const price = () => quotes.entryFor('BtcUsdt')?.quote.ap.value;
+    quotes.received(quote('btcusdt', 1));
+    quotes.received(quote('BTCUSDT', 2));
+    expect(price()).toBe(1);
+    quotes.received(quote('btcusdt', 3));
+    expect(price()).toBe(2);
+    jest.advanceTimersByTime(HOUR);
+    quotes.received(quote('btcusdt', 4));
+    expect(price()).toBe(2);
+    jest.advanceTimersByTime(SHOWN_FOR_MS - HOUR);
+    expect(price()).toBe(4);
+    quotes.received(quote('btcusdt', 5));
+    expect(price()).toBe(5);
+  });
+
   test('a kept quote shows until the feed quotes the symbol, and never as live', () => {
     const { quotes } = book();
     const at = Date.now() - HOUR;

@@ -28,6 +28,8 @@ export class QuoteBook {
   private readonly kept = new Map<string, Entry>();
   /** What a symbol shows, by upper-cased symbol: the first feed quote that has it, else the kept one. */
   private shown = new Map<string, Entry>();
+  /** How many spellings of each upper-cased symbol the feed has quoted. */
+  private readonly spellings = new Map<string, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private timerAt = Infinity;
 
@@ -44,9 +46,15 @@ export class QuoteBook {
   /** A quote from the feed, arrived now. */
   received(quote: WSSymbol): void {
     const at = this.now();
-    this.feed.delete(quote.s);
-    this.feed.set(quote.s, { quote, at, live: true });
-    this.reindex();
+    const symbol = quote.s.toUpperCase();
+    if (!this.feed.delete(quote.s))
+      this.spellings.set(symbol, (this.spellings.get(symbol) ?? 0) + 1);
+    const entry = { quote, at, live: true };
+    this.feed.set(quote.s, entry);
+    // Spelt one way, as a feed spells it, the symbol shows this quote; the whole index is
+    // made again only for a symbol the feed spells more ways.
+    if (this.spellings.get(symbol) === 1) this.shown.set(symbol, entry);
+    else this.reindex();
     // The newest quote's deadline comes after every other one but a day-old expiry's.
     if (this.timerAt > at + LIVE_FOR_MS) this.scheduleAt(at + LIVE_FOR_MS);
   }
@@ -81,6 +89,12 @@ export class QuoteBook {
     return quotes.sort((a, b) => b.at - a.at).map(({ quote, at }) => ({ quote, at }));
   }
 
+  private forgetSpelling(symbol: string): void {
+    const left = (this.spellings.get(symbol) ?? 0) - 1;
+    if (left > 0) this.spellings.set(symbol, left);
+    else this.spellings.delete(symbol);
+  }
+
   private reindex(): void {
     const shown = new Map<string, Entry>();
     for (const entry of this.feed.values()) {
@@ -98,6 +112,7 @@ export class QuoteBook {
       for (const [key, entry] of entries) {
         if (now - entry.at >= SHOWN_FOR_MS) {
           entries.delete(key);
+          if (entries === this.feed) this.forgetSpelling(key.toUpperCase());
           changed = true;
         } else if (entry.live && now - entry.at >= LIVE_FOR_MS) {
           entry.live = false;

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { FRAME_MS } from '../testing/next_frame';
 import { ChangeNotifier } from './change_notifier';
-import { useListenable, useListenableSelector } from './use_listenable';
+import { useListenable, useListenableSelector, type Following } from './use_listenable';
 
 class Quotes extends ChangeNotifier {
   prices: Record<string, number> = { EURUSD: 1.08, GBPUSD: 1.27 };
@@ -143,6 +143,48 @@ describe('listening to a state object', () => {
     unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(renders).toEqual([1.102]);
+  });
+
+  test('however many components follow a notifier, it keeps one listener per pace, until the last goes', () => {
+    class CountedQuotes extends Quotes {
+      listening = 0;
+
+      override addListener(listener: () => void): () => void {
+        this.listening += 1;
+        const stop = super.addListener(listener);
+        return () => {
+          this.listening -= 1;
+          stop();
+        };
+      }
+    }
+    const quotes = new CountedQuotes();
+    function Card({ following }: { following: Following }) {
+      const price = useListenableSelector(quotes, (q) => q.prices.EURUSD, following);
+      return <Text>{`${following} ${price}`}</Text>;
+    }
+    const { rerender, unmount } = render(
+      <>
+        {Array.from({ length: 20 }, (_, i) => (
+          <Card key={i} following="everyFrame" />
+        ))}
+        <Card following="everySecond" />
+        <Card following="everySecond" />
+      </>,
+    );
+    expect(quotes.listening).toBe(2);
+
+    act(() => {
+      quotes.set('EURUSD', 1.09);
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getAllByText('everyFrame 1.09')).toHaveLength(20);
+    expect(screen.getAllByText('everySecond 1.09')).toHaveLength(2);
+
+    rerender(<Card following="everyFrame" />);
+    expect(quotes.listening).toBe(1);
+    unmount();
+    expect(quotes.listening).toBe(0);
   });
 
   test('an unsubscribed listener hears nothing more', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -26,48 +26,85 @@ export type Following = 'everyFrame' | 'everySecond' | 'never';
 const PACED_MS = 1000;
 
 /**
- * Subscribers told of a change since their last delivery, run together by one callback, so
- * that React makes one commit however many notifications came in between.
+ * The followers of one notifier at one pace. One listener on the notifier stands for them
+ * all, so a notification costs the same however many components follow it.
  */
-class DueSubscribers {
-  private readonly due = new Set<() => void>();
+class Followers {
+  private readonly subscribers = new Set<() => void>();
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly notifier: ChangeNotifier,
+    private readonly pace: Pace,
+  ) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.subscribers.add(onChange);
+    this.stopListening ??= this.notifier.addListener(() => this.pace.due(this));
+    return () => {
+      this.subscribers.delete(onChange);
+      if (this.subscribers.size > 0) return;
+      this.stopListening?.();
+      this.stopListening = undefined;
+      this.pace.notDue(this);
+    };
+  };
+
+  deliver(): void {
+    for (const onChange of [...this.subscribers]) onChange();
+  }
+}
+
+/**
+ * The followers told of a change since their last delivery, delivered together by one
+ * callback, so that React makes one commit however many notifications came in between.
+ */
+class Pace {
+  private readonly followers = new Set<Followers>();
   private requested = false;
 
   constructor(private readonly request: (deliver: () => void) => void) {}
 
-  add(onChange: () => void): void {
-    this.due.add(onChange);
+  due(followers: Followers): void {
+    this.followers.add(followers);
     if (this.requested) return;
     this.requested = true;
     this.request(() => this.deliver());
   }
 
-  delete(onChange: () => void): void {
-    this.due.delete(onChange);
+  notDue(followers: Followers): void {
+    this.followers.delete(followers);
   }
 
   private deliver(): void {
     this.requested = false;
-    const now = [...this.due];
-    this.due.clear();
-    for (const onChange of now) onChange();
+    const now = [...this.followers];
+    this.followers.clear();
+    for (const followers of now) followers.deliver();
   }
 }
 
-const nextFrame = new DueSubscribers((deliver) => requestAnimationFrame(deliver));
-const nextSecond = new DueSubscribers((deliver) => setTimeout(deliver, PACED_MS));
+const paces = {
+  everyFrame: new Pace((deliver) => requestAnimationFrame(deliver)),
+  everySecond: new Pace((deliver) => setTimeout(deliver, PACED_MS)),
+};
+
+type PacedFollowing = keyof typeof paces;
+
+const followersOf = new WeakMap<ChangeNotifier, Partial<Record<PacedFollowing, Followers>>>();
+
+function subscriber(notifier: ChangeNotifier, following: Following) {
+  if (following === 'never') return followNothing;
+  let byPace = followersOf.get(notifier);
+  if (!byPace) {
+    byPace = {};
+    followersOf.set(notifier, byPace);
+  }
+  byPace[following] ??= new Followers(notifier, paces[following]);
+  return byPace[following].subscribe;
+}
 
 const followNothing = () => () => {};
-
-function subscriber<T extends ChangeNotifier>(notifier: T, due: DueSubscribers) {
-  return (onChange: () => void) => {
-    const stop = notifier.addListener(() => due.add(onChange));
-    return () => {
-      stop();
-      due.delete(onChange);
-    };
-  };
-}
 
 /**
  * Re-renders the caller only when `select(notifier)` changes (by `Object.is`), so a
@@ -82,10 +119,7 @@ export function useListenableSelector<T extends ChangeNotifier, S>(
   select: (notifier: T) => S,
   following: Following = 'everyFrame',
 ): S {
-  const everyFrame = useMemo(() => subscriber(notifier, nextFrame), [notifier]);
-  const everySecond = useMemo(() => subscriber(notifier, nextSecond), [notifier]);
-  const subscribe = { everyFrame, everySecond, never: followNothing }[following];
-  return useSyncExternalStore(subscribe, () => select(notifier));
+  return useSyncExternalStore(subscriber(notifier, following), () => select(notifier));
 }
 
 /**
