@@ -1,7 +1,8 @@
-import type { ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import type { ViewProps, ViewStyle } from 'react-native';
 
 /** Lets the platform skip laying out and drawing a card while it is off screen. */
 export declare const cardContainment: ViewStyle;
 
-/** Keeps the layout of a changing line of fixed size from reaching past it. */
-export declare const lineContainment: ViewStyle;
+/** A line of fixed size whose content changes with each quote, laid out by itself. */
+export declare function ContainedLine(props: ViewProps): ReactElement;

@@ -6,7 +6,7 @@ import { Num } from '../models/num';
 import type { Signal } from '../models/signal_aggr_open';
 import { getIndicatorProgress } from '../utils/signal_math';
 import { ZFormat } from '../utils/z_format';
-import { lineContainment } from './card_containment';
+import { ContainedLine } from './card_containment';
 import { CopyIconButton } from './copy_icon_button';
 import { useSignalPrice } from './signal_price';
 import { SignalProfitTile } from './signal_profit_tile';
@@ -112,17 +112,17 @@ function Profit({ signal }: { signal: Signal }) {
 function Progress({ signal }: { signal: Signal }) {
   const progress = getIndicatorProgress(signal, useSignalPrice(signal));
   return (
-    <View
+    <ContainedLine
       testID="progress-track"
       accessibilityRole="progressbar"
       accessibilityLabel={progressLabel(signal)}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 100)}
-      style={[styles.track, lineContainment]}
+      style={styles.track}
     >
       <View testID="progress-bar" style={[styles.bar, { width: `${progress * 100}%` }]} />
-    </View>
+    </ContainedLine>
   );
 }
 
@@ -134,14 +134,14 @@ export const SignalCardData = memo(function SignalCardData({ signal }: { signal:
   return (
     <View testID="signal-card-data">
       <EntryPriceRow signal={signal} />
-      <View style={[styles.row, styles.liveRow, lineContainment]}>
+      <ContainedLine style={[styles.row, styles.liveRow]}>
         {currentPriceLabel}
         <CurrentPrice signal={signal} />
-      </View>
-      <View style={[styles.row, styles.liveRow, lineContainment]}>
+      </ContainedLine>
+      <ContainedLine style={[styles.row, styles.liveRow]}>
         {profitLabel}
         <Profit signal={signal} />
-      </View>
+      </ContainedLine>
       <SignalLevels signal={signal} />
       <ProgressLabel signal={signal} />
       <Progress signal={signal} />
