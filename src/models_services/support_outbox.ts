@@ -45,19 +45,21 @@ const writing = new Set<string>();
 async function deliver(entry: Waiting): Promise<boolean> {
   writing.add(entry.id);
   const support = new Support({ name: entry.name, email: entry.email, message: entry.message });
+  let stored = false;
   try {
-    const stored = await FirestoreService.addSupport(support, entry.id);
-    if (stored) {
-      ApiService.sendSupportEmail(entry.adminUrl, support).catch((error: unknown) =>
-        debugLog(`sendSupportEmail error: ${error}`),
-      );
-    }
-    return stored;
+    stored = await FirestoreService.addSupport(support, entry.id);
   } finally {
-    // Stored, or refused (as a second try would be): either way it leaves the device.
+    // Stored, or refused (as a second try would be): either way it leaves the device, and
+    // before the post, so that an app stopped in between cannot post it again at its next start.
     await outbox.change((waiting) => waiting.filter(({ id }) => id !== entry.id));
     writing.delete(entry.id);
   }
+  if (stored) {
+    ApiService.sendSupportEmail(entry.adminUrl, support).catch((error: unknown) =>
+      debugLog(`sendSupportEmail error: ${error}`),
+    );
+  }
+  return stored;
 }
 
 /**

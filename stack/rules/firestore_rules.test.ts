@@ -494,6 +494,29 @@ describe('a support request', () => {
     await assertFails(add(values));
   });
 
+  // A write repeated because its answer was lost finds its own request stored.
+  describe('written again under its identifier', () => {
+    const again = (values: Record<string, unknown>) =>
+      dbAs('bob')
+        .doc('supports/one')
+        .set({ ...SUPPORT, ...values });
+
+    test('allow: the same three texts', async () => {
+      await assertSucceeds(again({}));
+    });
+
+    test.each([
+      ['another message', { message: 'Something else.' }],
+      ['an extra key', { timestampCreated: new Date() }],
+    ])('deny: %s', async (_, values) => {
+      await assertFails(again(values));
+    });
+
+    test('deny: without a sign-in', async () => {
+      await assertFails(dbAs(undefined).doc('supports/one').set(SUPPORT));
+    });
+  });
+
   test('deny: without a message', async () => {
     await assertFails(
       dbAs('guest', true).collection('supports').add({ name: SUPPORT.name, email: SUPPORT.email }),

@@ -6,6 +6,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { stackEnv } from '../../../stack/testing/stack_env';
 import type { BuildSettings } from '../../config/settings';
 import { eventually } from '../../testing/eventually';
+import { emulatorDocuments } from '../../testing/stack_settings';
 import { writeStoredUser } from '../../testing/stack_test_app';
 import {
   accountExists,
@@ -314,24 +315,48 @@ describe('support requests', () => {
     await next.storage.setItem(OUTBOX, kept);
     await started(next);
     await eventually(
-      () => storedSupports(support.message),
-      (stored) => stored.length === 1,
+      () => receivedContacts(support.message),
+      (received) => received.length === 1,
     );
     await eventually(
       () => next.storage.getItem(OUTBOX),
       (left) => left === '[]',
     );
-    // Had the app stopped before it could forget the request, the next start finds it
-    // stored already: nothing is stored or posted twice.
-    const again = freshApp();
-    await again.storage.setItem(OUTBOX, kept);
-    await started(again);
+    await expect(storedSupports(support.message)).resolves.toHaveLength(1);
+  });
+
+  // As when the answer to a write that landed was lost with the connection, and the write
+  // went again; or when the app stopped between the answer and forgetting the request.
+  test('one the database holds already is taken as stored, and posted once', async () => {
+    const earlier = await asGuest();
+    const support = request(earlier);
+    await earlier.setOnline(false);
+    await expect(earlier.flows.sendSupport(support, backend)).resolves.toBe('waiting');
+    const kept = (await earlier.storage.getItem(OUTBOX))!;
+    await closeApps();
+    const [{ id }] = JSON.parse(kept) as [{ id: string }];
+    const text = (stringValue: string) => ({ stringValue });
+    await emulatorDocuments.put(stackEnv('STACK_PROJECT_ID'), `supports/${id}`, {
+      name: text(support.name),
+      email: text(support.email),
+      message: text(support.message),
+    });
+
+    const next = freshApp();
+    await next.storage.setItem(OUTBOX, kept);
+    await started(next);
     await eventually(
-      () => again.storage.getItem(OUTBOX),
+      () => receivedContacts(support.message),
+      (received) => received.length === 1,
+    );
+    await eventually(
+      () => next.storage.getItem(OUTBOX),
       (left) => left === '[]',
     );
     await expect(storedSupports(support.message)).resolves.toHaveLength(1);
-    await expect(receivedContacts(support.message)).resolves.toHaveLength(1);
+    expect(next.journal.filter((line) => line.includes('Error adding a support request'))).toEqual(
+      [],
+    );
   });
 });
 
