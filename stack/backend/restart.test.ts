@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import {
   API_KEY,
   LIST_ID,
@@ -79,4 +81,46 @@ test('what was accepted is still there after a restart', async () => {
     email: 'ann@example.com',
   });
   expect(status.body).toBe('Subscribed');
+});
+
+/** Resolves once a connection to the address is refused, as it is once a stop has begun. */
+async function refusedConnection(host: string, port: number): Promise<void> {
+  for (;;) {
+    const accepted = await new Promise<boolean>((done) => {
+      const probe = connect(port, host);
+      probe.once('connect', () => {
+        probe.destroy();
+        done(true);
+      });
+      probe.once('error', () => done(false));
+    });
+    if (!accepted) return;
+    await new Promise((later) => setTimeout(later, 5));
+  }
+}
+
+test('a request still being answered when the backend stops does not hold the stop', async () => {
+  const { hostname, port } = new URL(stack.url);
+  const socket = connect(Number(port), hostname);
+  await new Promise((connected) => socket.once('connect', connected));
+  socket.on('error', () => {}); // cut by the stop: ECONNRESET
+  const closed = new Promise((done) => socket.once('close', done));
+  const answer = () =>
+    new Promise<string>((done) => socket.once('data', (data) => done(String(data))));
+  // "100 Continue" says the backend took the request; its body comes once the backend
+  // takes no new connections, so the request is answered while the backend stops.
+  const body = JSON.stringify({ firebaseToken: 'device-3' });
+  const taken = answer();
+  socket.write(
+    'POST /app/signal/save-firebase-token HTTP/1.1\r\nHost: backend\r\nExpect: 100-continue\r\n' +
+      `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+  );
+  expect(await taken).toMatch(/^HTTP\/1.1 100 Continue/);
+  const stopping = stack.backend.close();
+  await refusedConnection(hostname, Number(port));
+  socket.write(body);
+  // Answered or cut off, the connection does not keep the backend from stopping.
+  await stopping;
+  await closed;
+  await stack.restart();
 });

@@ -58,6 +58,9 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 300 },
+    // A connection still answering when the backend stops would otherwise hold the stop
+    // for its whole keep-alive time (72 s) once the answer has gone.
+    forceCloseConnections: true,
     // Schemas check kinds as they are: "7" is no number and 7 is no text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     logger: opts.log
