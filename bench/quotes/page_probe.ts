@@ -2,7 +2,11 @@
 // outside: the socket frames it receives, the commits React reports to a developer-tools
 // hook, the frames the browser draws and the prices the cards show. A text, so no build
 // step touches it.
+import { FEED_PATH } from '../../stack/backend/server';
 import { OPEN_CARD } from '../support/page_tools';
+
+/** The frame by which the backend accepts a connection to the price feed's namespace. */
+const FEED_CONNECTED = `40${FEED_PATH},`;
 
 export interface WindowReading {
   /** Quotes dispatched to the page while recording. */
@@ -40,6 +44,9 @@ export const probeScript = `(() => {
       // Added before the client sets onmessage, so it hears each quote first, in the same
       // task as the app's handler.
       this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.startsWith(${JSON.stringify(FEED_CONNECTED)})) {
+          probe.feedOpenedAt = Date.now();
+        }
         if (typeof event.data !== 'string' || !event.data.includes('"tickerUpdate"')) return;
         probe.index += 1;
         try {
@@ -118,6 +125,13 @@ export const probeScript = `(() => {
   };
   requestAnimationFrame(frame);
 })();`;
+
+/**
+ * True once the page's price feed has been connected for `quietMs` with no newer connection:
+ * right after the sign-in the app still replaces the feed it opened for the user before.
+ */
+export const feedSettled = (quietMs: number) =>
+  `(() => { const at = window.__quotesProbe.feedOpenedAt; return at !== undefined && Date.now() - at >= ${quietMs}; })()`;
 
 /** Quotes dispatched to the page since it loaded. */
 export const quotesDispatched = 'window.__quotesProbe.index';

@@ -20,6 +20,7 @@ import { BENCH_CARDS } from './bench_signals';
 import { FeedListener } from './feed_listener';
 import {
   checkCards,
+  feedSettled,
   endWindow,
   probeScript,
   quotesDispatched,
@@ -38,6 +39,8 @@ const BUDGET_RATE = 200;
 const DRAIN_MS = 10_000;
 /** A frame later than this has missed its 60 Hz slot. */
 const LATE_FRAME_MS = 20;
+/** How long the page's feed connection must stand before the quotes are counted. */
+const FEED_QUIET_MS = 2000;
 
 function rateMeasures(rate: number): Measure[] {
   const cpu4 = (budget: Budget) => (rate === BUDGET_RATE ? { 4: budget } : undefined);
@@ -121,6 +124,11 @@ async function openQuotesPage(
   );
   await page.waitForFunction(`!document.querySelector('[data-testid="feed-notice"]')`, undefined, {
     timeout: 30_000,
+  });
+  // Quotes sent before the feed the page keeps is open would count as never taken in.
+  await page.waitForFunction(feedSettled(FEED_QUIET_MS), undefined, {
+    timeout: 30_000,
+    polling: 200,
   });
   const cdp = await throttledSession(page, cpu);
   await cdp.send('Performance.enable');
