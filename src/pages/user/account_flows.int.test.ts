@@ -303,37 +303,43 @@ describe('support requests', () => {
   const listeners: { authUserStream?: { cancel(): void } }[] = [];
   afterEach(() => listeners.splice(0).forEach((provider) => provider.authUserStream?.cancel()));
 
-  test('one left waiting by an app that was closed goes with the next start, once', async () => {
+  /** A request sent without a connection by an app that was then closed: what it kept. */
+  async function keptByClosedApp() {
     const closing = await asGuest();
     const support = request(closing);
     await closing.setOnline(false);
     await expect(closing.flows.sendSupport(support, backend)).resolves.toBe('waiting');
     const kept = (await closing.storage.getItem(OUTBOX))!;
     await closeApps();
+    return { support, kept };
+  }
 
+  /** The next start, with `kept` on the device: the request goes once and leaves the device. */
+  async function nextStartSends(kept: string, message: string) {
     const next = freshApp();
     await next.storage.setItem(OUTBOX, kept);
     await started(next);
     await eventually(
-      () => receivedContacts(support.message),
+      () => receivedContacts(message),
       (received) => received.length === 1,
     );
     await eventually(
       () => next.storage.getItem(OUTBOX),
       (left) => left === '[]',
     );
-    await expect(storedSupports(support.message)).resolves.toHaveLength(1);
+    await expect(storedSupports(message)).resolves.toHaveLength(1);
+    return next;
+  }
+
+  test('one left waiting by an app that was closed goes with the next start, once', async () => {
+    const { support, kept } = await keptByClosedApp();
+    await nextStartSends(kept, support.message);
   });
 
   // As when the answer to a write that landed was lost with the connection, and the write
   // went again; or when the app stopped between the answer and forgetting the request.
   test('one the database holds already is taken as stored, and posted once', async () => {
-    const earlier = await asGuest();
-    const support = request(earlier);
-    await earlier.setOnline(false);
-    await expect(earlier.flows.sendSupport(support, backend)).resolves.toBe('waiting');
-    const kept = (await earlier.storage.getItem(OUTBOX))!;
-    await closeApps();
+    const { support, kept } = await keptByClosedApp();
     const [{ id }] = JSON.parse(kept) as [{ id: string }];
     const text = (stringValue: string) => ({ stringValue });
     await emulatorDocuments.put(stackEnv('STACK_PROJECT_ID'), `supports/${id}`, {
@@ -342,18 +348,7 @@ describe('support requests', () => {
       message: text(support.message),
     });
 
-    const next = freshApp();
-    await next.storage.setItem(OUTBOX, kept);
-    await started(next);
-    await eventually(
-      () => receivedContacts(support.message),
-      (received) => received.length === 1,
-    );
-    await eventually(
-      () => next.storage.getItem(OUTBOX),
-      (left) => left === '[]',
-    );
-    await expect(storedSupports(support.message)).resolves.toHaveLength(1);
+    const next = await nextStartSends(kept, support.message);
     expect(next.journal.filter((line) => line.includes('Error adding a support request'))).toEqual(
       [],
     );
