@@ -5,7 +5,7 @@ import { ErrorBoundary } from './components/error_boundary';
 import { MyHttpOverrides } from './config/my_http_overrides';
 import {
   colors,
-  loadNunito,
+  loadAppFonts,
   type ThemeMode,
   ThemeProvider,
   ThemeProviderContext,
@@ -62,7 +62,7 @@ function leaveRunning(name: string, operation: Promise<unknown>): void {
 }
 
 async function startUp(): Promise<StartedApp> {
-  const fonts = loadNunito();
+  const fonts = loadAppFonts();
   Localization.init();
   // Before any connection is made, every HTTP client comes from one factory.
   MyHttpOverrides.install();

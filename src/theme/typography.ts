@@ -1,3 +1,4 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
@@ -23,11 +24,15 @@ export function nunito(weight: FontWeight = 400): string {
   return faces[weight].family;
 }
 
-/** Loads the Nunito faces bundled with the app. */
-export function loadNunito(): Promise<void> {
-  return Font.loadAsync(
-    Object.fromEntries(Object.values(faces).map(({ family, file }) => [family, file])),
-  );
+/**
+ * Loads the Nunito faces and the icon font bundled with the app, together: an icon font
+ * left to the first icon drawn makes the browser fetch the faces it holds again.
+ */
+export function loadAppFonts(): Promise<void> {
+  return Font.loadAsync({
+    ...Object.fromEntries(Object.values(faces).map(({ family, file }) => [family, file])),
+    ...AntDesign.font,
+  });
 }
 
 export interface NunitoStyle {
