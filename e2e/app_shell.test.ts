@@ -140,6 +140,14 @@ describe('the app shell in the browser, on the local stack', () => {
     expect(watched.animation).toBe('1.5s');
     expect(watched.writes).toBe(0);
     expect(watched.moves).toBeGreaterThan(5);
+    // The placeholders' band: grey 0xFF9E9E9E between two stops of grey 0xFF616161.
+    const gradient = await band
+      .locator('> div')
+      .first()
+      .evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(gradient).toBe(
+      'linear-gradient(90deg, rgb(97, 97, 97), rgb(158, 158, 158), rgb(97, 97, 97))',
+    );
   });
 
   test('toasts let touches through; pages follow the browser history; the overlay holds', async () => {

@@ -1,26 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { ShimmerBand, type ShimmerColours } from './shimmer_band';
 import { Sweep } from './sweep';
-
-export interface ShimmerColours {
-  baseColor: string;
-  highlightColor: string;
-}
-
-/** The band that sweeps: the highlight in its middle, fading to the base at its edges. */
-export function ShimmerBand({ baseColor, highlightColor }: ShimmerColours) {
-  return (
-    <LinearGradient
-      testID="shimmer-gradient"
-      colors={[baseColor, highlightColor, baseColor]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-}
 
 export interface ShimmerProps extends ShimmerColours {
   style?: ViewStyle;

@@ -6,7 +6,7 @@ import {
   type DimensionValue,
 } from 'react-native';
 
-import { ShimmerBand } from '../../components/shimmer';
+import { ShimmerBand } from '../../components/shimmer_band';
 import { Sweep, SweepClock } from '../../components/sweep';
 import { ZCard } from '../../components/z_card';
 import { colors, radius, spacing, useAppTheme } from '../../theme';
