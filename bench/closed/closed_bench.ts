@@ -17,6 +17,7 @@ import {
   drawnAt,
   longestTask,
   timingProbe,
+  waitUntilDrawn,
   type EventEntry,
   type LongTask,
 } from '../support/timing_probe';
@@ -31,7 +32,7 @@ const FRAME_MS = 1000 / 60;
 async function openResults(page: Page): Promise<{ openMs: number; longestMs: number }> {
   await page.evaluate(armTiming(CLOSED_CARD));
   await page.getByText('Results', { exact: true }).click();
-  await page.waitForFunction(drawnAt(CLOSED_CARD), undefined, { timeout: 120_000 });
+  await waitUntilDrawn(page, CLOSED_CARD);
   const { tapAt, drawn, longTasks } = (await page.evaluate(
     `({ tapAt: window.__timing.tapAt, drawn: ${drawnAt(CLOSED_CARD)}, longTasks: window.__timing.longTasks })`,
   )) as { tapAt: number; drawn: number; longTasks: LongTask[] };

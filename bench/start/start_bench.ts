@@ -12,7 +12,13 @@ import {
   type StorageState,
 } from '../support/page_tools';
 import { atMost, median, type Budget, type Figures } from '../support/report';
-import { drawnAt, longestTask, timingProbe, type LongTask } from '../support/timing_probe';
+import {
+  drawnAt,
+  longestTask,
+  timingProbe,
+  waitUntilDrawn,
+  type LongTask,
+} from '../support/timing_probe';
 import { NetworkLog, type FontFetches, type ScriptBytes } from './network_log';
 
 const KB = 1000;
@@ -26,7 +32,7 @@ interface Load {
 async function load(page: Page, appUrl: string, log: NetworkLog): Promise<Load> {
   log.reset();
   await page.goto(appUrl);
-  await page.waitForFunction(drawnAt(OPEN_CARD), undefined, { timeout: 120_000 });
+  await waitUntilDrawn(page, OPEN_CARD);
   const { drawn, longTasks } = (await page.evaluate(
     `({ drawn: ${drawnAt(OPEN_CARD)}, longTasks: window.__timing.longTasks })`,
   )) as { drawn: number; longTasks: LongTask[] };

@@ -2,6 +2,8 @@
 // Timing), long tasks, the first tap, and when a watched element was first drawn. A text,
 // so no build step touches it.
 
+import type { Page } from 'playwright-core';
+
 export interface EventEntry {
   name: string;
   startTime: number;
@@ -29,16 +31,25 @@ export const timingProbe = `(() => {
     if (timing.tapAt === undefined) timing.tapAt = event.timeStamp;
   }, true);
   // An element is drawn by the first frame that renders while it is in the document; a task
-  // posted from that frame's callbacks runs once the frame is painted.
+  // posted from that frame's callbacks runs once the frame is painted. The document is
+  // watched for changes rather than looked at every frame: a request for every frame would
+  // make the browser run its rendering steps on frames it could otherwise skip, a cost of
+  // its own on a page with running animations.
   timing.watch = (selector) => {
     delete timing.drawn[selector];
-    const look = () => {
-      if (!document.querySelector(selector)) return requestAnimationFrame(look);
+    const painted = () => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => { timing.drawn[selector] = performance.now(); };
       channel.port2.postMessage(null);
     };
-    requestAnimationFrame(look);
+    const present = () => document.querySelector(selector) !== null;
+    if (present()) return requestAnimationFrame(painted);
+    const changes = new MutationObserver(() => {
+      if (!present()) return;
+      changes.disconnect();
+      requestAnimationFrame(painted);
+    });
+    changes.observe(document, { childList: true, subtree: true, attributes: true });
   };
 })();`;
 
@@ -48,6 +59,14 @@ export const armTiming = (selector: string) =>
 
 /** A page expression: when `selector` was drawn, in ms since navigation start. */
 export const drawnAt = (selector: string) => `window.__timing.drawn[${JSON.stringify(selector)}]`;
+
+/**
+ * Waits until the watched `selector` has been drawn. Asked on a timer: Playwright's default,
+ * a look every frame, would keep the browser rendering every frame while it is measured.
+ */
+export async function waitUntilDrawn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(drawnAt(selector), undefined, { timeout: 120_000, polling: 50 });
+}
 
 /** The longest task (tasks of 50 ms and more are reported) between two page times; 0 if none. */
 export function longestTask(tasks: readonly LongTask[], from: number, to: number): number {
