@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
 import { nextFrame } from '../../testing/next_frame';
@@ -56,6 +56,19 @@ describe('the tab page', () => {
     await press('Signals');
     expect(signalsPage()).toBeTruthy();
     expect(signalsViews()).toHaveLength(2);
+  });
+
+  test('the first tab is drawn in place: no fade runs until another tab is chosen', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const fades = () =>
+      timing.mock.calls.filter(([, config]) => config.duration === 300).map(([, c]) => c.toValue);
+    await renderInApp(<AppNavbarPage />);
+    await advance(300);
+    expect(fades()).toEqual([]);
+
+    await press('Learn');
+    expect(fades()).toEqual([0, 1]); // Signals out, Learn in
+    timing.mockRestore();
   });
 
   test('a new tab page opens on the tab chosen last', async () => {

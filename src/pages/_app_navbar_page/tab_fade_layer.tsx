@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 const FADE_MS = 300;
@@ -14,7 +14,12 @@ export interface TabFadeLayerProps {
 export function TabFadeLayer({ layerKey, visible, onHidden, children }: TabFadeLayerProps) {
   const fadesIn = layerKey !== 0; // the page opens on its first tab without a fade
   const [opacity] = useState(() => new Animated.Value(fadesIn ? 0 : 1));
+  const shownAsDrawn = useRef(!fadesIn);
   useEffect(() => {
+    // A fade to where it already is would still ask for every frame while it ran, and in the
+    // browser each frame asked for costs the page's rendering steps, in the middle of the start.
+    if (visible && shownAsDrawn.current) return undefined;
+    shownAsDrawn.current = false;
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS,
