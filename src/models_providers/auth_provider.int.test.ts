@@ -122,6 +122,28 @@ describe('init', () => {
     expect((await storedUser(uid))?.timestampLastLoginDevice).toEqual({ stringValue: 'Android' });
   });
 
+  test("asks for the open signals the tabs open on together with the user's record", async () => {
+    const app = freshApp();
+    const database = app.documentDatabase();
+    const asked: string[] = [];
+    const keep = database.keepListening.bind(database);
+    jest.spyOn(database, 'keepListening').mockImplementation((query) => {
+      asked.push(`kept ${query.collection}`);
+      keep(query);
+    });
+    const listen = database.listenDocument.bind(database);
+    jest.spyOn(database, 'listenDocument').mockImplementation((...args) => {
+      asked.push(`listened ${args[0]}`);
+      return listen(...args);
+    });
+    const provider = new app.AuthProvider();
+
+    await provider.init();
+
+    // Not after the record's arrival starts the content's streams: their answer would wait.
+    expect(asked).toEqual(['kept signalsAggrOpen', 'listened users']);
+  });
+
   test('without any user the splash page stays and nobody is told', async () => {
     // An authentication service that refuses every request, so no guest account can be made.
     const refusing = createServer((_, response) => response.writeHead(503).end('{}'));

@@ -3,6 +3,7 @@ import type { User } from 'firebase/auth';
 
 import type { AuthUser } from '../models/auth_user';
 import { FirebaseAuthService } from '../models_services/firebase_auth_service';
+import { FirestoreService } from '../models_services/firestore_service';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { BoundaryRouteName } from '../navigation/routes';
 import { SettingsOutbox } from '../models_services/settings_outbox';
@@ -81,6 +82,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async listenToAuthUser(): Promise<void> {
+    // The tabs open on the open signals: asked for beside the user's record, their answer
+    // is there when the record's arrival starts the content's streams.
+    FirestoreService.keepSignalsAggrOpenListened();
     const stream = await FirebaseAuthService.streamAuthUser();
     // A reload that ran meanwhile has started a listener of its own: only one may run.
     this.cancelAuthUserStream();

@@ -39,6 +39,12 @@ function closedSignalsCollection(market: string): string {
   return 'signalsCrypto';
 }
 
+const OPEN_SIGNALS: DocumentQuery = {
+  collection: 'signalsAggrOpen',
+  where: { key: 'isEnabled', equals: true },
+  orderBy: { key: 'sort', direction: 'asc' },
+};
+
 /** The app's reads of the shared documents. Stateless: every operation goes to the database. */
 export class FirestoreService {
   /** Reads the public app controls once; a missing document gives the defaults. */
@@ -52,6 +58,14 @@ export class FirestoreService {
   }
 
   /**
+   * Asks for the open-signal aggregates ahead of `streamSignalsAggrOpen`, which then starts
+   * on the view kept here instead of waiting for its own answer.
+   */
+  static keepSignalsAggrOpenListened(): void {
+    documentDatabase().keepListening(OPEN_SIGNALS);
+  }
+
+  /**
    * Follows the enabled open-signal aggregates, one per market, ordered by `sort`. A result
    * with a document that cannot be read is not delivered; `onError` hears of it instead.
    */
@@ -61,11 +75,7 @@ export class FirestoreService {
   ): Subscription {
     return keptReads().listenQuery(
       'signalsAggrOpen',
-      {
-        collection: 'signalsAggrOpen',
-        where: { key: 'isEnabled', equals: true },
-        orderBy: { key: 'sort', direction: 'asc' },
-      },
+      OPEN_SIGNALS,
       (documents) => {
         let list: SignalAggrOpen[];
         try {
