@@ -1,7 +1,7 @@
 import { LAUNCH_MESSAGE_PARAM, linkOfPath } from '../../navigation/link_table';
 
-// Read as the bundle loads, before the navigator rewrites the address, and taken off the
-// address so that the browser history does not keep it.
+// Read as the module is evaluated, which the entry does first, before the navigator rewrites
+// the address, and taken off the address so that the browser history does not keep it.
 let pending: string | undefined = readLaunchMessageId();
 
 function readLaunchMessageId(): string | undefined {
