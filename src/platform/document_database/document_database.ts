@@ -89,8 +89,9 @@ export interface DocumentDatabase {
     onError?: ErrorHandler,
   ): Subscription;
   /**
-   * Keeps `query` listened for the rest of the run, so that later reads of it are answered
-   * from the view the database keeps up to date instead of taking in every document again.
+   * Keeps `query` listened for the rest of the run, so that later reads and listeners of it
+   * are answered from the view the database keeps up to date instead of taking in every
+   * document again.
    */
   keepListening(query: DocumentQuery): void;
   /** Replaces the content, or with `merge` creates the document or changes only the given keys. */

@@ -362,6 +362,37 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     await expect(db.queryOnceWithSource(kept)).resolves.toMatchObject({ fromCache: false });
   });
 
+  test('a listener on a kept query is answered from the kept view, and follows it until cancelled', async () => {
+    const kept = { collection: 'followed', where: { key: 'isOn', equals: true } } as const;
+    const put = (id: string) =>
+      rest('PATCH', `/followed/${id}`, { fields: { isOn: { booleanValue: true } } });
+    await put('a');
+    db.keepListening(kept);
+    const [held] = await db.queryOnce(kept);
+    const heard = recorder<[DocumentSnapshot[], ReadSource]>();
+    const handle = db.listenQuery(kept, (docs, source) => heard.push([docs, source]));
+
+    await heard.until(1);
+    const [first, source] = heard.seen[0]!;
+    // The view's own objects: no listener of its own converted the answer again.
+    expect(first).toEqual([held]);
+    expect(first[0]).toBe(held);
+    expect(source).toEqual({ fromCache: false });
+    await put('b');
+    await heard.until(2);
+    const [next] = heard.seen[1]!;
+    expect(ids(next).sort()).toEqual(['a', 'b']);
+    expect(next.find((document) => document.id === 'a')).toBe(held);
+
+    handle.cancel();
+    await put('c');
+    await eventually(
+      () => db.queryOnce(kept),
+      (docs) => docs.length === 3,
+    );
+    expect(heard.seen).toHaveLength(2);
+  });
+
   test('a live document starts without content, then follows every change', async () => {
     const snapshots = recorder<DocumentSnapshot>();
     const handle = db.listenDocument('live', 'doc', (s) => snapshots.push(s));

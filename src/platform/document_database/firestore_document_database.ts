@@ -67,14 +67,41 @@ function toSnapshot(snapshot: SdkSnapshot): DocumentSnapshot {
 class KeptView {
   private latest: QuerySnapshot | undefined;
   private readonly converted = new Map<string, DocumentSnapshot>();
+  private readonly followers = new Set<{
+    onView: (view: KeptView) => void;
+    onError: ErrorHandler;
+  }>();
 
   take(snapshot: QuerySnapshot): void {
     for (const change of snapshot.docChanges()) this.converted.delete(change.doc.id);
     this.latest = snapshot;
+    for (const follower of this.followers) follower.onView(this);
+  }
+
+  /** The listener has ended: so have those that follow it. */
+  end(error: Error): void {
+    const ended = [...this.followers];
+    this.followers.clear();
+    for (const follower of ended) follower.onError(error);
+  }
+
+  /** `onView` hears the view held now, if any, and then each new one. Returns the unfollow. */
+  follow(onView: (view: KeptView) => void, onError: ErrorHandler): () => void {
+    const follower = { onView, onError };
+    this.followers.add(follower);
+    // After the caller has its subscription, as with the SDK's own listeners.
+    queueMicrotask(() => {
+      if (this.followers.has(follower) && this.hasTaken()) onView(this);
+    });
+    return () => this.followers.delete(follower);
   }
 
   hasTaken(): boolean {
     return this.latest !== undefined;
+  }
+
+  fromCache(): boolean {
+    return this.latest?.metadata.fromCache ?? false;
   }
 
   documents(): DocumentSnapshot[] {
@@ -220,6 +247,16 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     onResult: (documents: DocumentSnapshot[], source: ReadSource) => void,
     onError: ErrorHandler = logListenerError,
   ): Subscription {
+    // A kept query is followed on its view: a listener of its own would wait in the SDK's
+    // queue behind every read started before it for an answer that is already here.
+    const view = this.kept.get(JSON.stringify(request));
+    if (view) {
+      const deliver = guarded(
+        (taken: KeptView) => onResult(taken.documents(), { fromCache: taken.fromCache() }),
+        onError,
+      );
+      return subscription(view.follow(deliver, onError));
+    }
     return subscription(
       onSnapshot(
         this.query(request),
@@ -243,7 +280,10 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     onSnapshot(
       this.query(request),
       (snapshot) => view.take(snapshot),
-      () => this.kept.delete(key),
+      (error) => {
+        this.kept.delete(key);
+        view.end(error);
+      },
     );
   }
 
