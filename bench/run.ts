@@ -9,13 +9,19 @@ import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { startStack } from '../stack/launch';
+import { startStack, type Stack } from '../stack/launch';
 import { closedListBenchmark } from './closed/closed_bench';
 import { writeClosedSignals } from './closed/closed_signals';
 import { writeBenchMarkets } from './quotes/bench_signals';
 import { quotesBenchmark } from './quotes/quotes_bench';
 import { startBenchmark } from './start/start_bench';
-import type { Benchmark } from './support/benchmark';
+import {
+  isSampled,
+  type Benchmark,
+  type BenchRun,
+  type SampledBenchmark,
+  type WholeBenchmark,
+} from './support/benchmark';
 import {
   chooseBuilds,
   exportBuild,
@@ -39,6 +45,91 @@ function options() {
     },
   });
   return values;
+}
+
+type RunContext = Omit<BenchRun, 'appUrl' | 'cpu'>;
+
+/** The build's own server, started on first use. */
+async function ownServerOf(
+  build: ExportedBuild,
+  servers: Map<ExportedBuild, Server>,
+): Promise<string> {
+  const server = servers.get(build) ?? (await serveWithOwnServer(build));
+  servers.set(build, server);
+  return server.url;
+}
+
+function failed(error: unknown): string {
+  console.error(error);
+  return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+}
+
+/** Each build in turn, at each CPU speed. */
+async function measureInTurn(
+  bench: WholeBenchmark,
+  builds: ExportedBuild[],
+  context: RunContext,
+  servers: Map<ExportedBuild, Server>,
+  stack: Stack,
+): Promise<Column[]> {
+  const columns: Column[] = [];
+  for (const build of builds) {
+    const appUrl = bench.ownServer ? await ownServerOf(build, servers) : showOnStack(build, stack);
+    for (const cpu of context.settings.cpus) {
+      console.log(`${bench.name}: ${build.label}, ${cpuLabel(cpu)}...`);
+      const column: Column = { build: build.label, cpu };
+      try {
+        column.figures = await bench.run({ ...context, appUrl, cpu });
+      } catch (error) {
+        column.error = failed(error);
+      }
+      columns.push(column);
+    }
+  }
+  return columns;
+}
+
+/** Every build served at once, sampled in turn each round, first to last and back again. */
+async function measureInRounds(
+  bench: SampledBenchmark<unknown>,
+  builds: ExportedBuild[],
+  context: RunContext,
+  servers: Map<ExportedBuild, Server>,
+): Promise<Column[]> {
+  const urls = new Map<ExportedBuild, string>();
+  for (const build of builds) urls.set(build, await ownServerOf(build, servers));
+  const columns: Column[] = [];
+  for (const cpu of context.settings.cpus) {
+    const taken = new Map<ExportedBuild, { samples: unknown[]; error?: string }>(
+      builds.map((build) => [build, { samples: [] }]),
+    );
+    for (let round = 0; round < context.settings.repeats; round++) {
+      console.log(
+        `${bench.name}: ${cpuLabel(cpu)}, round ${round + 1} of ${context.settings.repeats}...`,
+      );
+      for (const build of round % 2 === 0 ? builds : [...builds].reverse()) {
+        const mine = taken.get(build)!;
+        if (mine.error !== undefined) continue;
+        try {
+          mine.samples.push(
+            await bench.sample({ ...context, appUrl: urls.get(build)!, cpu }, round),
+          );
+        } catch (error) {
+          mine.error = failed(error);
+        }
+      }
+    }
+    for (const [build, { samples, error }] of taken) {
+      columns.push(
+        error === undefined
+          ? { build: build.label, cpu, figures: bench.figures(samples) }
+          : { build: build.label, cpu, error },
+      );
+    }
+  }
+  // In the order of the other tables: by build, then by CPU speed.
+  const order = (column: Column) => builds.findIndex((build) => build.label === column.build);
+  return columns.sort((a, b) => order(a) - order(b) || a.cpu - b.cpu);
 }
 
 async function main(): Promise<void> {
@@ -68,29 +159,12 @@ async function main(): Promise<void> {
     console.log('\nBuilds:');
     for (const build of exported) console.log(`  ${build.label}: ${build.source}`);
     console.log(`Settings: ${JSON.stringify(settings)}`);
+    const context = { browser, stack, settings };
     for (const bench of benchmarks) {
-      const columns: Column[] = [];
-      for (const build of exported.filter((one) => !one.only || one.only === bench.name)) {
-        let appUrl: string;
-        if (bench.ownServer) {
-          const server = ownServers.get(build) ?? (await serveWithOwnServer(build));
-          ownServers.set(build, server);
-          appUrl = server.url;
-        } else {
-          appUrl = showOnStack(build, stack);
-        }
-        for (const cpu of settings.cpus) {
-          console.log(`${bench.name}: ${build.label}, ${cpuLabel(cpu)}...`);
-          const column: Column = { build: build.label, cpu };
-          try {
-            column.figures = await bench.run({ browser, stack, appUrl, cpu, settings });
-          } catch (error) {
-            console.error(error);
-            column.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
-          }
-          columns.push(column);
-        }
-      }
+      const targets = exported.filter((one) => !one.only || one.only === bench.name);
+      const columns = isSampled(bench)
+        ? await measureInRounds(bench, targets, context, ownServers)
+        : await measureInTurn(bench, targets, context, ownServers, stack);
       printTable(bench.title, bench.measures, columns);
     }
   } finally {

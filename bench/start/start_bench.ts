@@ -3,7 +3,7 @@
 // load), and what the first page costs on the wire: its JavaScript and its fonts.
 import type { Browser, Page } from 'playwright-core';
 
-import type { Benchmark, BenchRun } from '../support/benchmark';
+import type { BenchRun, SampledBenchmark } from '../support/benchmark';
 import {
   OPEN_CARD,
   phoneContext,
@@ -29,6 +29,13 @@ interface Load {
   fonts: FontFetches;
 }
 
+/** One fresh profile's loads, and the first page's scripts when they were asked for. */
+interface Sample {
+  cold: Load;
+  warm: Load;
+  scripts?: ScriptBytes;
+}
+
 async function load(page: Page, appUrl: string, log: NetworkLog): Promise<Load> {
   log.reset();
   await page.goto(appUrl);
@@ -47,7 +54,7 @@ async function coldThenWarm(
   state: StorageState,
   cpu: number,
   withScripts: boolean,
-): Promise<{ cold: Load; warm: Load; scripts?: ScriptBytes }> {
+): Promise<Sample> {
   const context = await phoneContext(browser, state);
   try {
     await context.addInitScript(timingProbe);
@@ -72,8 +79,10 @@ function fontFigures(when: 'cold' | 'warm', load: Load | undefined): Figures {
   };
 }
 
-export function startBenchmark(): Benchmark {
+export function startBenchmark(): SampledBenchmark<Sample> {
   const both = (budget: Budget) => ({ 1: budget, 4: budget });
+  // Each build's sign-in, taken once and given to each of its fresh profiles.
+  const signIns = new Map<string, Promise<StorageState>>();
   return {
     name: 'start',
     title: 'Start: navigation to the first open-signal card, and the bytes of the first page',
@@ -97,17 +106,18 @@ export function startBenchmark(): Benchmark {
       { name: 'fonts, warm: bytes', unit: 'KB' },
       { name: 'fonts, warm: files fetched twice', unit: '' },
     ],
-    async run({ browser, appUrl, cpu, settings }: BenchRun): Promise<Figures> {
-      const state = await signedInState(browser, appUrl);
-      const cold: Load[] = [];
-      const warm: Load[] = [];
-      let scripts: ScriptBytes | undefined;
-      for (let i = 0; i < settings.repeats; i++) {
-        const loads = await coldThenWarm(browser, appUrl, state, cpu, i === 0);
-        cold.push(loads.cold);
-        warm.push(loads.warm);
-        scripts ??= loads.scripts;
+    async sample({ browser, appUrl, cpu }: BenchRun, round: number): Promise<Sample> {
+      let state = signIns.get(appUrl);
+      if (!state) {
+        state = signedInState(browser, appUrl);
+        signIns.set(appUrl, state);
       }
+      return coldThenWarm(browser, appUrl, await state, cpu, round === 0);
+    },
+    figures(samples: Sample[]): Figures {
+      const cold = samples.map((one) => one.cold);
+      const warm = samples.map((one) => one.warm);
+      const scripts = samples.find((one) => one.scripts)?.scripts;
       const firstCard = (loads: Load[]) => loads.map((one) => one.firstCardMs);
       return {
         'first card, cold: median': median(firstCard(cold)),
