@@ -40,13 +40,17 @@ describe('price marks', () => {
   const browser = suiteBrowser();
 
   test('a kept price shows at once with its time while the feed is away; a card without one says so', async () => {
-    const kept = JSON.stringify([
-      { s: 'EURUSD', ap: 1.2222, bp: 1.2222, at: Date.now() - 60 * 60 * 1000 },
-    ]);
+    // Kept up to an hour ago, and earlier today in the browser's time zone: a mark of today
+    // shows the time alone.
+    const keep = `(() => {
+      const now = Date.now();
+      const midnight = new Date(now).setHours(0, 0, 0, 0);
+      const at = now - Math.min(60 * 60 * 1000, (now - midnight) / 2);
+      const kept = [{ s: 'EURUSD', ap: 1.2222, bp: 1.2222, at }];
+      window.localStorage.setItem('quotes:lastKnown', JSON.stringify(kept));
+    })()`;
     const page = await phoneSignedInAs(browser(), webUrl(), trader, async (opened) => {
-      await opened
-        .context()
-        .addInitScript(`window.localStorage.setItem('quotes:lastKnown', ${JSON.stringify(kept)});`);
+      await opened.context().addInitScript(keep);
       await opened.routeWebSocket(FEED, (feed) => feed.close());
     });
     const eurusd = await waitForCard(page, 'EURUSD', `card.price === '1.2222'`);
