@@ -71,7 +71,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: androidPermissions,
       blockedPermissions: blockedAndroidPermissions,
     },
-    web: { output: 'single', bundler: 'metro', name: appName },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      name: appName,
+      favicon: './assets/app_icon/icon.png',
+    },
     plugins: [
       [
         'expo-splash-screen',

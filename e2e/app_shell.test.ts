@@ -81,6 +81,12 @@ describe('the app shell in the browser, on the local stack', () => {
       expect(await splashBackgrounds(page)).toEqual([colour]);
       expect(new URL(page.url()).pathname).toBe('/SplashPage');
       expect(await page.title()).toBe('CorvanaFX');
+      // The browser's tab shows the app's icon.
+      const icon = await page.evaluate(`(async () => {
+        const response = await fetch(document.querySelector('link[rel="icon"]').href);
+        return [response.status, response.headers.get('content-type')];
+      })()`);
+      expect(icon).toEqual([200, 'image/x-icon']);
       await screenshot(page, `splash-${mode ?? 'first-run'}`);
 
       const id = await page.evaluate(() => localStorage.getItem('installations:id'));
