@@ -31,23 +31,37 @@ export const timingProbe = `(() => {
     if (timing.tapAt === undefined) timing.tapAt = event.timeStamp;
   }, true);
   // An element is drawn by the first frame that renders while it is in the document; a task
-  // posted from that frame's callbacks runs once the frame is painted. The document is
-  // watched for changes rather than looked at every frame: a request for every frame would
-  // make the browser run its rendering steps on frames it could otherwise skip, a cost of
-  // its own on a page with running animations.
+  // posted from that frame's task runs once the frame is painted. An element added by a
+  // frame's own callbacks (or the microtasks they leave, such as a render they started) is
+  // drawn by that same frame, which renders when they end; one added by any other task, by
+  // the next frame. Frame callbacks mark their task until the task after it. The document
+  // is watched for changes rather than looked at every frame: a request for every frame
+  // would make the browser run its rendering steps on frames it could otherwise skip, a
+  // cost of its own on a page with running animations.
+  const afterThisTask = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(null);
+  };
+  let inFrameTask = false;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => request((time) => {
+    if (!inFrameTask) {
+      inFrameTask = true;
+      afterThisTask(() => { inFrameTask = false; });
+    }
+    callback(time);
+  });
   timing.watch = (selector) => {
     delete timing.drawn[selector];
-    const painted = () => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { timing.drawn[selector] = performance.now(); };
-      channel.port2.postMessage(null);
-    };
+    const painted = () => afterThisTask(() => { timing.drawn[selector] = performance.now(); });
     const present = () => document.querySelector(selector) !== null;
-    if (present()) return requestAnimationFrame(painted);
+    const whenDrawn = () => (inFrameTask ? painted() : requestAnimationFrame(painted));
+    if (present()) return whenDrawn();
     const changes = new MutationObserver(() => {
       if (!present()) return;
       changes.disconnect();
-      requestAnimationFrame(painted);
+      whenDrawn();
     });
     changes.observe(document, { childList: true, subtree: true, attributes: true });
   };
