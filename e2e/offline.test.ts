@@ -22,6 +22,11 @@ async function forexSymbols(page: Page) {
   );
 }
 
+/** The site's worker, which keeps the app's files, starts once the first page has settled. */
+async function filesKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
@@ -45,6 +50,7 @@ describe('reading without a connection, in the browser on the local stack', () =
     await page.getByTestId('z-annoucement-card').first().waitFor();
     const news = await texts(page, 'z-news-card');
     const announcements = await texts(page, 'z-annoucement-card');
+    await filesKept(page);
 
     await page.context().setOffline(true);
     const notice = page.getByTestId('offline-notice');

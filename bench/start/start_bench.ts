@@ -63,6 +63,9 @@ async function coldThenWarm(
     const log = await NetworkLog.start(await throttledSession(page, cpu));
     const cold = await load(page, appUrl, log);
     const scripts = withScripts ? await log.scripts() : undefined;
+    // A returning visitor's page runs under the site's worker, which a first visit starts
+    // once it has settled.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     const warm = await load(page, appUrl, log);
     return { cold, warm, scripts };
   } finally {
