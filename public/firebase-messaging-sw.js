@@ -14,11 +14,12 @@ const APP_FILES = 'app-files-v1';
 // Older builds' files go first once there are more than this.
 const MAX_FILES = 300;
 
+// A new build's worker takes over the pages the last one served. A first visit's page is
+// left outside it: taken over midway, it would fetch again every picture it holds.
 self.addEventListener('install', (event) => {
   self.skipWaiting();
   event.waitUntil(keepPage().catch(() => undefined));
 });
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 /** Every address in the app is the same page; it is kept under the site's own address. */
 const pageKey = () => self.registration.scope;

@@ -49,7 +49,6 @@ function startWorker(served: Record<string, string>) {
     addEventListener: (type: string, listener: (event: object) => void) =>
       (listeners[type] = listener),
     skipWaiting: () => {},
-    clients: { claim: async () => {} },
     registration: { scope: SCOPE },
     location: new URL(`${SITE}/firebase-messaging-sw.js`),
   };

@@ -36,7 +36,6 @@ function startWorker(windows: AppWindow[]) {
     skipWaiting: () => {},
     clients: {
       matchAll: async () => windows,
-      claim: async () => {},
       openWindow: async (url: string) => void opened.push(url),
     },
     registration: {
