@@ -22,6 +22,7 @@ import {
 import { NetworkLog, type FontFetches, type ScriptBytes } from './network_log';
 
 const KB = 1000;
+const WORKER_WAIT_MS = 10_000;
 
 interface Load {
   firstCardMs: number;
@@ -64,8 +65,11 @@ async function coldThenWarm(
     const cold = await load(page, appUrl, log);
     const scripts = withScripts ? await log.scripts() : undefined;
     // A returning visitor's page runs under the site's worker, which a first visit starts
-    // once it has settled.
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    // once it has settled; builds from before the worker have none to wait for.
+    await page.evaluate(`Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((settled) => setTimeout(settled, ${WORKER_WAIT_MS})),
+    ]).then(() => true)`);
     const warm = await load(page, appUrl, log);
     return { cold, warm, scripts };
   } finally {
