@@ -72,6 +72,13 @@ self.addEventListener('message', (event) => {
   event.waitUntil(keepFiles(data.files.filter((file) => typeof file === 'string')));
 });
 
+/** A file served immutable is named by its content: the copy kept once stays good. */
+async function keepChanged(cache, key, response) {
+  const immutable = /\bimmutable\b/.test(response.headers.get('cache-control') || '');
+  if (immutable && (await cache.match(key))) return;
+  await keep(cache, key, response);
+}
+
 /** The network first, so a new build shows at once; what was kept when it does not answer. */
 async function fromNetworkOrKept(event) {
   const { request } = event;
@@ -79,7 +86,7 @@ async function fromNetworkOrKept(event) {
   const key = request.mode === 'navigate' ? pageKey() : request.url;
   try {
     const response = await fetch(request);
-    event.waitUntil(keep(cache, key, response.clone()).catch(() => undefined));
+    event.waitUntil(keepChanged(cache, key, response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
     const kept = await cache.match(key);

@@ -15,25 +15,41 @@ interface FakeResponse {
   status: number;
   type: string;
   body: string;
+  headers: { get(name: string): string | null };
   clone(): FakeResponse;
   text(): Promise<string>;
 }
 
-const response = (body: string, status = 200, type = 'basic'): FakeResponse => ({
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const response = (
+  body: string,
+  status = 200,
+  type = 'basic',
+  cacheControl = 'no-cache',
+): FakeResponse => ({
   status,
   type,
   body,
-  clone: () => response(body, status, type),
+  headers: { get: (name) => (name.toLowerCase() === 'cache-control' ? cacheControl : null) },
+  clone: () => response(body, status, type, cacheControl),
   text: async () => body,
 });
 
+/** What the network answers for an address: a body, or a body with its caching rule. */
+type Served = string | { body: string; cacheControl: string };
+
 /** The worker with a cache store of its own; `served` is what the network answers, by address. */
-function startWorker(served: Record<string, string>) {
+function startWorker(served: Record<string, Served>) {
   const listeners: Record<string, (event: object) => void> = {};
   const kept = new Map<string, FakeResponse>();
+  const written: string[] = [];
   const network = { online: true, asked: [] as string[] };
   const cache = {
-    put: async (key: string, value: FakeResponse) => void kept.set(key, value),
+    put: async (key: string, value: FakeResponse) => {
+      written.push(key);
+      kept.set(key, value);
+    },
     match: async (key: string) => kept.get(key),
     keys: async () => [...kept.keys()],
     delete: async (key: string) => kept.delete(key),
@@ -42,8 +58,11 @@ function startWorker(served: Record<string, string>) {
     const url = typeof request === 'string' ? request : request.url;
     network.asked.push(url);
     if (!network.online) throw new TypeError('Failed to fetch');
-    const body = served[url];
-    return body === undefined ? response('Not found', 404) : response(body);
+    const answer = served[url];
+    if (answer === undefined) return response('Not found', 404);
+    return typeof answer === 'string'
+      ? response(answer)
+      : response(answer.body, 200, 'basic', answer.cacheControl);
   };
   const self = {
     addEventListener: (type: string, listener: (event: object) => void) =>
@@ -77,6 +96,7 @@ function startWorker(served: Record<string, string>) {
   return {
     network,
     kept,
+    written,
     get,
     install: () => dispatch('install', {}),
     keepFiles: (files: unknown) => dispatch('message', { data: { type: 'keep-files', files } }),
@@ -105,6 +125,20 @@ describe("the site's files without a connection", () => {
     await expect(worker.get(`${SITE}/assets/font.ttf`)).resolves.toBe('font v2');
     await expect(worker.get(`${SITE}/assets/missing.png`)).resolves.toBe('Not found');
     expect([...worker.kept.keys()]).toEqual([`${SITE}/assets/font.ttf`]);
+  });
+
+  test('a file served immutable is written once; one that may change, with each answer', async () => {
+    const script = `${SITE}/_expo/static/js/web/entry-1a2b.js`;
+    const icon = `${SITE}/favicon.ico`;
+    const worker = startWorker({
+      [script]: { body: 'app();', cacheControl: IMMUTABLE },
+      [icon]: 'icon',
+    });
+    for (let load = 0; load < 2; load++) {
+      await expect(worker.get(script)).resolves.toBe('app();');
+      await expect(worker.get(icon)).resolves.toBe('icon');
+    }
+    expect(worker.written).toEqual([script, icon, icon]);
   });
 
   test('files the page loaded before the worker looked after it are kept, the site’s only', async () => {
