@@ -1,6 +1,7 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
+import type { Socket } from 'socket.io-client';
 
 import { at } from '../../src/testing/present';
 import type { AnalyticsEvent } from './store';
@@ -8,6 +9,7 @@ import {
   APP_ORIGIN,
   OPERATOR_HEADERS,
   OPERATOR_KEY,
+  connectSocket,
   getJson,
   sendJson,
   startTestBackend,
@@ -170,14 +172,64 @@ describe('cross-origin requests', () => {
   });
 
   test.each([
-    ['another port of the same host', 'http://127.0.0.1:8082', '/api/contact'],
-    ['another site', 'https://evil.example', '/api/contact'],
-    ['another site, on an operator route', 'https://evil.example', '/push/send'],
-    ['another site, on no route at all', 'https://evil.example', '/no/such/route'],
-  ])('a preflight from %s is refused', async (_case, origin, path) => {
-    const response = await preflight(path, origin);
+    ['another port of the same host', 'http://127.0.0.1:8082', 'POST', '/api/contact'],
+    ['another site', 'https://evil.example', 'POST', '/api/contact'],
+    ['another site, on an operator route', 'https://evil.example', 'POST', '/push/send'],
+    ['another site, on no route at all', 'https://evil.example', 'POST', '/no/such/route'],
+    // Operator routes allow no origin, the app's own included.
+    ['the app, on the push sender', APP_ORIGIN, 'POST', '/push/send'],
+    ['the app, reading a sink back', APP_ORIGIN, 'GET', '/sink/analytics?service=firebase'],
+    ['the app, on a test route with a parameter', APP_ORIGIN, 'PUT', '/test/remote-config/x'],
+    ['the app, clearing the sinks', APP_ORIGIN, 'DELETE', '/test/sinks'],
+  ])('a preflight from %s is refused', async (_case, origin, method, path) => {
+    const response = await preflight(path, origin, method);
     expect(response.status).toBe(403);
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  describe('sockets', () => {
+    const opened: Socket[] = [];
+    afterEach(() => opened.splice(0).forEach((socket) => socket.disconnect()));
+    const connect = async (namespace: '/ws' | '/push', origin: string | undefined) => {
+      const socket = await connectSocket(stack.url, namespace, origin);
+      opened.push(socket);
+      return socket;
+    };
+
+    // As over HTTP: a client that sends no Origin (Node, the phone) is no browser page.
+    test.each([
+      ['/ws', 'the app', APP_ORIGIN],
+      ['/push', 'the app', APP_ORIGIN],
+      ['/ws', 'a client without an origin', undefined],
+      ['/push', 'a client without an origin', undefined],
+    ] as const)('%s takes %s', async (namespace, _case, origin) => {
+      expect((await connect(namespace, origin)).connected).toBe(true);
+    });
+
+    test.each([
+      ['/ws', 'another site', 'https://evil.example'],
+      ['/push', 'another site', 'https://evil.example'],
+      ['/push', 'another port of the same host', 'http://127.0.0.1:8082'],
+    ] as const)('%s refuses %s', async (namespace, _case, origin) => {
+      const connected = await connect(namespace, origin).then(
+        () => true,
+        () => false,
+      );
+      expect(connected).toBe(false);
+    });
+
+    // A page may open the engine by long-polling as well.
+    test.each([
+      ['another site', 403, 'https://evil.example'],
+      ['the app', 200, APP_ORIGIN],
+      ['a client without an origin', 200, undefined],
+    ] as const)('a polling handshake from %s answers %d', async (_case, status, origin) => {
+      const response = await fetch(`${stack.url}/ws/?EIO=4&transport=polling`, {
+        headers: origin === undefined ? {} : { origin },
+      });
+      await response.body?.cancel();
+      expect(response.status).toBe(status);
+    });
   });
 
   test('answers to another origin, and operator answers to any origin, carry no CORS header', async () => {

@@ -2,7 +2,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Server } from 'socket.io';
-import { registerAccess } from './http/access';
+import { registerAccess, socketOriginCheck } from './http/access';
 import { registerStrictJson } from './http/strict_json';
 import { PriceFeed } from './price_feed';
 import { PushChannel } from './push_channel';
@@ -77,6 +77,8 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     path: FEED_PATH,
     serveClient: false,
     cors: { origin: appOrigins },
+    // CORS does not hold a websocket back: every handshake checks its origin here.
+    allowRequest: socketOriginCheck(appOrigins),
   });
 
   try {

@@ -99,13 +99,21 @@ export async function getJson<T = Record<string, unknown>>(url: string): Promise
   return (await response.json()) as T;
 }
 
-/** A connected Socket.IO client as the app makes it: websocket only, engine path "/ws". */
-export async function connectSocket(url: string, namespace: '/ws' | '/push'): Promise<Socket> {
+/**
+ * A connected Socket.IO client as the app makes it: websocket only, engine path "/ws". Like
+ * Node and the phone it sends no Origin, unless given one as a browser page would.
+ */
+export async function connectSocket(
+  url: string,
+  namespace: '/ws' | '/push',
+  origin?: string,
+): Promise<Socket> {
   const socket = io(url + namespace, {
     path: FEED_PATH,
     transports: ['websocket'],
     reconnection: false,
     forceNew: true,
+    ...(origin === undefined ? {} : { extraHeaders: { origin } }),
   });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', resolve);

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -26,9 +27,43 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /**
+ * Whether a request with this Origin header may go on: the app's own origins, and clients
+ * that send none (Node, the phone app), which no web page can be.
+ */
+const originAllowed = (appOrigins: readonly string[], origin: string | undefined) =>
+  origin === undefined || appOrigins.includes(origin);
+
+/**
+ * The Socket.IO server's check of each handshake and upgrade: a browser opens a websocket to
+ * any address without asking first, so a page of another site is refused here.
+ */
+export const socketOriginCheck =
+  (appOrigins: readonly string[]) =>
+  (request: IncomingMessage, callback: (error: string | null, success: boolean) => void) => {
+    const allowed = originAllowed(appOrigins, request.headers.origin);
+    callback(allowed ? null : 'Cross-origin connection refused', allowed);
+  };
+
+/** Matches a route's path (`/test/remote-config/:name`, `/static/*`) against a request path. */
+function pathMatcher(pattern: string): (path: string) => boolean {
+  const source = pattern
+    .split('/')
+    .map((part) =>
+      part === '*'
+        ? '.*'
+        : part.startsWith(':')
+          ? '[^/]+'
+          : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('/');
+  const expression = new RegExp(`^${source}/?$`);
+  return (path) => expression.test(path);
+}
+
+/**
  * Operator routes answer 401 without the key and never carry CORS headers, so no web page
- * can call them from a browser. The app's routes allow the app's own origins; a preflight
- * from any other origin is refused.
+ * can call them from a browser; a preflight to one is refused whatever its origin. The app's
+ * routes allow the app's own origins; a preflight from any other origin is refused.
  */
 export function registerAccess(app: FastifyInstance, options: AccessOptions): void {
   if (!options.operatorKey) throw new Error('The operator key must be non-empty');
@@ -39,12 +74,29 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): vo
     return sent !== undefined && timingSafeEqual(digest(sent), key);
   };
 
+  // A preflight reaches no route of its own, so the operator routes are noted as they come.
+  const operatorRoutes: { methods: HTTPMethods[]; matches(path: string): boolean }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (route.config?.operator !== true) return;
+    const methods = [route.method].flat().map((method) => method.toUpperCase() as HTTPMethods);
+    operatorRoutes.push({ methods, matches: pathMatcher(route.url) });
+  });
+  const toOperatorRoute = (method: string, url: string) => {
+    const path = url.split('?')[0] ?? '';
+    return operatorRoutes.some(
+      (route) => route.methods.includes(method.toUpperCase() as HTTPMethods) && route.matches(path),
+    );
+  };
+
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     const fromApp = origin !== undefined && appOrigins.has(origin);
     reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      if (!fromApp) return reply.code(403).send({ message: 'Cross-origin request refused' });
+    const preflightFor = request.headers['access-control-request-method'];
+    if (request.method === 'OPTIONS' && typeof preflightFor === 'string') {
+      if (!fromApp || toOperatorRoute(preflightFor, request.url)) {
+        return reply.code(403).send({ message: 'Cross-origin request refused' });
+      }
       return reply
         .code(204)
         .header('Access-Control-Allow-Origin', origin)
