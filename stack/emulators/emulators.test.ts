@@ -193,4 +193,108 @@ describe('the Auth emulator with the demo accounts', () => {
       error: { message: 'INVALID_LOGIN_CREDENTIALS' },
     });
   });
+
+  describe('seeded again at the next start', () => {
+    const identity = () =>
+      `http://${emulator.host}:${emulator.port}/identitytoolkit.googleapis.com`;
+    async function call(path: string, body: object, headers: Record<string, string> = {}) {
+      const response = await fetch(`${identity()}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as Record<string, string> };
+    }
+    const asOwner = { Authorization: 'Bearer owner' };
+    const accounts = `/v1/projects/${projectId}/accounts`;
+    const session = async (email: string, password: string) => {
+      const { body } = await call('/v1/accounts:signInWithPassword?key=demo-key', {
+        email,
+        password,
+        returnSecureToken: true,
+      });
+      return { idToken: body.idToken ?? '', refreshToken: body.refreshToken ?? '' };
+    };
+    /** What an open tab does on the next load: looks its user up, then refreshes its token. */
+    async function stillSignedIn({
+      idToken,
+      refreshToken,
+    }: {
+      idToken: string;
+      refreshToken: string;
+    }) {
+      const lookedUp = await call('/v1/accounts:lookup?key=demo-key', { idToken });
+      const refreshed = await fetch(
+        `http://${emulator.host}:${emulator.port}/securetoken.googleapis.com/v1/token?key=demo-key`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+        },
+      );
+      return [lookedUp.status, refreshed.status];
+    }
+    const lookUp = async (localId: string) =>
+      (await call(`${accounts}:lookup`, { localId: [localId] }, asOwner)).body as unknown as {
+        users?: { localId: string; email?: string; displayName?: string }[];
+      };
+
+    test('a demo user signed in stays signed in, keeping what they set themselves', async () => {
+      const [trader, anna] = demoUsers;
+      const traderTab = await session(trader.email, trader.password);
+      await call('/v1/accounts:update?key=demo-key', {
+        idToken: traderTab.idToken,
+        displayName: 'Tom Trader',
+      });
+      // Anna changed her password: the seed puts its own back, and her tab goes on.
+      const changed = await call('/v1/accounts:update?key=demo-key', {
+        idToken: (await session(anna.email, anna.password)).idToken,
+        password: 'Changed#2025',
+        returnSecureToken: true,
+      });
+      const annaTab = {
+        idToken: changed.body.idToken ?? '',
+        refreshToken: changed.body.refreshToken ?? '',
+      };
+
+      // A token counts from the second it was made, so the next start comes a second later.
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await seedAuth({ ...emulator, projectId });
+
+      expect(await stillSignedIn(traderTab)).toEqual([200, 200]);
+      expect(await stillSignedIn(annaTab)).toEqual([200, 200]);
+      expect(await signIn(anna.email, anna.password)).toMatchObject({ localId: anna.uid });
+      expect((await lookUp(trader.uid)).users).toEqual([
+        expect.objectContaining({ localId: trader.uid, displayName: 'Tom Trader' }),
+      ]);
+    });
+
+    test('a deleted demo account, or one whose address another account took, comes back', async () => {
+      const [trader, , newcomer] = demoUsers;
+      await call(`${accounts}:delete`, { localId: trader.uid }, asOwner);
+      await call(`${accounts}:delete`, { localId: newcomer.uid }, asOwner);
+      // Someone registered the newcomer's address again, under a new uid.
+      const taken = await call('/v1/accounts:signUp?key=demo-key', {
+        email: newcomer.email,
+        password: 'Someone#2025',
+        returnSecureToken: true,
+      });
+      const other = await call('/v1/accounts:signUp?key=demo-key', {
+        email: 'someone.else@example.com',
+        password: 'Someone#2025',
+        returnSecureToken: true,
+      });
+
+      await seedAuth({ ...emulator, projectId });
+
+      expect(await signIn(trader.email, trader.password)).toMatchObject({ localId: trader.uid });
+      expect(await signIn(newcomer.email, newcomer.password)).toMatchObject({
+        localId: newcomer.uid,
+      });
+      expect((await lookUp(taken.body.localId ?? '')).users).toBeUndefined();
+      expect(await signIn('someone.else@example.com', 'Someone#2025')).toMatchObject({
+        localId: other.body.localId,
+      });
+    });
+  });
 });
