@@ -23,7 +23,16 @@ const rawColours = [
 
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist/*', '.cache/*', 'stack/.data/*', 'artifacts/*', 'node_modules/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.cache/*',
+      'stack/.data/*',
+      'artifacts/*',
+      'node_modules/*',
+      'functions/lib/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/gallery/**/*.tsx'],
     ignores: ['src/theme/**', 'src/testing/**', '**/*.test.{ts,tsx}'],

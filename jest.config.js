@@ -38,6 +38,7 @@ module.exports = {
         '<rootDir>/src/**/*.int.test.ts',
         '<rootDir>/stack/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/functions/src/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['<rootDir>/scripts/android/'],
       transform: nodeTransform,

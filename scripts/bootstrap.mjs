@@ -36,8 +36,8 @@ const env = {
 
 const seconds = () => Math.round((Date.now() - startedAt) / 1000);
 
-function installedPackages() {
-  const modules = join(root, 'node_modules');
+function installedPackages(dir) {
+  const modules = join(dir, 'node_modules');
   if (!existsSync(modules)) return 0;
   return readdirSync(modules).reduce(
     (count, name) =>
@@ -46,9 +46,9 @@ function installedPackages() {
   );
 }
 
-function run(file, argv) {
+function run(file, argv, cwd = root) {
   return new Promise((resolve) => {
-    const child = spawn(file, argv, { cwd: root, env, stdio: 'inherit' });
+    const child = spawn(file, argv, { cwd, env, stdio: 'inherit' });
     child.on('error', (error) => {
       console.error(`${file}: ${error.message}`);
       resolve(1);
@@ -57,23 +57,27 @@ function run(file, argv) {
   });
 }
 
-async function installIfNeeded() {
+/** Installs the packages of the project folder `dir` when they are missing or stale. */
+async function installIfNeeded(dir) {
   const hash = createHash('sha256')
-    .update(readFileSync(join(root, 'package.json')))
-    .update(readFileSync(join(root, 'package-lock.json')))
+    .update(readFileSync(join(dir, 'package.json')))
+    .update(readFileSync(join(dir, 'package-lock.json')))
     .digest('hex');
-  const stamp = join(root, 'node_modules', '.install-stamp');
+  const stamp = join(dir, 'node_modules', '.install-stamp');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  console.log('Installing dependencies (npm ci; a fresh install takes a few minutes)...');
+  console.log(
+    `Installing the dependencies of ${dir === root ? 'the app' : dir.slice(root.length + 1)} ` +
+      '(npm ci; a fresh install takes a few minutes)...',
+  );
   // npm ci prints nothing until it is done, so say every few seconds that it is still going.
   const progress = setInterval(
     () =>
       console.log(
-        `  still installing: ${seconds()} s (node_modules holds ${installedPackages()} packages)`,
+        `  still installing: ${seconds()} s (node_modules holds ${installedPackages(dir)} packages)`,
       ),
     PROGRESS_EVERY_MS,
   );
-  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  const code = await run('npm', ['ci', '--no-audit', '--no-fund'], dir);
   clearInterval(progress);
   if (code !== 0) {
     console.error('npm ci failed');
@@ -83,7 +87,9 @@ async function installIfNeeded() {
   writeFileSync(stamp, hash);
 }
 
-await installIfNeeded();
+await installIfNeeded(root);
+// The Cloud Functions are a package of their own, as they are deployed; the local stack runs them.
+await installIfNeeded(join(root, 'functions'));
 // Node runs the TypeScript entry itself (no tsx wrapper process), so the launcher's pid is
 // this child's. Where setpriv exists, the launcher is told to stop (SIGTERM: it saves and
 // stops its parts) when this process dies, however it dies.

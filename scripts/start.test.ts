@@ -42,7 +42,7 @@ async function launch(dataDir: string): Promise<Launcher> {
     void exited.then(() => reject(new Error(`The launcher ended early:\n${output}`)));
     child.stdout.on('data', () => {
       const listed = [...output.matchAll(/^ {2}(.+?) +\S+:(\d+) +pid (\d+)$/gm)];
-      if (listed.length < 4) return;
+      if (listed.length < Object.keys(PREFERRED_PORTS).length) return;
       clearTimeout(timer);
       resolve(
         listed.map(([, name = '', port, pid]) => ({ name, port: Number(port), pid: Number(pid) })),

@@ -92,6 +92,32 @@ function backendPart(port: number, env: Record<string, string>): PartSpec {
   };
 }
 
+/**
+ * The Cloud Functions' document triggers, delivered from the emulator's documents through
+ * the admin SDK (firebase-tools' Functions emulator takes them only from a Firestore emulator
+ * it starts itself): ready once the indexes they keep match the documents.
+ */
+function functionsPart(port: number, projectId: string, firestoreHost: string): PartSpec {
+  const url = `http://${LOOPBACK}:${port}`;
+  return {
+    name: 'functions',
+    port,
+    url,
+    // A first start over a long history indexes all of it.
+    startTimeoutMs: 2 * START_TIMEOUT_MS,
+    launch: () =>
+      tsxChild('stack/functions/main.ts', {
+        FIRESTORE_EMULATOR_HOST: firestoreHost,
+        STACK_PROJECT_ID: projectId,
+        FUNCTIONS_PORT: String(port),
+      }),
+    async ready() {
+      const response = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });
+      return response.ok && ((await response.json()) as { synced?: boolean }).synced === true;
+    },
+  };
+}
+
 // Like the documents, the seeded parameters are set anew on every start.
 async function seedRemoteConfig(backendUrl: string, operatorKey: string): Promise<void> {
   for (const [name, value] of Object.entries(remoteConfigDefaults(backendUrl))) {
@@ -150,6 +176,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         ),
       ),
     ]);
+    await supervisor.start(functionsPart(ports.functions, projectId, firestoreHost));
     await supervisor.start(
       alsoAfterStart(
         backendPart(ports.backend, {
@@ -205,4 +232,5 @@ const partNames: Record<PartKey, string> = {
   firestore: 'Firestore emulator',
   auth: 'Auth emulator',
   backend: 'service backend',
+  functions: 'functions',
 };

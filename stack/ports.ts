@@ -3,13 +3,14 @@
 // move to a free one. Tests always take free ports, so several checkouts can run at once.
 import { freePort, portIsFree } from './loopback';
 
-export type PartKey = 'web' | 'firestore' | 'auth' | 'backend';
+export type PartKey = 'web' | 'firestore' | 'auth' | 'backend' | 'functions';
 
 export const PREFERRED_PORTS: Record<PartKey, number> = {
   web: 8081,
   firestore: 8080,
   auth: 9099,
   backend: 8082,
+  functions: 8083,
 };
 
 /** Where each preferred port can be overridden. */
@@ -18,6 +19,7 @@ export const PORT_SETTINGS: Record<PartKey, string> = {
   firestore: 'STACK_FIRESTORE_PORT',
   auth: 'STACK_AUTH_PORT',
   backend: 'STACK_BACKEND_PORT',
+  functions: 'STACK_FUNCTIONS_PORT',
 };
 
 function preferredPort(part: PartKey, env: NodeJS.ProcessEnv): number {

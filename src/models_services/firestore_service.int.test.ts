@@ -1,3 +1,4 @@
+import { indexClosedSignals } from '../../functions/src/local_triggers';
 import { AppControlsPublic } from '../models/app_controls_public';
 import { Num } from '../models/num';
 import { RecordFormatError } from '../models/_parsers';
@@ -191,43 +192,83 @@ describe('getSignals', () => {
     await put('signalsCrypto/cr1', closed('BTCUSD', '2024-03-03T10:00:00Z'));
   });
 
+  const ids = (page: { signals: readonly { id: string }[] }) => page.signals.map((s) => s.id);
+
   test.each([
     ['forex', ['fx2', 'fx1']],
     ['stocks', ['st1']],
     ['crypto', ['cr1']],
     ['metals', ['cr1']],
   ])('market %s: its closed signals, newest closed first', async (market, expected) => {
-    const signals = await FirestoreService.getSignals(market);
-    expect(signals.map((s) => s.id)).toEqual(expected);
-    expect(signals.every((s) => s.isClosed && s.entryPrice.equals(Num.double(1.085)))).toBe(true);
+    const page = await FirestoreService.getSignals(market, { limit: 20 });
+    expect(ids(page)).toEqual(expected);
+    expect(page.signals.every((s) => s.isClosed && s.entryPrice.equals(Num.double(1.085)))).toBe(
+      true,
+    );
+    expect(page).toMatchObject({ complete: true, fromCache: false });
   });
 
-  test('a market read before answers the next read with what has changed since', async () => {
-    expect((await FirestoreService.getSignals('forex')).map((s) => s.id)).toEqual(['fx2', 'fx1']);
-    await put('signalsForex/fx5', closed('NZDUSD', '2024-03-07T10:00:00Z'));
+  test('pages meet without a gap or a repeat, where closing times are equal and while signals close', async () => {
+    const times = ['01', '02', '02', '02', '03', '04', '04'];
+    const written = times.map((_, i) => `pg${i}`);
+    for (const [i, id] of written.entries()) {
+      await put(`signalsCrypto/${id}`, closed('ETHUSD', `2023-01-${times[i]}T10:00:00Z`));
+    }
     try {
-      await eventually(
-        async () => (await FirestoreService.getSignals('forex')).map((s) => s.id),
-        (ids) => ids.join() === 'fx5,fx2,fx1',
-      );
+      const seen: string[] = [];
+      let page = await FirestoreService.getSignals('crypto', { limit: 3 });
+      for (let round = 0; ; round++) {
+        seen.push(...ids(page));
+        if (page.complete) break;
+        // Closed meanwhile: newer than every page, it belongs before them.
+        await put(
+          `signalsCrypto/late${round}`,
+          closed('ETHUSD', `2025-01-0${round + 1}T10:00:00Z`),
+        );
+        page = await FirestoreService.getSignals('crypto', { limit: 3, after: page.next });
+      }
+      // Newest first, and among equal closing times by identifier, as the server orders them.
+      expect(seen).toEqual(['cr1', 'pg6', 'pg5', 'pg4', 'pg3', 'pg2', 'pg1', 'pg0']);
     } finally {
-      await emulatorDocuments.delete(projectId, 'signalsForex/fx5');
+      for (const id of [...written, 'late0', 'late1', 'late2', 'late3']) {
+        await emulatorDocuments.delete(projectId, `signalsCrypto/${id}`);
+      }
     }
   });
 
-  test('one document that cannot be read gives an empty list for the whole market', async () => {
+  test('a page of some symbols holds their signals alone; the count is of every closed one', async () => {
+    const page = await FirestoreService.getSignals('forex', {
+      limit: 20,
+      symbols: ['EURUSD', 'USDJPY'],
+    });
+    expect(ids(page)).toEqual(['fx1']);
+    await expect(FirestoreService.countClosedSignals('forex')).resolves.toBe(2);
+  });
+
+  test('one document that cannot be read fails the page: a failure is no empty history', async () => {
     await put(
       'signalsStocks/st2',
       closed('MSFT', '2024-03-04T10:00:00Z', { entryPrice: text('1.2') }),
     );
     try {
-      expect(await FirestoreService.getSignals('stocks')).toEqual([]);
-      expect(log).toHaveBeenCalledWith(
-        expect.stringMatching(/^Error getting signals: .*entryPrice/),
+      await expect(FirestoreService.getSignals('stocks', { limit: 20 })).rejects.toThrow(
+        /entryPrice/,
       );
     } finally {
       await emulatorDocuments.delete(projectId, 'signalsStocks/st2');
     }
+  });
+
+  test('the index the server keeps gives the count and the symbols; without one there is none', async () => {
+    await expect(FirestoreService.getClosedSignalsIndex('forex')).resolves.toBeUndefined();
+    await indexClosedSignals(projectId);
+    await expect(FirestoreService.getClosedSignalsIndex('forex')).resolves.toEqual({
+      count: 2,
+      symbols: new Map([
+        ['EURUSD', 1],
+        ['GBPUSD', 1],
+      ]),
+    });
   });
 });
 

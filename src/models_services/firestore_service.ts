@@ -7,12 +7,15 @@ import { VideoLessonAggr } from '../models/video_lesson_aggr';
 import { Signal, SignalAggrOpen } from '../models/signal_aggr_open';
 import type { Support } from '../models/support';
 import {
+  DocTimestamp,
   documentDatabase,
+  type CursorValue,
   type DocumentQuery,
   type DocumentSnapshot,
   type ErrorHandler,
   type Subscription,
 } from '../platform/document_database';
+import { Num } from '../models/num';
 import { keptReads } from '../platform/document_database/kept_reads';
 import { debugLog } from '../utils/debug_log';
 
@@ -21,22 +24,80 @@ function withId({ id, data }: DocumentSnapshot): Record<string, unknown> {
   return { ...data, id };
 }
 
-// A kept query's reads give back the documents that have not changed: each is parsed once.
-const parsedSignals = new WeakMap<DocumentSnapshot, Signal>();
-
-function parsedSignal(document: DocumentSnapshot): Signal {
-  let signal = parsedSignals.get(document);
-  if (!signal) {
-    signal = Signal.fromJson(withId(document));
-    parsedSignals.set(document, signal);
-  }
-  return signal;
-}
-
 function closedSignalsCollection(market: string): string {
   if (market === 'forex') return 'signalsForex';
   if (market === 'stocks') return 'signalsStocks';
   return 'signalsCrypto';
+}
+
+/** Where the server keeps, per collection of closed signals, their count and their symbols. */
+const CLOSED_INDEX = 'signalsClosedIndex';
+
+/** Where a page of closed signals ends: the next page starts after it. */
+export interface SignalCursor {
+  readonly value: CursorValue;
+  readonly id: string;
+}
+
+export interface SignalPage {
+  /** Newest closed first. */
+  signals: readonly Signal[];
+  /** Where the next page starts: after the last signal of this one; absent when it has none. */
+  next: SignalCursor | undefined;
+  /** The server said that no signal follows this page. */
+  complete: boolean;
+  /** The answer came from the device (cache or kept answer), not from the server. */
+  fromCache: boolean;
+}
+
+export interface SignalPageRequest {
+  limit: number;
+  after?: SignalCursor;
+  /** Only the signals of these symbols (at most 30). */
+  symbols?: readonly string[];
+}
+
+/** What the server keeps about a market's closed signals. */
+export interface ClosedSignalsIndex {
+  count: number;
+  /** Each symbol with how many closed signals it has. */
+  symbols: ReadonlyMap<string, number>;
+}
+
+function closedSignalsQuery(
+  collection: string,
+  request: Partial<SignalPageRequest> = {},
+): DocumentQuery {
+  return {
+    collection,
+    where: { key: 'isClosed', equals: true },
+    ...(request.symbols ? { whereIn: { key: 'symbol', values: request.symbols } } : {}),
+    orderBy: { key: 'timestampClosed', direction: 'desc' },
+    ...(request.limit !== undefined ? { limit: request.limit } : {}),
+    ...(request.after ? { startAfter: request.after } : {}),
+  };
+}
+
+function cursorAfter({ id, data }: DocumentSnapshot): SignalCursor {
+  const value = data?.timestampClosed;
+  const fits =
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    value instanceof Num ||
+    value instanceof DocTimestamp;
+  if (!fits) throw new Error(`The closing time of signal ${id} cannot order a page`);
+  return { value, id };
+}
+
+function readIndex(data: DocumentSnapshot['data']): ClosedSignalsIndex | undefined {
+  const { count, symbols } = data ?? {};
+  if (!(count instanceof Num) || typeof symbols !== 'object' || symbols === null) return undefined;
+  const counts = new Map<string, number>();
+  for (const [symbol, value] of Object.entries(symbols)) {
+    if (value instanceof Num && value.value > 0) counts.set(symbol, value.value);
+  }
+  return { count: count.value, symbols: counts };
 }
 
 const OPEN_SIGNALS: DocumentQuery = {
@@ -110,29 +171,49 @@ export class FirestoreService {
     }
   }
 
-  /** The closed signals of one market, newest closed first; on any failure an empty list. */
-  static async getSignals(market: string): Promise<Signal[]> {
-    try {
-      const collection = closedSignalsCollection(market);
-      const query: DocumentQuery = {
-        collection,
-        where: { key: 'isClosed', equals: true },
-        orderBy: { key: 'timestampClosed', direction: 'desc' },
-      };
-      // Thousands of them, read at every opening of the results: listened first, so that
-      // this read and the later ones share the listener's view.
-      documentDatabase().keepListening(query);
-      const documents = await keptReads().queryOnce(collection, query);
-      return documents.map(parsedSignal);
-    } catch (error) {
-      debugLog(`Error getting signals: ${error}`);
-      return [];
-    }
+  /**
+   * A page of one market's closed signals, newest closed first. Fails when the read fails:
+   * a failure is not an empty history. The first page of the whole market is kept on the
+   * phone for a start without a connection.
+   */
+  static async getSignals(market: string, request: SignalPageRequest): Promise<SignalPage> {
+    const collection = closedSignalsCollection(market);
+    const query = closedSignalsQuery(collection, request);
+    const first = request.after === undefined && request.symbols === undefined;
+    const { documents, fromCache } = first
+      ? await keptReads().queryOnce(`${collection}-first`, query)
+      : await documentDatabase().queryOnceWithSource(query);
+    const signals = documents.map((document) => Signal.fromJson(withId(document)));
+    const last = documents.at(-1);
+    return {
+      signals,
+      next: last && cursorAfter(last),
+      // What the device holds may be only a part of the page.
+      complete: !fromCache && documents.length < request.limit,
+      fromCache,
+    };
+  }
+
+  /** What the server keeps about a market's closed signals; absent where it keeps nothing. */
+  static async getClosedSignalsIndex(market: string): Promise<ClosedSignalsIndex | undefined> {
+    const { data } = await documentDatabase().getDocument(
+      CLOSED_INDEX,
+      closedSignalsCollection(market),
+    );
+    if (data === undefined) return undefined;
+    const index = readIndex(data);
+    if (!index) debugLog(`Unreadable index of the closed signals of ${market} ignored`);
+    return index;
+  }
+
+  /** How many closed signals the market has, counted by the server. */
+  static countClosedSignals(market: string): Promise<number> {
+    return documentDatabase().countDocuments(closedSignalsQuery(closedSignalsCollection(market)));
   }
 
   /** The enabled news aggregates, one per market, read once. */
   static async streamNewsAggr(): Promise<NewsAggr[]> {
-    const documents = await keptReads().queryOnce('newsAggr', {
+    const { documents } = await keptReads().queryOnce('newsAggr', {
       collection: 'newsAggr',
       where: { key: 'isEnabled', equals: true },
     });

@@ -17,18 +17,38 @@ import { ZFormat } from '../../utils/z_format';
 import { SignalsClosedPage } from './signals_closed_page';
 
 jest.mock('../../models_services/firestore_service', () => ({
-  FirestoreService: { getSignals: jest.fn() },
+  FirestoreService: {
+    getSignals: jest.fn(),
+    getClosedSignalsIndex: jest.fn(),
+    countClosedSignals: jest.fn(),
+  },
 }));
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics');
 
 const getSignals = jest.mocked(FirestoreService.getSignals);
+const getIndex = jest.mocked(FirestoreService.getClosedSignalsIndex);
+const countSignals = jest.mocked(FirestoreService.countClosedSignals);
+
+/** A whole history in one page, as the server answers it. */
+const wholeHistory = (signals: Signal[]) => ({
+  signals,
+  next: signals.length > 0 ? { value: null, id: signals.at(-1)!.id } : undefined,
+  complete: true,
+  fromCache: false,
+});
+
+const indexOf = (signals: Signal[]) => ({
+  count: signals.length,
+  symbols: new Map(signals.map((signal) => [signal.symbol, 1])),
+});
 
 /** Opens the page with `signals` fetched, or with the fetch still running. */
 async function openWith(signals: Signal[] | 'pending') {
   getSignals.mockReturnValue(
-    signals === 'pending' ? new Promise(() => {}) : Promise.resolve(signals),
+    signals === 'pending' ? new Promise(() => {}) : Promise.resolve(wholeHistory(signals)),
   );
+  getIndex.mockResolvedValue(signals === 'pending' ? undefined : indexOf(signals));
   await renderInApp(<SignalsClosedPage market="forex" />);
 }
 
@@ -39,6 +59,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetDoubles();
   getSignals.mockReset();
+  getIndex.mockReset();
+  countSignals.mockReset();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -152,18 +174,60 @@ describe('the closed signals page', () => {
       .queryAllByTestId('z-signal-closed-card')
       .map((card) => within(card).queryByText(/^(EURUSD|eurjpy|BTCUSDT)$/)?.props.children);
 
-  test('counts nothing and spins while the fetch runs', async () => {
+  test('counts nothing and spins while the first page is read', async () => {
     await openWith('pending');
-    expect(getSignals).toHaveBeenCalledWith('forex');
+    expect(getSignals).toHaveBeenCalledWith('forex', { limit: 20 });
     expect(screen.getByText('Closed Signals (0)')).toBeTruthy();
     expect(screen.getByTestId('closed-signals-loading')).toBeTruthy();
   });
 
-  test('says so when the market has no closed signals (or the fetch failed)', async () => {
+  test('says so when the market has no closed signals', async () => {
     await openWith([]);
     expect(screen.getByText('Closed Signals (0)')).toBeTruthy();
     expect(screen.getByText('No Signals')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search...')).toBeNull();
+  });
+
+  test('a failed read is no empty history: it says so, and "Try again" reads again', async () => {
+    getSignals.mockRejectedValueOnce(new Error('unavailable'));
+    getIndex.mockResolvedValue(indexOf(signals));
+    await renderInApp(<SignalsClosedPage market="forex" />);
+    expect(screen.getByText('The closed signals could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Signals')).toBeNull();
+
+    getSignals.mockResolvedValueOnce(wholeHistory(signals));
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(symbols()).toEqual(['EURUSD', 'eurjpy', 'BTCUSDT']);
+    expect(screen.getByText('Closed Signals (3)')).toBeTruthy();
+  });
+
+  test('offline with nothing on the device, it waits and loads once the connection returns', async () => {
+    doubles.ConnectivityProvider.update({ online: false, offlineSince: 0 });
+    getSignals.mockResolvedValueOnce({ ...wholeHistory([]), complete: false, fromCache: true });
+    getIndex.mockRejectedValue(new Error('offline'));
+    await renderInApp(<SignalsClosedPage market="forex" />);
+    expect(
+      screen.getByText('The closed signals will load when the connection returns.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No Signals')).toBeNull();
+
+    getSignals.mockResolvedValueOnce(wholeHistory(signals));
+    getIndex.mockResolvedValue(indexOf(signals));
+    await change(() => doubles.ConnectivityProvider.update({ online: true }));
+    expect(symbols()).toEqual(['EURUSD', 'eurjpy', 'BTCUSDT']);
+    expect(screen.getByText('Closed Signals (3)')).toBeTruthy();
+  });
+
+  test("without the server's index the title counts on the server and the search says what it searches", async () => {
+    getSignals.mockResolvedValue(wholeHistory(signals));
+    getIndex.mockResolvedValue(undefined);
+    countSignals.mockResolvedValue(3);
+    await renderInApp(<SignalsClosedPage market="forex" />);
+    expect(screen.getByText('Closed Signals (3)')).toBeTruthy();
+    expect(screen.queryByText('Searching the signals loaded so far')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'eur');
+    expect(screen.getByText('Searching the signals loaded so far')).toBeTruthy();
+    expect(symbols()).toEqual(['EURUSD', 'eurjpy']);
   });
 
   test('filters by symbol, ignoring case, and keeps counting every fetched signal', async () => {

@@ -18,7 +18,10 @@ import {
 import { SignalsInitPage } from './signals_init_page';
 
 jest.mock('../../models_services/firestore_service', () => ({
-  FirestoreService: { getSignals: jest.fn(() => new Promise(() => {})) },
+  FirestoreService: {
+    getSignals: jest.fn(() => new Promise(() => {})),
+    getClosedSignalsIndex: jest.fn(() => new Promise(() => {})),
+  },
 }));
 jest.mock('../../models_services/settings_outbox', () => ({
   SettingsOutbox: { updatePhoneNumber: jest.fn(async () => {}) },
@@ -115,7 +118,7 @@ describe('the signals tab', () => {
     fireEvent.press(tabs()[1]);
     expect(tabs()[1]).toBeSelected();
     await act(async () => fireEvent.press(screen.getByText('Results')));
-    expect(FirestoreService.getSignals).toHaveBeenCalledWith('crypto');
+    expect(FirestoreService.getSignals).toHaveBeenCalledWith('crypto', { limit: 20 });
     expect(screen.getByText('Closed Signals (0)')).toBeTruthy();
   });
 

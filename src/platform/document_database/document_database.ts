@@ -46,10 +46,22 @@ export interface DocumentSnapshot {
   data: DocMap | undefined;
 }
 
+/** A value a page can start after: the order key's value of the page's last document. */
+export type CursorValue = null | string | boolean | Num | DocTimestamp;
+
 export interface DocumentQuery {
   collection: string;
   where: { key: string; equals: string | boolean | Num };
+  /** And the key holds one of these texts (at most 30). */
+  whereIn?: { key: string; values: readonly string[] };
   orderBy?: { key: string; direction: 'asc' | 'desc' };
+  /**
+   * A page of the ordered result: at most `limit` documents, after the document with this
+   * order value and identifier. Paged results are ordered by the key and then by the
+   * identifier, so that a page ends between two documents even where their keys are equal.
+   */
+  limit?: number;
+  startAfter?: { value: CursorValue; id: string };
 }
 
 /** A live listening that can be cancelled; cancelling twice does nothing. */
@@ -88,6 +100,8 @@ export interface DocumentDatabase {
     onResult: (documents: DocumentSnapshot[], source: ReadSource) => void,
     onError?: ErrorHandler,
   ): Subscription;
+  /** How many documents the query finds, counted by the server; fails without a connection. */
+  countDocuments(query: DocumentQuery): Promise<number>;
   /**
    * Keeps `query` listened for the rest of the run, so that later reads and listeners of it
    * are answered from the view the database keeps up to date instead of taking in every

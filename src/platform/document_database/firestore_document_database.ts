@@ -2,19 +2,24 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
+  getCountFromServer,
   getDoc,
   getDocFromServer,
   getDocs,
   onSnapshot,
   orderBy,
+  limit,
   query,
   setDoc,
+  startAfter,
   updateDoc,
   waitForPendingWrites,
   where,
   type DocumentSnapshot as SdkSnapshot,
   type Firestore,
   type Query,
+  type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
 
@@ -31,7 +36,12 @@ import type {
   Subscription,
   WriteMap,
 } from './document_database';
-import { fromProtoFields, toFirestoreMap, type ProtoValue } from './firestore_values';
+import {
+  fromProtoFields,
+  toFirestoreMap,
+  toFirestoreValue,
+  type ProtoValue,
+} from './firestore_values';
 
 // The SDK's data() turns integers and doubles alike into `number`; the stored
 // fields keep the kind, so the snapshot's own field values are read instead.
@@ -270,6 +280,10 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     );
   }
 
+  async countDocuments(request: DocumentQuery): Promise<number> {
+    return (await getCountFromServer(this.query(request))).data().count;
+  }
+
   keepListening(request: DocumentQuery): void {
     const key = JSON.stringify(request);
     if (this.kept.has(key)) return;
@@ -314,12 +328,17 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return waitForPendingWrites(this.db);
   }
 
-  private query({ collection: name, where: filter, orderBy: order }: DocumentQuery): Query {
+  private query(request: DocumentQuery): Query {
+    const { where: filter, whereIn, orderBy: order, limit: size, startAfter: after } = request;
     const equals = filter.equals instanceof Num ? filter.equals.value : filter.equals;
-    const constraints = [where(filter.key, '==', equals)];
-    return query(
-      collection(this.db, name),
-      ...(order ? [...constraints, orderBy(order.key, order.direction)] : constraints),
-    );
+    const constraints: QueryConstraint[] = [where(filter.key, '==', equals)];
+    if (whereIn) constraints.push(where(whereIn.key, 'in', [...whereIn.values]));
+    if (order) {
+      constraints.push(orderBy(order.key, order.direction));
+      if (size !== undefined || after) constraints.push(orderBy(documentId(), order.direction));
+    }
+    if (after) constraints.push(startAfter(toFirestoreValue(after.value), after.id));
+    if (size !== undefined) constraints.push(limit(size));
+    return query(collection(this.db, request.collection), ...constraints);
   }
 }

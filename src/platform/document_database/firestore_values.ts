@@ -58,16 +58,17 @@ function fromProtoTimestamp(value: NonNullable<ProtoValue['timestampValue']>): D
 /** Turns a map the app writes into what the SDK stores. */
 export function toFirestoreMap(map: WriteMap): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map)) out[key] = toFirestore(value);
+  for (const [key, value] of Object.entries(map)) out[key] = toFirestoreValue(value);
   return out;
 }
 
-function toFirestore(value: WriteValue): unknown {
+/** Turns one value the app writes, or gives as a cursor, into what the SDK takes. */
+export function toFirestoreValue(value: WriteValue): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (value instanceof Num) return value.value;
   if (value instanceof DocTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof ArrayUnion) return arrayUnion(...value.elements);
-  if (Array.isArray(value)) return value.map(toFirestore);
+  if (Array.isArray(value)) return value.map(toFirestoreValue);
   if ('toDocTimestamp' in value && typeof value.toDocTimestamp === 'function') {
     const stamp = value.toDocTimestamp();
     return new Timestamp(stamp.seconds, stamp.nanoseconds);

@@ -287,7 +287,10 @@ describe('the last answers kept on the phone', () => {
     const keptAnswer = async (store: KeyValueStore) => {
       const first = appRun(store);
       first.once.mockResolvedValue({ documents: [doc('signal-1')], fromCache: false });
-      await expect(first.kept.queryOnce('signalsForex', QUERY)).resolves.toEqual([doc('signal-1')]);
+      await expect(first.kept.queryOnce('signalsForex', QUERY)).resolves.toEqual({
+        documents: [doc('signal-1')],
+        fromCache: false,
+      });
       await settle();
       return appRun(store);
     };
@@ -302,9 +305,11 @@ describe('the last answers kept on the phone', () => {
       const { store } = memoryStore();
       const second = await keptAnswer(store);
       play(second);
-      await expect(second.kept.queryOnce('signalsForex', QUERY)).resolves.toEqual([
-        doc('signal-1'),
-      ]);
+      // Kept on the device, so not the server's word: a page shows it as kept.
+      await expect(second.kept.queryOnce('signalsForex', QUERY)).resolves.toEqual({
+        documents: [doc('signal-1')],
+        fromCache: true,
+      });
     });
 
     test('a failure with nothing kept is passed on; an empty cache gives its empty answer', async () => {
@@ -313,7 +318,10 @@ describe('the last answers kept on the phone', () => {
       second.once.mockRejectedValueOnce(new Error('unavailable'));
       await expect(second.kept.queryOnce('signalsStocks', QUERY)).rejects.toThrow('unavailable');
       second.once.mockResolvedValueOnce({ documents: [], fromCache: true });
-      await expect(second.kept.queryOnce('signalsStocks', QUERY)).resolves.toEqual([]);
+      await expect(second.kept.queryOnce('signalsStocks', QUERY)).resolves.toEqual({
+        documents: [],
+        fromCache: true,
+      });
     });
   });
 });

@@ -28,7 +28,12 @@ export interface KeptReads {
     onSnapshot: (snapshot: DocumentSnapshot) => void,
     onError?: ErrorHandler,
   ): Subscription;
-  queryOnce(name: string, query: DocumentQuery): Promise<readonly DocumentSnapshot[]>;
+  /** The answer, and whether it came from the device (the cache or a kept answer). */
+  queryOnce(name: string, query: DocumentQuery): Promise<KeptAnswer>;
+}
+
+export interface KeptAnswer extends ReadSource {
+  documents: readonly DocumentSnapshot[];
 }
 
 /** Where the database keeps a cache of its own (the browser's), the reads go to it as they are. */
@@ -38,7 +43,7 @@ export function directReads(database: DocumentDatabase): KeptReads {
       database.listenQuery(query, onResult, onError),
     listenDocument: (_name, collection, id, onSnapshot, onError) =>
       database.listenDocument(collection, id, onSnapshot, onError),
-    queryOnce: (_name, query) => database.queryOnce(query),
+    queryOnce: (_name, query) => database.queryOnceWithSource(query),
   };
 }
 
@@ -130,7 +135,7 @@ export class KeptSnapshots implements KeptReads {
     );
   }
 
-  async queryOnce(name: string, query: DocumentQuery): Promise<readonly DocumentSnapshot[]> {
+  async queryOnce(name: string, query: DocumentQuery): Promise<KeptAnswer> {
     let answer;
     try {
       answer = await this.database.queryOnceWithSource(query);
@@ -138,12 +143,14 @@ export class KeptSnapshots implements KeptReads {
       const kept = await this.read(name);
       if (kept === undefined) throw error;
       debugLog(`Showing the kept "${name}": ${error}`);
-      return kept;
+      return { documents: kept, fromCache: true };
     }
     const { documents } = answer;
     if (!answer.fromCache) this.keep(name, documents);
-    else if (knowsNothing(documents, answer)) return (await this.read(name)) ?? documents;
-    return documents;
+    else if (knowsNothing(documents, answer)) {
+      return { documents: (await this.read(name)) ?? documents, fromCache: true };
+    }
+    return answer;
   }
 
   /** The live answers, and until the first of them the kept one. */

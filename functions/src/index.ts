@@ -1,0 +1,23 @@
+// The service's Cloud Functions. Each trigger hands its event to a plain handler, which the
+// local stack calls the same way on the emulator's documents.
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+
+import { syncClosedIndex } from './closed_index';
+
+initializeApp();
+
+/** Keeps the index of one collection of closed signals as its documents change. */
+function closedIndexTrigger(collection: string) {
+  return onDocumentWritten(
+    // The handler reads the signal as it is now, so a retried event does no harm, and a
+    // failed one left alone would leave the count wrong until the signal changes again.
+    { document: `${collection}/{signalId}`, retry: true },
+    (event) => syncClosedIndex(getFirestore(), collection, [event.params.signalId]),
+  );
+}
+
+export const closedIndexForex = closedIndexTrigger('signalsForex');
+export const closedIndexCrypto = closedIndexTrigger('signalsCrypto');
+export const closedIndexStocks = closedIndexTrigger('signalsStocks');
