@@ -417,6 +417,28 @@ describe('the settings a page changes', () => {
     await eventually(uid, { isNotificationsEnabled: true });
   });
 
+  test('a push token the messaging service replaced joins the tokens and is registered while notifications are on', async () => {
+    const app = freshApp();
+    await app.FirebaseAuthService.saveRefreshedToken('refreshed-before-anyone');
+    expect(await registeredTokens()).not.toContain('refreshed-before-anyone');
+
+    const { uid } = (await app.FirebaseAuthService.signInAnonymously())!;
+    const first = await channelToken(await app.installationId());
+    const refreshed = `refreshed-${uid}`;
+    await app.FirebaseAuthService.saveRefreshedToken(refreshed);
+    expect(await storedUser(uid)).toMatchObject(storedMap({ devTokens: [first, refreshed] }));
+    expect(await registeredTokens()).toContain(refreshed);
+
+    await app.FirebaseAuthService.toggleNotifications(false);
+    await eventually(uid, { isNotificationsEnabled: false });
+    const whileOff = `refreshed-off-${uid}`;
+    await app.FirebaseAuthService.saveRefreshedToken(whileOff);
+    expect(await storedUser(uid)).toMatchObject(
+      storedMap({ devTokens: [first, refreshed, whileOff] }),
+    );
+    expect(await registeredTokens()).not.toContain(whileOff);
+  });
+
   test('the phone number and the newsletter status', async () => {
     const app = freshApp();
     const { uid } = (await app.FirebaseAuthService.signInAnonymously())!;

@@ -377,6 +377,26 @@ export class FirebaseAuthService {
     return postToken('saveFirebaseToken', '/app/signal/save-firebase-token', token);
   }
 
+  /**
+   * A push token the messaging service has just replaced, sent as each sign-in sends the
+   * token: added to the signed-in user's document and registered with the admin backend,
+   * unless the user turned notifications off. Without a user the next sign-in sends it.
+   * Failures go to the debug log only.
+   */
+  static async saveRefreshedToken(token: string): Promise<void> {
+    const user = await currentUser();
+    if (!user) return;
+    let notificationsOn = true;
+    try {
+      await usersDocument.update(user.uid, { devTokens: new ArrayUnion([token]) });
+      const { data } = await documentDatabase().getDocument(USERS_COLLECTION, user.uid);
+      notificationsOn = data?.isNotificationsEnabled !== false;
+    } catch (error) {
+      debugLog(`saveRefreshedToken error: ${error}`);
+    }
+    if (notificationsOn) await FirebaseAuthService.saveFirebaseToken(token);
+  }
+
   static removeFirebaseToken(token: string): Promise<void> {
     return postToken('removeFirebaseToken', '/app/signal/remove-firebase-token', token);
   }

@@ -13,6 +13,7 @@ import type {
 } from '../platform/push_messages/messaging';
 import { at } from '../testing/present';
 import { renderApp } from '../testing/test_app';
+import { FirebaseAuthService } from './firebase_auth_service';
 import {
   FirebaseNotificationService,
   myBackgroundMessageHandler,
@@ -41,6 +42,7 @@ function portDoubles({
   const events: string[] = [];
   const foreground: MessageListener[] = [];
   const opened: MessageListener[] = [];
+  const refreshed: ((token: string) => void)[] = [];
   const shown: LocalNotification[] = [];
   let tap: NotificationResponseHandler | undefined;
   let background: ((message: RemoteMessage) => Promise<void>) | undefined;
@@ -71,9 +73,15 @@ function portDoubles({
         events.push('set background handler');
         background = handler;
       }),
+      onTokenRefresh: jest.fn((listener: (token: string) => void) => {
+        events.push('listen to token refreshes');
+        refreshed.push(listener);
+        return () => {};
+      }),
     },
     localNotifications: {
       initialize: jest.fn(async (handler: NotificationResponseHandler) => {
+        events.push('prepare notifications');
         tap = handler;
       }),
       show: jest.fn(async (notification: LocalNotification) => {
@@ -95,6 +103,7 @@ function portDoubles({
     open: (message: RemoteMessage) => act(async () => opened.forEach((l) => l(message))),
     tap: (payload?: string) => act(async () => tap?.({ payload })),
     background: () => background,
+    refresh: (token: string) => refreshed.forEach((listener) => listener(token)),
   };
 }
 
@@ -106,10 +115,11 @@ const askForLaunchMessage = () =>
 afterEach(() => jest.restoreAllMocks());
 
 describe('starting the service', () => {
-  test('asks for permission, fetches the token, starts OneSignal, then listens', async () => {
+  test('makes the channel, asks for permission, fetches the token, starts OneSignal, then listens', async () => {
     const doubles = portDoubles();
     await FirebaseNotificationService.init();
     expect(doubles.events).toEqual([
+      'prepare notifications',
       'ask permission',
       'log User granted permission',
       'get token',
@@ -118,6 +128,7 @@ describe('starting the service', () => {
       'listen to foreground messages',
       'listen to opened messages',
       'set background handler',
+      'listen to token refreshes',
     ]);
     expect(doubles.background()).toBe(myBackgroundMessageHandler);
     await FirebaseNotificationService.init(); // once per process
@@ -144,6 +155,23 @@ describe('starting the service', () => {
     await FirebaseNotificationService.init();
     expect(doubles.logs()[0]).toBe('log Notification permission unavailable: Error: no prompt');
     expect(doubles.ports.messaging.onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a channel that cannot be made leaves the rest of the start in place', async () => {
+    const doubles = portDoubles();
+    doubles.ports.localNotifications.initialize.mockRejectedValueOnce(new Error('no channels'));
+    await FirebaseNotificationService.init();
+    expect(doubles.logs()[0]).toBe('log Notification channel unavailable: Error: no channels');
+    expect(doubles.ports.messaging.onTokenRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refreshed token is sent on as at sign-in', async () => {
+    const save = jest.spyOn(FirebaseAuthService, 'saveRefreshedToken').mockResolvedValue();
+    const doubles = portDoubles();
+    await FirebaseNotificationService.init();
+    doubles.refresh('token-2');
+    expect(save.mock.calls).toEqual([['token-2']]);
+    expect(doubles.logs()).toContain('log FCM TOKEN refreshed token-2');
   });
 
   test('the background handler only writes the data to the log', async () => {

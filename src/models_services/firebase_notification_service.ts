@@ -17,6 +17,7 @@ import type {
 import { messaging } from '../platform/push_messages/messaging_adapters';
 import { oneSignal, type OneSignalSdk } from '../platform/push_messages/one_signal_sdk';
 import { debugLog } from '../utils/debug_log';
+import { FirebaseAuthService } from './firebase_auth_service';
 
 /** Everything outside the app that the service talks to. */
 export interface NotificationPorts {
@@ -54,8 +55,18 @@ function textFor(message: RemoteMessage, key: 'title' | 'body'): string | undefi
   return typeof fromData === 'string' ? fromData : undefined;
 }
 
+const onTap = (response: NotificationResponse) =>
+  FirebaseNotificationService.onDidReceiveNotificationResponse(response);
+
 async function start(): Promise<void> {
-  const { messaging: client, oneSignal: oneSignalSdk } = portsInUse();
+  const { messaging: client, oneSignal: oneSignalSdk, localNotifications: plugin } = portsInUse();
+  // The channel is made before anything arrives: a push that the system shows itself while
+  // the app is in the background goes to it too, and to a fallback channel while it is missing.
+  try {
+    await plugin.initialize(onTap);
+  } catch (error) {
+    debugLog(`Notification channel unavailable: ${error}`);
+  }
   try {
     const line = permissionLines[await client.requestPermission()];
     if (line) debugLog(line);
@@ -82,6 +93,11 @@ async function start(): Promise<void> {
     void FirebaseNotificationService.showBannerDialog(message.data);
   });
   client.setBackgroundMessageHandler(myBackgroundMessageHandler);
+  // A replaced token goes where each sign-in sends it; the old one stops receiving.
+  client.onTokenRefresh((refreshed) => {
+    debugLog(`FCM TOKEN refreshed ${refreshed}`);
+    void FirebaseAuthService.saveRefreshedToken(refreshed);
+  });
 }
 
 /**
@@ -115,9 +131,7 @@ export class FirebaseNotificationService {
     }
     const { localNotifications: plugin } = portsInUse();
     try {
-      await plugin.initialize((response) =>
-        FirebaseNotificationService.onDidReceiveNotificationResponse(response),
-      );
+      await plugin.initialize(onTap);
       await plugin.show({
         id: NOTIFICATION_ID,
         title,

@@ -3,6 +3,7 @@ import {
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
   type RemoteMessage as CloudMessage,
 } from '@react-native-firebase/messaging';
@@ -60,4 +61,7 @@ export const firebaseMessaging: Messaging = {
   setBackgroundMessageHandler(handler) {
     backgroundHandler = handler;
   },
+  // The token changes when the app is restored on another phone, its data is cleared or
+  // the service retires the old one.
+  onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
 };

@@ -23,4 +23,7 @@ export const firebaseMessaging: Messaging = {
   },
   // A message for a hidden page is the worker's: it shows the notification part itself.
   setBackgroundMessageHandler() {},
+  // Web push has no refresh event: a changed subscription shows in the next token fetch,
+  // which every sign-in makes.
+  onTokenRefresh: () => () => {},
 };

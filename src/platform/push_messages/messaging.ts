@@ -30,6 +30,8 @@ export interface Messaging {
   getInitialMessage(): Promise<RemoteMessage | undefined>;
   /** Runs for messages that arrive while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** The device's new push token, each time the messaging service replaces the old one. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

@@ -1,9 +1,10 @@
 // The notification service started on the phone's own SDKs: Firebase Cloud Messaging for
-// the token and the three message listeners, and OneSignal with the app's id.
+// the token, the three message listeners and token refreshes, and OneSignal with the app's id.
 import type * as RnfbMessaging from '@react-native-firebase/messaging';
 import type * as OneSignalModule from 'react-native-onesignal';
 
 import { Env } from '../../config/env';
+import { FirebaseAuthService } from '../../models_services/firebase_auth_service';
 import { FirebaseNotificationService } from '../../models_services/firebase_notification_service';
 import { at } from '../../testing/present';
 import { firebaseMessaging } from './firebase_messaging';
@@ -52,5 +53,13 @@ test('start-up of the notification service on the phone', async () => {
   expect(log).toHaveBeenCalledWith('onMessageOpenedApp: {"banner_title":"Spring"}');
   await backgroundOnLoad(cloudMessage({ banner_title: 'Later' }));
   expect(log).toHaveBeenCalledWith('myBackgroundMessageHandler, {"banner_title":"Later"}');
+
+  // A token the SDK replaced goes where each sign-in sends the token.
+  const save = jest.spyOn(FirebaseAuthService, 'saveRefreshedToken').mockResolvedValue();
+  const [refreshedOn, refreshed] = at(jest.mocked(messaging.onTokenRefresh).mock.calls, 0);
+  expect(refreshedOn).toEqual({ name: 'messaging' });
+  refreshed('fcm-token-2');
+  expect(save.mock.calls).toEqual([['fcm-token-2']]);
+  save.mockRestore();
   log.mockRestore();
 });

@@ -75,5 +75,7 @@ export function createPushChannelMessaging({
     },
     // Nothing reaches an app that is not running, so there is nothing to hand over.
     setBackgroundMessageHandler() {},
+    // The channel keeps one token per installation.
+    onTokenRefresh: () => () => {},
   };
 }
