@@ -12,16 +12,19 @@ import { ChangeNotifier } from './change_notifier';
 export const CLOSED_PAGE_SIZE = 20;
 /** The symbols one query may name. */
 const SYMBOLS_PER_QUERY = 30;
+/** How long an answer from the device alone waits to be asked again, at first and at most. */
+const RETRY_FIRST_MS = 1000;
+const RETRY_LONGEST_MS = 30_000;
 /** A search reads the server once typing pauses this long; the signals read so far filter at once. */
 export const SEARCH_PAUSE_MS = 150;
 
 /**
  * - loading: the first page is being read;
  * - listed: signals (or none) to show;
- * - failed: the first read failed while the device was online;
- * - waiting: offline, with nothing kept on the device; it loads once the connection returns.
+ * - unavailable: the first read failed, or found nothing on the device without the server;
+ *   it is read again when the connection returns, or on `retry`.
  */
-export type ClosedSignalsState = 'loading' | 'listed' | 'failed' | 'waiting';
+export type ClosedSignalsState = 'loading' | 'listed' | 'unavailable';
 
 export interface OnlineState {
   readonly online: boolean;
@@ -151,6 +154,8 @@ export class ClosedSignalsList extends ChangeNotifier {
   private search: ActiveSearch | undefined;
   /** Counts the first reads, so that the answer of one that was tried again is dropped. */
   private openings = 0;
+  private unansweredRetries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private stopWatching: (() => void) | undefined;
 
@@ -172,7 +177,7 @@ export class ClosedSignalsList extends ChangeNotifier {
     this.stopWatching?.();
     this.stopWatching = this.connectivity.addListener(() => {
       if (!this.connectivity.online) return;
-      if (this.state === 'waiting' || this.state === 'failed') this.retry();
+      if (this.state === 'unavailable') this.retry();
       else if (this.moreFailed) void this.loadMore();
     });
     void this.open();
@@ -182,6 +187,7 @@ export class ClosedSignalsList extends ChangeNotifier {
     this.disposed = true;
     this.stopWatching?.();
     this.stopWatching = undefined;
+    clearTimeout(this.retryTimer);
     if (this.search?.timer) clearTimeout(this.search.timer);
   }
 
@@ -256,16 +262,20 @@ export class ClosedSignalsList extends ChangeNotifier {
     } catch (error) {
       debugLog(`Error reading the closed signals of ${this.market}: ${error}`);
       if (opening !== this.openings || this.disposed) return;
-      this.state = this.connectivity.online ? 'failed' : 'waiting';
+      this.state = 'unavailable';
       this.notifyListeners();
       return;
     }
     if (opening !== this.openings || this.disposed) return;
     if (page.fromCache && page.signals.length === 0) {
-      this.state = 'waiting';
+      // The database answers from the device while it has no connection of its own, also a
+      // moment after the device's has returned: it is asked again until it has one.
+      this.state = 'unavailable';
       this.notifyListeners();
+      if (this.connectivity.online) this.askAgainLater();
       return;
     }
+    this.unansweredRetries = 0;
     this.index = index;
     this.searchesLoadedOnly = index === undefined;
     this.count = index?.count;
@@ -279,6 +289,15 @@ export class ClosedSignalsList extends ChangeNotifier {
     this.refreshShown();
     this.notifyListeners();
     this.fillUp();
+  }
+
+  private askAgainLater(): void {
+    const wait = Math.min(RETRY_FIRST_MS * 2 ** this.unansweredRetries, RETRY_LONGEST_MS);
+    this.unansweredRetries++;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      if (!this.disposed && this.state === 'unavailable') void this.open();
+    }, wait);
   }
 
   private async readIndex(): Promise<ClosedSignalsIndex | undefined> {

@@ -88,10 +88,12 @@ export function SignalsClosedPage({ market }: { market: string }) {
         style={styles.grow}
       />
     );
-  } else if (list.state === 'failed') {
-    body = <Message text="The closed signals could not be loaded." onRetry={() => list.retry()} />;
-  } else if (list.state === 'waiting') {
-    body = <Message text="The closed signals will load when the connection returns." />;
+  } else if (list.state === 'unavailable') {
+    body = connectivity.online ? (
+      <Message text="The closed signals could not be loaded." onRetry={() => list.retry()} />
+    ) : (
+      <Message text="The closed signals will load when the connection returns." />
+    );
   } else if (list.shown.length === 0 && list.complete && !list.searching) {
     body = <Message text="No Signals" />;
   } else {

@@ -7,6 +7,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+const CACHE_SIZE_BYTES = 10 * 1024 * 1024;
+
 /** Whether the database's cache keeps its documents from one run of the app to the next. */
 export const cacheOutlivesRun = (): boolean => typeof indexedDB !== 'undefined';
 
@@ -19,6 +21,11 @@ export const cacheOutlivesRun = (): boolean => typeof indexedDB !== 'undefined';
 export function createFirestore(app: FirebaseApp): Firestore {
   if (!cacheOutlivesRun()) return getFirestore(app);
   return initializeFirestore(app, {
-    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    localCache: persistentLocalCache({
+      tabManager: persistentMultipleTabManager(),
+      // The pages read their lists a page at a time: this holds what they showed with room to
+      // spare, and the least recently used reads go first beyond it.
+      cacheSizeBytes: CACHE_SIZE_BYTES,
+    }),
   });
 }

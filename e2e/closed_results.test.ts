@@ -1,0 +1,150 @@
+// The results page over a history longer than a page: what a trader sees while scrolling and
+// searching, without a connection, and when the database does not answer.
+import type { Page } from 'playwright-core';
+
+import { eventually } from '../src/testing/eventually';
+import { demoUsers } from '../stack/seed';
+import { stackEnv } from '../stack/testing/stack_env';
+import { journeyUser } from './account_users';
+import { phoneSignedInAs } from './signals_sign_in';
+import { screenshot, suiteBrowser, webUrl } from './support/browser';
+
+const trader = demoUsers[0];
+const CLOSED_CARD = '[data-testid="z-signal-closed-card"]';
+
+/** The symbols of the closed signals of `collection`, as the server orders the history. */
+async function history(collection: string): Promise<string[]> {
+  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
+  const project = stackEnv('STACK_PROJECT_ID');
+  const response = await fetch(
+    `http://${host}/v1/projects/${project}/databases/(default)/documents:runQuery`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: collection }],
+          where: {
+            fieldFilter: {
+              field: { fieldPath: 'isClosed' },
+              op: 'EQUAL',
+              value: { booleanValue: true },
+            },
+          },
+          orderBy: [
+            { field: { fieldPath: 'timestampClosed' }, direction: 'DESCENDING' },
+            { field: { fieldPath: '__name__' }, direction: 'DESCENDING' },
+          ],
+        },
+      }),
+    },
+  );
+  const rows = (await response.json()) as {
+    document?: { fields: { symbol: { stringValue: string } } };
+  }[];
+  return rows.flatMap((row) => (row.document ? [row.document.fields.symbol.stringValue] : []));
+}
+
+async function openResults(page: Page, market: string): Promise<void> {
+  await page.getByTestId('signals-page').getByRole('tab', { name: market }).click();
+  await page.getByText('Results', { exact: true }).click();
+}
+
+/**
+ * Every card the list shows from its top to its end, in order, read while scrolling (the list
+ * draws only the cards near the screen): the symbol of each.
+ */
+async function scrolledSymbols(page: Page, symbols: readonly string[]): Promise<string[]> {
+  const seen: string[] = [];
+  const keys = new Set<string>();
+  let still = 0;
+  while (still < 5) {
+    await page.locator(CLOSED_CARD).first().waitFor();
+    const texts = await page.locator(CLOSED_CARD).allTextContents();
+    const before = keys.size;
+    for (const text of texts) {
+      if (keys.has(text)) continue;
+      keys.add(text);
+      seen.push(symbols.find((symbol) => text.includes(`!!${symbol}`)) ?? text);
+    }
+    const loading = await page.getByTestId('closed-signals-loading-more').count();
+    still = keys.size === before && loading === 0 ? still + 1 : 0;
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  return seen;
+}
+
+describe('the results of a long history, in the browser on the local stack', () => {
+  const browser = suiteBrowser();
+
+  test('read on as the list scrolls, every signal once and newest first; a search finds the oldest', async () => {
+    const expected = await history('signalsCrypto');
+    // More than a page: the list must read on.
+    expect(expected.length).toBeGreaterThan(20);
+    const symbols = [...new Set(expected)].sort((a, b) => b.length - a.length);
+    const page = await phoneSignedInAs(browser(), webUrl(), trader);
+    await openResults(page, 'Crypto');
+    await page.getByText(`Closed Signals (${expected.length})`).waitFor();
+    await expect(scrolledSymbols(page, symbols)).resolves.toEqual(expected);
+    await screenshot(page, 'signals-closed-end');
+
+    // Opened again, only its first page read: the search still finds the oldest signal's symbol
+    // through the whole history.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Results', { exact: true }).click();
+    await page.locator(CLOSED_CARD).first().waitFor();
+    const oldest = expected.at(-1)!;
+    await page.getByPlaceholder('Search...').fill(oldest.toLowerCase());
+    const matches = expected.filter((symbol) => symbol.includes(oldest));
+    await page.waitForFunction(
+      `[...document.querySelectorAll('${CLOSED_CARD}')].every((card) => card.textContent.includes('${oldest}'))`,
+    );
+    await expect(scrolledSymbols(page, symbols)).resolves.toEqual(matches);
+    await expect(page.getByText(`Closed Signals (${expected.length})`).count()).resolves.toBe(1);
+  });
+
+  test('opened offline for the first time it says it will load, and loads once the connection returns', async () => {
+    const expected = await history('signalsStocks');
+    const page = await phoneSignedInAs(browser(), webUrl(), await journeyUser('closed-offline'));
+    await page.getByTestId('market-forex').getByTestId('z-signal-card1').first().waitFor();
+    // Once the trader's record has been read: offline before it, the app asks for a phone number.
+    await page.getByText('LIVE', { exact: true }).first().waitFor();
+    await page.context().setOffline(true);
+    await openResults(page, 'Stocks');
+    const waiting = page.getByText('The closed signals will load when the connection returns.');
+    await waiting.waitFor();
+    await expect(page.getByText('No Signals').count()).resolves.toBe(0);
+    await screenshot(page, 'signals-closed-offline');
+
+    await page.context().setOffline(false);
+    await page.getByText(`Closed Signals (${expected.length})`).waitFor({ timeout: 30_000 });
+    await page.locator(CLOSED_CARD).first().waitFor();
+    await expect(waiting.count()).resolves.toBe(0);
+  });
+
+  test('when the database does not answer it says so, never "No Signals", and "Try again" reads again', async () => {
+    const expected = await history('signalsStocks');
+    const page = await phoneSignedInAs(browser(), webUrl(), trader);
+    await page.getByTestId('market-forex').getByTestId('z-signal-card1').first().waitFor();
+    const refuse = '**/google.firestore.v1.Firestore/**';
+    await page.route(refuse, (route) => route.abort());
+    await openResults(page, 'Stocks');
+    await page.getByText('The closed signals could not be loaded.').waitFor({ timeout: 30_000 });
+    await expect(page.getByText('No Signals').count()).resolves.toBe(0);
+    await expect(page.getByText('Closed Signals (0)').count()).resolves.toBe(1);
+
+    await page.unroute(refuse);
+    // The database takes up its connection again after a pause of its own.
+    await eventually(
+      async () => {
+        const retry = page.getByText('Try again');
+        if (await retry.count()) await retry.click();
+        return page.locator(CLOSED_CARD).count();
+      },
+      (cards) => cards > 0,
+    );
+    await page.getByText(`Closed Signals (${expected.length})`).waitFor();
+  });
+});
