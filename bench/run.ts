@@ -11,17 +11,10 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startStack, type Stack } from '../stack/launch';
 import { closedListBenchmark } from './closed/closed_bench';
-import { writeClosedSignals } from './closed/closed_signals';
 import { writeBenchMarkets } from './quotes/bench_signals';
 import { quotesBenchmark } from './quotes/quotes_bench';
 import { startBenchmark } from './start/start_bench';
-import {
-  isSampled,
-  type Benchmark,
-  type BenchRun,
-  type SampledBenchmark,
-  type WholeBenchmark,
-} from './support/benchmark';
+import { ONLY_STAGE, type Benchmark, type BenchRun, type StageSamples } from './support/benchmark';
 import {
   chooseBuilds,
   exportBuild,
@@ -47,7 +40,7 @@ function options() {
   return values;
 }
 
-type RunContext = Omit<BenchRun, 'appUrl' | 'cpu'>;
+type RunContext = Omit<BenchRun, 'appUrl' | 'cpu' | 'build'> & { rest: FirestoreRest };
 
 /** The build's own server, started on first use. */
 async function ownServerOf(
@@ -64,72 +57,98 @@ function failed(error: unknown): string {
   return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
 }
 
-/** Each build in turn, at each CPU speed. */
-async function measureInTurn(
-  bench: WholeBenchmark,
-  builds: ExportedBuild[],
-  context: RunContext,
-  servers: Map<ExportedBuild, Server>,
-  stack: Stack,
-): Promise<Column[]> {
-  const columns: Column[] = [];
-  for (const build of builds) {
-    const appUrl = bench.ownServer ? await ownServerOf(build, servers) : showOnStack(build, stack);
-    for (const cpu of context.settings.cpus) {
-      console.log(`${bench.name}: ${build.label}, ${cpuLabel(cpu)}...`);
-      const column: Column = { build: build.label, cpu };
-      try {
-        column.figures = await bench.run({ ...context, appUrl, cpu });
-      } catch (error) {
-        column.error = failed(error);
-      }
-      columns.push(column);
-    }
+/** Where each build is served: its own server, or the stack's web server, one build at a time. */
+class Serving {
+  private shown: ExportedBuild | undefined;
+
+  constructor(
+    private readonly stack: Stack,
+    private readonly servers: Map<ExportedBuild, Server>,
+  ) {}
+
+  async urlOf(build: ExportedBuild, ownServer: boolean): Promise<string> {
+    if (ownServer) return ownServerOf(build, this.servers);
+    if (this.shown !== build) showOnStack(build, this.stack);
+    this.shown = build;
+    return this.stack.webUrl;
   }
-  return columns;
 }
 
-/** Every build served at once, sampled in turn each round, first to last and back again. */
+/**
+ * Each stage's data laid out once; then, at each CPU speed, a round at a time, one sample of
+ * every build in turn, first to last and back again.
+ */
 async function measureInRounds(
-  bench: SampledBenchmark<unknown>,
+  bench: Benchmark,
   builds: ExportedBuild[],
   context: RunContext,
-  servers: Map<ExportedBuild, Server>,
+  serving: Serving,
 ): Promise<Column[]> {
-  const urls = new Map<ExportedBuild, string>();
-  for (const build of builds) urls.set(build, await ownServerOf(build, servers));
-  const columns: Column[] = [];
-  for (const cpu of context.settings.cpus) {
-    const taken = new Map<ExportedBuild, { samples: unknown[]; error?: string }>(
-      builds.map((build) => [build, { samples: [] }]),
-    );
-    for (let round = 0; round < context.settings.repeats; round++) {
-      console.log(
-        `${bench.name}: ${cpuLabel(cpu)}, round ${round + 1} of ${context.settings.repeats}...`,
+  const { settings } = context;
+  const stages = bench.stages ?? [{ name: ONLY_STAGE }];
+  const rounds = bench.rounds?.(settings) ?? settings.repeats;
+  const key = (build: ExportedBuild, cpu: number) => `${build.label} ${cpu}`;
+  const taken = new Map<string, StageSamples<unknown>[]>();
+  let turn = 0;
+  for (const stage of stages) {
+    const what = stage.name ? `${bench.name} ${stage.name}` : bench.name;
+    if (stage.prepare) {
+      console.log(`${what}: laying out the data...`);
+      await stage.prepare(context);
+    }
+    for (const cpu of settings.cpus) {
+      const mine = new Map<ExportedBuild, StageSamples<unknown>>(
+        builds.map((build) => [build, { stage: stage.name, samples: [] }]),
       );
-      for (const build of round % 2 === 0 ? builds : [...builds].reverse()) {
-        const mine = taken.get(build)!;
-        if (mine.error !== undefined) continue;
-        try {
-          mine.samples.push(
-            await bench.sample({ ...context, appUrl: urls.get(build)!, cpu }, round),
-          );
-        } catch (error) {
-          mine.error = failed(error);
+      for (let round = 0; round < rounds; round++) {
+        console.log(`${what}: ${cpuLabel(cpu)}, round ${round + 1} of ${rounds}...`);
+        for (const build of turn++ % 2 === 0 ? builds : [...builds].reverse()) {
+          const samples = mine.get(build)!;
+          if (samples.error !== undefined) continue;
+          try {
+            const appUrl = await serving.urlOf(build, bench.ownServer);
+            samples.samples.push(
+              await bench.sample(
+                { ...context, appUrl, cpu, build: build.label },
+                stage.name,
+                round,
+              ),
+            );
+          } catch (error) {
+            samples.error = failed(error);
+          }
         }
       }
-    }
-    for (const [build, { samples, error }] of taken) {
-      columns.push(
-        error === undefined
-          ? { build: build.label, cpu, figures: bench.figures(samples) }
-          : { build: build.label, cpu, error },
-      );
+      for (const [build, samples] of mine) {
+        const list = taken.get(key(build, cpu)) ?? [];
+        list.push(samples);
+        taken.set(key(build, cpu), list);
+      }
     }
   }
-  // In the order of the other tables: by build, then by CPU speed.
-  const order = (column: Column) => builds.findIndex((build) => build.label === column.build);
-  return columns.sort((a, b) => order(a) - order(b) || a.cpu - b.cpu);
+  // By build, then by CPU speed.
+  return builds.flatMap((build) =>
+    settings.cpus.map((cpu): Column => {
+      const samples = taken.get(key(build, cpu)) ?? [];
+      const notes = samples.flatMap(({ stage, error }) =>
+        error === undefined ? [] : [stage ? `${stage}: ${error}` : error],
+      );
+      if (samples.every((stage) => stage.samples.length === 0) && notes.length > 0) {
+        return { build: build.label, cpu, error: notes.join('; ') };
+      }
+      try {
+        const figures = bench.figures(samples);
+        return {
+          build: build.label,
+          cpu,
+          figures,
+          notes: [...notes, ...(bench.notes?.(samples) ?? [])],
+        };
+      } catch (error) {
+        return { build: build.label, cpu, error: failed(error) };
+      }
+    }),
+  );
 }
 
 async function main(): Promise<void> {
@@ -152,20 +171,26 @@ async function main(): Promise<void> {
   try {
     const rest = new FirestoreRest(stack.firestoreHost, stack.projectId);
     await writeBenchMarkets(rest);
-    await writeClosedSignals(rest);
     for (const build of builds) exported.push(await exportBuild(build, stack));
     browser = await launchBrowser();
 
     console.log('\nBuilds:');
     for (const build of exported) console.log(`  ${build.label}: ${build.source}`);
     console.log(`Settings: ${JSON.stringify(settings)}`);
-    const context = { browser, stack, settings };
+    const context = { browser, stack, settings, rest };
+    const serving = new Serving(stack, ownServers);
     for (const bench of benchmarks) {
       const targets = exported.filter((one) => !one.only || one.only === bench.name);
-      const columns = isSampled(bench)
-        ? await measureInRounds(bench, targets, context, ownServers)
-        : await measureInTurn(bench, targets, context, ownServers, stack);
-      printTable(bench.title, bench.measures, columns);
+      try {
+        printTable(
+          bench.title,
+          bench.measures,
+          await measureInRounds(bench, targets, context, serving),
+        );
+      } catch (error) {
+        console.log(`\n${bench.title}\nnot measured: ${failed(error)}`);
+        process.exitCode = 1;
+      }
     }
   } finally {
     await browser?.close();

@@ -1,14 +1,15 @@
 // Quotes benchmark: 30 open cards in the first of the three markets while the price feed
 // sends 50, 200 and 1000 quotes a second, each rate on a freshly loaded page; then the heap
-// over 20,000 quotes at 200 a second.
+// over 20,000 quotes at 200 a second. Each rate's page, and the heap's, is one sample.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { Stack } from '../../stack/launch';
-import type { Benchmark, BenchRun } from '../support/benchmark';
+import type { BenchRun, SampledBenchmark, StageSamples } from '../support/benchmark';
 import { OPEN_CARD, settle, signedInPage, sleep, throttledSession } from '../support/page_tools';
 import {
   atMost,
   below,
+  median,
   percentile,
   type Budget,
   type Figures,
@@ -24,10 +25,12 @@ import {
   endWindow,
   probeScript,
   quotesDispatched,
+  scrollCheck,
   startRecording,
   stopLogging,
   type CardCheck,
   type DispatchLog,
+  type ScrollCheck,
   type WindowReading,
 } from './page_probe';
 
@@ -41,6 +44,9 @@ const DRAIN_MS = 10_000;
 const LATE_FRAME_MS = 20;
 /** How long the page's feed connection must stand before the quotes are counted. */
 const FEED_QUIET_MS = 2000;
+/** A brisk swipe through the list, in CSS px a second. */
+const SCROLL_SPEED = 3000;
+const HEAP_STAGE = 'heap';
 
 function rateMeasures(rate: number): Measure[] {
   const cpu4 = (budget: Budget) => (rate === BUDGET_RATE ? { 4: budget } : undefined);
@@ -56,6 +62,17 @@ function rateMeasures(rate: number): Measure[] {
     },
     {
       name: `${rate}/s: cards not showing the last quote taken in`,
+      unit: 'cards',
+      budgets: cpu4(atMost(0, '0')),
+    },
+    {
+      name: `${rate}/s: cards in view behind the quotes by over 100 ms`,
+      unit: '% of looks',
+      digits: 1,
+      budgets: cpu4(atMost(0, '0')),
+    },
+    {
+      name: `${rate}/s: cards scrolled into view showing an old price in their first frame`,
       unit: 'cards',
       budgets: cpu4(atMost(0, '0')),
     },
@@ -182,6 +199,7 @@ async function measureRate(
     const reading = (await page.evaluate(endWindow)) as WindowReading;
     await stopAndDrain(run.stack, feed, quotesPage);
     const log = (await page.evaluate(stopLogging)) as DispatchLog;
+    const scrolled = (await page.evaluate(scrollCheck(SCROLL_SPEED))) as ScrollCheck;
     const cards = (await page.evaluate(checkCards)) as CardCheck;
 
     const window = (to - from) / 1000;
@@ -194,6 +212,10 @@ async function measureRate(
         feed.heard(to) - rest.heard - (dispatchedBy(log, to) - rest.dispatched),
       [`${rate}/s: cards not showing the last quote taken in`]:
         cards.checked > 0 ? cards.stale : undefined,
+      [`${rate}/s: cards in view behind the quotes by over 100 ms`]:
+        reading.looks > 0 ? (100 * reading.behind) / reading.looks : undefined,
+      [`${rate}/s: cards scrolled into view showing an old price in their first frame`]:
+        scrolled.checked > 0 ? scrolled.old : undefined,
       [`${rate}/s: frames over ${LATE_FRAME_MS} ms`]:
         (100 * reading.frames.filter((ms) => ms > LATE_FRAME_MS).length) / reading.frames.length,
       [`${rate}/s: frame interval p95`]: percentile(reading.frames, 0.95),
@@ -232,28 +254,65 @@ async function measureHeap(run: BenchRun, feed: FeedListener, quotes: number): P
   }
 }
 
-export function quotesBenchmark(settings: BenchSettings): Benchmark {
+/** Figures in which the worst of several samples counts; the others take the median. */
+const worstCounts = [
+  'quotes not consumed at the end',
+  'cards not showing the last quote taken in',
+  'cards in view behind',
+  'cards scrolled into view',
+  'of cards of other symbols',
+  'heap growth',
+];
+
+function combined(samples: Figures[]): Figures {
+  if (samples.length === 1) return samples[0]!;
+  const figures: Figures = {};
+  for (const name of new Set(samples.flatMap((one) => Object.keys(one)))) {
+    const values = samples.flatMap((one) => (one[name] === undefined ? [] : [one[name]!]));
+    if (values.length === 0) continue;
+    figures[name] = worstCounts.some((part) => name.includes(part))
+      ? Math.max(...values)
+      : median(values);
+  }
+  return figures;
+}
+
+export function quotesBenchmark(settings: BenchSettings): SampledBenchmark<Figures> {
+  const rates = settings.rates.map((rate) => ({ name: `${rate}/s` }));
+  const measures = [...settings.rates.flatMap(rateMeasures), ...heapMeasures(settings.heapQuotes)];
+  const measuresOf = (stage: string) =>
+    stage === HEAP_STAGE
+      ? heapMeasures(settings.heapQuotes)
+      : measures.filter((measure) => measure.name.startsWith(`${stage}:`));
   return {
     name: 'quotes',
     title:
       `Quotes: ${BENCH_CARDS} open cards in the first of three markets, ` +
       `${settings.seconds} s at each rate, each on a fresh page`,
     ownServer: false,
-    measures: [...settings.rates.flatMap(rateMeasures), ...heapMeasures(settings.heapQuotes)],
-    async run(run) {
+    stages: settings.heapQuotes > 0 ? [...rates, { name: HEAP_STAGE }] : rates,
+    rounds: (chosen) => chosen.quoteRounds,
+    measures,
+    async sample(run, stage) {
       const feed = await FeedListener.connect(run.stack);
       try {
-        const figures: Figures = {};
-        for (const rate of run.settings.rates) {
-          Object.assign(figures, await measureRate(run, feed, rate, run.settings.seconds));
-        }
-        if (run.settings.heapQuotes > 0) {
-          Object.assign(figures, await measureHeap(run, feed, run.settings.heapQuotes));
-        }
-        return figures;
+        if (stage === HEAP_STAGE) return await measureHeap(run, feed, run.settings.heapQuotes);
+        return await measureRate(run, feed, Number.parseFloat(stage), run.settings.seconds);
       } finally {
         feed.close();
       }
+    },
+    figures(stages: StageSamples<Figures>[]): Figures {
+      const figures: Figures = {};
+      for (const { stage, samples, error } of stages) {
+        // A page that failed fails every figure it was to give.
+        if (samples.length === 0 && error !== undefined) {
+          for (const measure of measuresOf(stage)) figures[measure.name] = Infinity;
+        } else {
+          Object.assign(figures, combined(samples));
+        }
+      }
+      return figures;
     },
   };
 }

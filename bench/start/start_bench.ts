@@ -3,7 +3,7 @@
 // load), and what the first page costs on the wire: its JavaScript and its fonts.
 import type { Browser, Page } from 'playwright-core';
 
-import type { BenchRun, SampledBenchmark } from '../support/benchmark';
+import type { BenchRun, SampledBenchmark, StageSamples } from '../support/benchmark';
 import {
   OPEN_CARD,
   phoneContext,
@@ -113,7 +113,7 @@ export function startBenchmark(): SampledBenchmark<Sample> {
       { name: 'fonts, warm: bytes', unit: 'KB' },
       { name: 'fonts, warm: files fetched twice', unit: '' },
     ],
-    async sample({ browser, appUrl, cpu }: BenchRun, round: number): Promise<Sample> {
+    async sample({ browser, appUrl, cpu }: BenchRun, _stage, round): Promise<Sample> {
       let state = signIns.get(appUrl);
       if (!state) {
         state = signedInState(browser, appUrl);
@@ -121,7 +121,8 @@ export function startBenchmark(): SampledBenchmark<Sample> {
       }
       return coldThenWarm(browser, appUrl, await state, cpu, round === 0);
     },
-    figures(samples: Sample[]): Figures {
+    figures(stages: StageSamples<Sample>[]): Figures {
+      const samples = stages.flatMap((stage) => stage.samples);
       const cold = samples.map((one) => one.cold);
       const warm = samples.map((one) => one.warm);
       const scripts = samples.find((one) => one.scripts)?.scripts;

@@ -43,6 +43,16 @@ export class FirestoreRest {
     return `${this.documentsPath}/${collection}/${id}`;
   }
 
+  /** One document; undefined when there is none. */
+  async get(collection: string, id: string): Promise<RestDocument | undefined> {
+    const response = await fetch(`${this.base}/${collection}/${encodeURIComponent(id)}`, {
+      headers: OWNER,
+    });
+    if (response.status === 404) return undefined;
+    await expectOk(response, `Reading ${collection}/${id}`);
+    return (await response.json()) as RestDocument;
+  }
+
   /** Every document of a collection, page by page. */
   async list(collection: string): Promise<RestDocument[]> {
     const documents: RestDocument[] = [];

@@ -29,7 +29,10 @@ export interface Column {
   build: string;
   cpu: number;
   figures?: Figures;
+  /** Why none of its figures were taken. */
   error?: string;
+  /** What went wrong with some of them. */
+  notes?: string[];
 }
 
 export function cpuLabel(cpu: number): string {
@@ -59,6 +62,8 @@ function cell(measure: Measure, column: Column): string {
   if (column.error) return 'error';
   const value = column.figures?.[measure.name];
   if (value === undefined || Number.isNaN(value)) return 'n/a';
+  // A figure that a failure kept from being taken fails its budget.
+  if (value === Infinity) return measure.budgets?.[column.cpu] ? 'failed FAIL' : 'failed';
   const text = value.toLocaleString('en-US', {
     minimumFractionDigits: measure.digits ?? 0,
     maximumFractionDigits: measure.digits ?? 0,
@@ -88,6 +93,8 @@ export function printTable(title: string, measures: readonly Measure[], columns:
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const row of rows) console.log(line(row));
   for (const column of columns) {
-    if (column.error) console.log(`${column.build} ${cpuLabel(column.cpu)}: ${column.error}`);
+    const label = `${column.build} ${cpuLabel(column.cpu)}`;
+    if (column.error) console.log(`${label}: ${column.error}`);
+    for (const note of column.notes ?? []) console.log(`${label}: ${note}`);
   }
 }

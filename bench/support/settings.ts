@@ -9,8 +9,10 @@ export interface BenchSettings {
   heapQuotes: number;
   /** CPU slow-downs to measure at; 1 is the desktop. */
   cpus: number[];
-  /** Loads and page openings per measurement, for the median and the spread. */
+  /** Rounds of the start and closed benchmarks: fresh starts of each build, each a sample. */
   repeats: number;
+  /** Rounds of the quotes benchmark: a fresh page of each build at each rate, and the heap's. */
+  quoteRounds: number;
 }
 
 function numbers(name: string, fallback: string, allowZero = false): number[] {
@@ -34,6 +36,7 @@ export function readSettings(): BenchSettings {
     rates: numbers('BENCH_RATES', '50,200,1000'),
     heapQuotes: number('BENCH_HEAP_QUOTES', '20000', true),
     cpus: numbers('BENCH_CPU', '1,4'),
-    repeats: Math.max(1, Math.round(number('BENCH_REPEATS', '3'))),
+    repeats: Math.max(1, Math.round(number('BENCH_REPEATS', '5'))),
+    quoteRounds: Math.max(1, Math.round(number('BENCH_QUOTE_ROUNDS', '1'))),
   };
 }
