@@ -98,9 +98,17 @@ const [file, argv] = existsSync('/usr/bin/setpriv')
   ? ['/usr/bin/setpriv', ['--pdeathsig', 'SIGTERM', '--', process.execPath, ...entry]]
   : [process.execPath, entry];
 const child = spawn(file, argv, { cwd: root, env, stdio: 'inherit' });
-// Ctrl-C reaches the child through the terminal's process group; it stops
-// what it started and exits, and this process then exits with its code.
+// Every signal is passed on: the child stops what it started and exits, and this process
+// then exits with its code (Ctrl-C reaches the child through the terminal as well).
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => child.kill(signal));
 }
+// npm runs this under `sh -c`, and passes a SIGTERM to that shell, which dies of it without
+// passing it on: a parent that goes away counts as a SIGTERM.
+const parent = process.ppid;
+const watchParent = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(watchParent);
+  child.kill('SIGTERM');
+}, 200);
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

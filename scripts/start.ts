@@ -23,6 +23,31 @@ function printParts(stack: Stack): void {
 async function main(): Promise<void> {
   const fresh = process.argv.includes('--fresh');
   preflight();
+
+  // In place before the first part starts: a signal while the stack is still starting ends
+  // the parts started so far (with this process), as their data has not changed yet.
+  let stack: Stack | undefined;
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    const from = Date.now();
+    console.log(`\nStopping${stack ? ' (saving the emulator data)' : ''}...`);
+    await stack?.stop();
+    forgetRunningStack();
+    console.log(`Stopped in ${((Date.now() - from) / 1000).toFixed(1)} s.`);
+    process.exit(code);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => void stop(0));
+  }
+  // Output that has nowhere to go (its terminal or pipe closed) must not hold up the stop.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+  process.on('uncaughtException', (error) => {
+    console.error(`The launcher failed: ${error.stack ?? error.message}`);
+    void stop(1);
+  });
+
   if (fresh) {
     console.log(`Starting fresh: removing ${shown(DEV_DATA_DIR)}`);
     rmSync(DEV_DATA_DIR, { recursive: true, force: true });
@@ -30,7 +55,7 @@ async function main(): Promise<void> {
   // The last run's build may point at other addresses; meanwhile the server says it is building.
   rmSync(webDir, { recursive: true, force: true });
   console.log('Starting the local stack...');
-  const stack = await startStack({
+  stack = await startStack({
     dataDir: DEV_DATA_DIR,
     webDir,
     preferFixedPorts: true,
@@ -38,22 +63,6 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
 
-  let stopping = false;
-  const stop = async (code: number) => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping (saving the emulator data)...');
-    await stack.stop();
-    forgetRunningStack();
-    process.exit(code);
-  };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-    process.on(signal, () => void stop(0));
-  }
-  process.on('uncaughtException', (error) => {
-    console.error(`The launcher failed: ${error.stack ?? error.message}`);
-    void stop(1);
-  });
   void stack.gaveUp.then((reason) => {
     console.error(reason.message);
     forgetRunningStack();

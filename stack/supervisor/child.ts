@@ -42,12 +42,18 @@ export const lastLines = (text: string, count = 20) =>
     .join('\n');
 
 /**
- * Spawns a long-running child whose stop() ends exactly that process. It dies with this
- * process: by the kernel's parent-death signal where setpriv exists, on a normal exit always.
+ * Spawns a long-running child in a process group of its own, whose stop() ends that group.
+ * A terminal's Ctrl-C or hang-up reaches this process only, which saves and stops its
+ * children in order; they are not cut down first. It dies with this process: by the
+ * kernel's parent-death signal where setpriv exists, on a normal exit always.
  */
 export function spawnChild(command: string, args: string[], options: SpawnOptions): Child {
   const [file, argv] = withDeathSignal(command, args);
-  const child = spawn(file, argv, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(file, argv, {
+    ...options,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const keep = (chunk: Buffer | string) => {
     output = (output + chunk.toString()).slice(-OUTPUT_KEEP);
@@ -64,8 +70,14 @@ export function spawnChild(command: string, args: string[], options: SpawnOption
     });
   });
 
+  // The whole group, so that nothing the child started outlives it.
   const signal = (name: NodeJS.Signals) => {
-    if (!ended) child.kill(name);
+    if (ended || child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      child.kill(name);
+    }
   };
   const killOnExit = () => signal('SIGKILL');
   process.once('exit', killOnExit);
