@@ -10,6 +10,7 @@ import { nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { deleteAccountAndSignOut } from './account_flows';
+import { askPassword } from './password_prompt';
 
 const WARNING =
   'Please note once you initiate the deletion process, \nit cannot be undone. \nPlease type "DELETE"';
@@ -32,7 +33,7 @@ export function AccountDeletePage() {
   // A refused deletion leaves the page as it is, the user still signed in.
   const submit = () => {
     if (!form.validate()) return;
-    deleteAccountAndSignOut({ authProvider }).catch((error: unknown) =>
+    deleteAccountAndSignOut({ authProvider, askPassword }).catch((error: unknown) =>
       debugLog(`deleteAccount error: ${error}`),
     );
   };

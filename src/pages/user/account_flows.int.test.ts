@@ -79,12 +79,17 @@ async function holdableIpLookup() {
   };
 }
 
+/** A user who dismisses the password prompt. */
+const noPassword = async () => undefined;
+
 const refusal = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 
 describe('deleting the account', () => {
   test('removes the document, then the account, and leaves the sign-in screen as the only page', async () => {
     const { app, authProvider, uid } = await signedInUser();
-    await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(true);
+    await expect(
+      app.flows.deleteAccountAndSignOut({ authProvider, askPassword: noPassword }),
+    ).resolves.toBe(true);
 
     expect(shown(app)).toEqual(['overlay shown', 'overlay hidden', '/AuthScreen is the only page']);
     // Were the account deleted first, the rules would refuse the signed-out document deletion.
@@ -113,7 +118,9 @@ describe('deleting the account', () => {
       });
       const released = setTimeout(lookup.release, 1500);
 
-      await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(true);
+      await expect(
+        app.flows.deleteAccountAndSignOut({ authProvider, askPassword: noPassword }),
+      ).resolves.toBe(true);
       clearTimeout(released);
       await expect(recording).resolves.toBeUndefined();
       await expect(storedUser(uid)).resolves.toBeUndefined();
@@ -130,11 +137,14 @@ describe('deleting the account', () => {
     // What the service answers when the sign-in is too old for a deletion.
     jest.spyOn(user, 'delete').mockRejectedValue(refusal('auth/requires-recent-login'));
 
-    await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(false);
+    await expect(
+      app.flows.deleteAccountAndSignOut({ authProvider, askPassword: noPassword }),
+    ).resolves.toBe(false);
     expect(app.journal).toEqual([
       'overlay shown',
       'overlay hidden',
       'log: response Error: Firebase: Error (auth/requires-recent-login).',
+      'error: Could not delete your account. Please try again.',
     ]);
     expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(uid);
     await expect(accountExists(uid)).resolves.toBe(true);
@@ -146,24 +156,70 @@ describe('deleting the account', () => {
     expect(record?.isAnonymous).toBe(false);
   });
 
-  test('a sign-in too old to delete the account deletes nothing, operator values included', async () => {
-    const { app, authProvider, uid } = await signedInUser();
-    await writeStoredUser(uid, { referalCode: { stringValue: 'OPS-7' } }, true);
-    const before = await storedUser(uid);
-    const signedInAt = Date.now();
-    const later = jest.spyOn(Date, 'now').mockReturnValue(signedInAt + 6 * 60_000);
-    try {
-      await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(false);
-    } finally {
-      later.mockRestore();
+  describe('after a sign-in too old for Authentication to delete the account', () => {
+    /** Six minutes after the sign-in, the password prompt answering `typed`. */
+    async function deleteLater(
+      app: AccountTestApp,
+      authProvider: InstanceType<AccountTestApp['AuthProvider']>,
+      typed: string | undefined,
+    ) {
+      const asked: string[] = [];
+      const later = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 6 * 60_000);
+      try {
+        const deleted = await app.flows.deleteAccountAndSignOut({
+          authProvider,
+          askPassword: async (email) => {
+            asked.push(email);
+            return typed;
+          },
+        });
+        return { deleted, asked };
+      } finally {
+        later.mockRestore();
+      }
     }
-    expect(app.journal).toEqual([
-      'overlay shown',
-      'overlay hidden',
-      'log: response Error: auth/requires-recent-login: the last sign-in is too old to delete the account',
-    ]);
-    await expect(storedUser(uid)).resolves.toEqual(before);
-    await expect(accountExists(uid)).resolves.toBe(true);
+
+    test.each([
+      [
+        'a dismissed prompt',
+        undefined,
+        'You did not confirm it is you. Your account was not deleted.',
+      ],
+      ['a wrong password', 'not-the-password', 'Wrong password. Your account was not deleted.'],
+    ])('%s says so and deletes nothing, operator values included', async (_, typed, message) => {
+      const { app, authProvider, uid, email } = await signedInUser();
+      await writeStoredUser(uid, { referalCode: { stringValue: 'OPS-7' } }, true);
+      const before = await storedUser(uid);
+
+      await expect(deleteLater(app, authProvider, typed)).resolves.toEqual({
+        deleted: false,
+        asked: [email],
+      });
+      expect(shown(app)).toEqual([
+        ...(typed === undefined ? [] : ['overlay shown', 'overlay hidden']),
+        `error: ${message}`,
+      ]);
+      expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(uid);
+      await expect(storedUser(uid)).resolves.toEqual(before);
+      await expect(accountExists(uid)).resolves.toBe(true);
+    });
+
+    test('the right password signs in afresh and deletes it', async () => {
+      const { app, authProvider, uid, email } = await signedInUser();
+      await expect(deleteLater(app, authProvider, PASSWORD)).resolves.toEqual({
+        deleted: true,
+        asked: [email],
+      });
+      expect(shown(app)).toEqual([
+        'overlay shown',
+        'overlay hidden',
+        'overlay shown',
+        'overlay hidden',
+        '/AuthScreen is the only page',
+      ]);
+      await expect(storedUser(uid)).resolves.toBeUndefined();
+      await expect(accountExists(uid)).resolves.toBe(false);
+    });
   });
 
   test('a refused document deletion leaves the account and the document alone', async () => {
@@ -173,11 +229,14 @@ describe('deleting the account', () => {
       .spyOn(app.documentDatabase(), 'deleteDocument')
       .mockRejectedValue(refusal('permission-denied'));
 
-    await expect(app.flows.deleteAccountAndSignOut({ authProvider })).resolves.toBe(false);
+    await expect(
+      app.flows.deleteAccountAndSignOut({ authProvider, askPassword: noPassword }),
+    ).resolves.toBe(false);
     expect(app.journal).toEqual([
       'overlay shown',
       'overlay hidden',
       'log: response Error: Firebase: Error (permission-denied).',
+      'error: Could not delete your account. Please try again.',
     ]);
     expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(uid);
     await expect(accountExists(uid)).resolves.toBe(true);

@@ -1,5 +1,8 @@
 import type { Support } from '../../models/support';
-import { ApiAuthUserService } from '../../models_services/api_auth_user_service';
+import {
+  ApiAuthUserService,
+  type PasswordPrompt,
+} from '../../models_services/api_auth_user_service';
 import { SupportOutbox, type SupportOutcome } from '../../models_services/support_outbox';
 import { AppEvent } from '../../utils/app_event';
 
@@ -16,11 +19,15 @@ export async function signOutOfAccount({ authProvider, appProvider }: AccountPro
   AppEvent.logoutEvent();
 }
 
-/** Deletes the account and, only once it is gone, signs out; true when it was deleted. */
+/**
+ * Deletes the account and, only once it is gone, signs out; true when it was deleted. An
+ * e-mail account whose sign-in is too old to delete it is confirmed with `askPassword`.
+ */
 export async function deleteAccountAndSignOut({
   authProvider,
-}: Pick<AccountProviders, 'authProvider'>): Promise<boolean> {
-  const deleted = await ApiAuthUserService.deleteAccount();
+  askPassword,
+}: Pick<AccountProviders, 'authProvider'> & { askPassword: PasswordPrompt }): Promise<boolean> {
+  const deleted = await ApiAuthUserService.deleteAccount(askPassword);
   if (deleted) await authProvider.signOut();
   return deleted;
 }

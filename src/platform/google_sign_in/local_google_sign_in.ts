@@ -1,3 +1,4 @@
+import { confirmWithTokens } from './confirm_with_tokens';
 import { emulatorIdToken } from './google_account';
 import { chooseGoogleAccount } from './google_account_chooser';
 import type { GoogleSignIn } from './google_sign_in';
@@ -7,5 +8,8 @@ export const localGoogleSignIn: GoogleSignIn = {
   async signIn() {
     const account = await chooseGoogleAccount();
     return account && { idToken: emulatorIdToken(account) };
+  },
+  async confirm(user) {
+    return confirmWithTokens(user, await localGoogleSignIn.signIn());
   },
 };
