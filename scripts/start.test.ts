@@ -82,13 +82,14 @@ test(
 );
 
 test(
-  'on SIGTERM it saves the emulator data, stops each of its four parts and exits cleanly',
+  'on SIGTERM it saves the emulator data, stops each of its parts and exits cleanly',
   async () => {
     const dataDir = join(scratch, 'stopped');
     const launcher = await launch(dataDir);
     expect(launcher.parts.map((part) => part.name).sort()).toEqual([
       'Auth emulator',
       'Firestore emulator',
+      'functions',
       'service backend',
       'web server',
     ]);

@@ -118,8 +118,18 @@ afterAll(async () => {
 /** A database client signed in as `uid`, a guest when `anonymous`; nobody without a uid. */
 function dbAs(uid: string | undefined, anonymous = false): Db {
   if (uid === undefined) return env.unauthenticatedContext().firestore();
-  const provider = anonymous ? 'anonymous' : 'password';
-  return env.authenticatedContext(uid, { firebase: { sign_in_provider: provider } }).firestore();
+  if (anonymous) {
+    return env
+      .authenticatedContext(uid, { firebase: { sign_in_provider: 'anonymous' } })
+      .firestore();
+  }
+  // An e-mail account's token carries its address, as Firebase Auth keeps it.
+  return env
+    .authenticatedContext(uid, {
+      email: `${uid}@example.com`,
+      firebase: { sign_in_provider: 'password' },
+    })
+    .firestore();
 }
 
 /** A collection of the matrix: a stored document, a free identifier and writes for both. */
@@ -298,6 +308,15 @@ const allowedWrites: FieldCase[] = [
     write: (db, uid) => own(db, uid).update({ country: 'GB', timestampLastLogin: now() }),
   },
   {
+    what: 'her own address, in the case she typed it',
+    write: (db, uid) => own(db, uid).update({ email: 'Alice@Example.com' }),
+  },
+  {
+    what: 'a guest writes an empty address',
+    as: { uid: 'guest', anonymous: true },
+    write: (db, uid) => own(db, uid).update({ email: '' }),
+  },
+  {
     what: 'a device token at its longest',
     write: (db, uid) =>
       own(db, uid).update({ devTokens: union('t'.repeat(USERS_KEYS.devTokens.maxLength)) }),
@@ -364,6 +383,20 @@ const deniedWrites: FieldCase[] = [
     write: (db, uid) => own(db, uid).update({ email: firebase.firestore.FieldValue.delete() }),
   },
   {
+    what: 'as a guest, writes an address she has no account for',
+    as: { uid: 'guest', anonymous: true },
+    write: (db, uid) => own(db, uid).set({ email: 'ceo@corvana.example' }, merge),
+  },
+  {
+    what: 'as a new guest, creates her document with an address',
+    as: newGuest,
+    write: (db, uid) => own(db, uid).set({ ...guestDocument(), email: 'ceo@corvana.example' }),
+  },
+  {
+    what: "writes another account's address",
+    write: (db, uid) => own(db, uid).update({ email: 'root@example.com' }),
+  },
+  {
     what: 'as a guest, writes isAnonymous false',
     as: { uid: 'guest', anonymous: true },
     write: (db, uid) => own(db, uid).update({ isAnonymous: false }),
@@ -399,6 +432,7 @@ const deniedWrites: FieldCase[] = [
 // The keys whose rule is their kind and size alone; the others have cases of their own above.
 const KEYS_WITH_RULES_OF_THEIR_OWN: AppUsersKey[] = [
   'devTokens',
+  'email',
   'isAnonymous',
   'isActive',
   'isAdmin',
