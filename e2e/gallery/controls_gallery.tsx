@@ -20,7 +20,7 @@ import {
   useAppTheme,
   useThemeProvider,
 } from '../../src/theme';
-import { navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
+import { AppNavigator, navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
 import { Toast } from '../../src/utils/toast';
 import { Utils } from '../../src/utils/utils';
 import { ZUtils } from '../../src/utils/z_utils';
@@ -133,6 +133,19 @@ function ControlsGallery() {
       <ZButton text="Second page" onPressed={() => navigator.push('/GallerySecondPage')} />
       <ZButton text="Faulty page" onPressed={() => navigator.push('/GalleryFaultyPage')} />
       <ZButton text="Toggle theme" onPressed={() => toggleThemeMode(themeProvider)} />
+      <Caption>In-app web page</Caption>
+      {(
+        [
+          ['Article without address', ''],
+          ['Article with a mail address', 'mailto:desk@example.com'],
+        ] as const
+      ).map(([text, url]) => (
+        <ZButton
+          key={text}
+          text={text}
+          onPressed={() => AppNavigator.push('/RenderHTMLUrlPage', { url })}
+        />
+      ))}
     </ScrollView>
   );
 }

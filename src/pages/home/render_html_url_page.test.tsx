@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { AppControlsPublic } from '../../models/app_controls_public';
+import { ChangeNotifier } from '../../models_providers/change_notifier';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
 import { renderApp } from '../../testing/test_app';
-import { RenderHTMLUrlPage } from './render_html_url_page';
+import { contentOffers, controlsOffer, type OfferedContent } from './offered_addresses';
+import { OPENS_IN_BROWSER_TEXT, RenderHTMLUrlPage } from './render_html_url_page';
 import { UrlWebView as FramedWebView } from './url_web_view.web';
 
 jest.mock('../../platform/system_ui/system_bars');
@@ -20,9 +23,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 const run = (step: () => void) => act(async () => step());
 
+/** The content and controls as the state objects hold them; the article is in the news. */
+function offering(content: Partial<OfferedContent> = {}) {
+  const appProvider = Object.assign(new ChangeNotifier(), {
+    news: [{ url: article }],
+    announcements: [],
+    videoLessons: [],
+    partnerConfig: '',
+    ...content,
+  });
+  const controls = Object.assign(new ChangeNotifier(), { appControls: AppControlsPublic.empty() });
+  return { AppProvider: appProvider, AppControlsProvider: controls };
+}
+const showPage = (url: string, stateObjects = offering()) =>
+  renderApp(<RenderHTMLUrlPage url={url} />, { stateObjects });
+
 describe('the in-app web page', () => {
   test('loads the address with scripts and zoom, and logs the load without showing it', async () => {
-    await renderApp(<RenderHTMLUrlPage url={article} />);
+    await showPage(article);
     expect(jest.mocked(firebaseAnalytics.logScreenView)).toHaveBeenCalledWith(
       '/render-html-url',
       '/render-html-url',
@@ -43,18 +61,83 @@ describe('the in-app web page', () => {
   });
 
   test('"Open in Browser" opens the same address outside, the page staying open', async () => {
-    await renderApp(<RenderHTMLUrlPage url={article} />);
+    await showPage(article);
     await run(() => fireEvent.press(screen.getByText('Open in Browser')));
     expect(openUrl).toHaveBeenCalledWith(article);
     expect(screen.getByTestId('render-html-url-page')).toBeTruthy();
   });
 
-  test('an article without an address loads nothing and says nothing', async () => {
-    openUrl.mockRejectedValue(new Error('Unable to open URL'));
-    await renderApp(<RenderHTMLUrlPage url="" />);
+  test('an article without an address loads nothing, says nothing and opens nothing', async () => {
+    await showPage('');
     expect(screen.getByTestId('url-web-view').props.source).toBeUndefined();
     await run(() => fireEvent.press(screen.getByText('Open in Browser')));
-    expect(log).toHaveBeenCalledWith('Could not open : Error: Unable to open URL');
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('an address that is no web address says it cannot be opened', async () => {
+    await showPage('mailto:desk@example.com');
+    await run(() => fireEvent.press(screen.getByText('Open in Browser')));
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Could not launch URL');
+  });
+
+  test('an address the app does not offer is left to the browser, until the content names it', async () => {
+    const stateObjects = offering({ news: [] });
+    const elsewhere = 'https://elsewhere.example/login';
+    await showPage(article, stateObjects);
+    // Not offered yet: the news have not arrived.
+    expect(screen.queryByTestId('url-web-view')).toBeNull();
+    expect(screen.getByText(OPENS_IN_BROWSER_TEXT)).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('Open in Browser')));
+    expect(openUrl).toHaveBeenCalledWith(article);
+
+    // The news arrive, the article among them: now it shows inside the app.
+    await run(() => {
+      stateObjects.AppProvider.news = [{ url: elsewhere }, { url: article }];
+      stateObjects.AppProvider.notifyListeners();
+    });
+    await act(() => new Promise((frame) => requestAnimationFrame(() => frame(undefined))));
+    expect(screen.getByTestId('url-web-view').props.source).toEqual({ uri: article });
+  });
+});
+
+describe('the addresses the app offers', () => {
+  const controls = AppControlsPublic.fromJson({
+    linkTerms: 'https://corvana.example/terms',
+    adminUrl: 'https://admin.corvana.example/',
+  });
+  const content: OfferedContent = {
+    news: [{ url: article }],
+    announcements: [{ link: 'https://corvana.example/webinar' }],
+    videoLessons: [{ link: 'https://corvana.example/videos/1' }],
+    partnerConfig: JSON.stringify({
+      broker_url: 'https://broker.example/open',
+      onboarding: { partner_web_url: 'https://broker.example/join' },
+    }),
+  };
+  const offered = (url: string) => contentOffers(content, url) || controlsOffer(controls, url);
+
+  test.each([
+    [article, true],
+    ['https://corvana.example/webinar', true],
+    ['https://corvana.example/videos/1', true],
+    ['https://broker.example/open', true],
+    ['https://broker.example/join', true],
+    ['https://corvana.example/terms', true],
+    // The backend's own address is no page for the reader.
+    ['https://admin.corvana.example/', false],
+    ['https://elsewhere.example/', false],
+    [`${article}?utm=1`, false],
+    ['', false],
+  ])('%s: %s', (url, expected) => {
+    expect(offered(url)).toBe(expected);
+  });
+
+  test('a partner configuration that cannot be read offers nothing', () => {
+    expect(
+      contentOffers({ ...content, partnerConfig: '{broken' }, 'https://broker.example/open'),
+    ).toBe(false);
   });
 });
 
