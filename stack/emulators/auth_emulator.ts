@@ -5,6 +5,8 @@ import { LOOPBACK, PROJECT_ROOT, answersHttp, freePort } from '../loopback';
 import type { PartSpec } from '../supervisor/part';
 
 const START_TIMEOUT_MS = 90_000;
+/** A crash of the emulator loses at most the accounts of this last stretch. */
+const SAVE_EVERY_MS = 30_000;
 
 export interface AuthEmulatorOptions {
   port: number;
@@ -43,7 +45,10 @@ async function authRequest<T = AuthErrorBody>(
 
 const accountsFile = (dataDir: string) => path.join(dataDir, 'accounts.json');
 
-/** Saves every account of the project (password hashes included) as the emulator lists them. */
+/**
+ * Saves every account of the project (password hashes included) as the emulator lists them,
+ * when they differ from the last save.
+ */
 async function exportAccounts(base: string, projectId: string, dataDir: string): Promise<void> {
   const listed = await authRequest<{ users?: unknown[] }>(
     base,
@@ -53,10 +58,12 @@ async function exportAccounts(base: string, projectId: string, dataDir: string):
   if (listed.status !== 200) {
     throw new Error(`The Auth emulator's account list answered ${listed.status}`);
   }
+  const text = JSON.stringify({ users: listed.json.users ?? [] });
+  const file = accountsFile(dataDir);
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
   fs.mkdirSync(dataDir, { recursive: true });
-  const next = `${accountsFile(dataDir)}.next`;
-  fs.writeFileSync(next, JSON.stringify({ users: listed.json.users ?? [] }));
-  fs.renameSync(next, accountsFile(dataDir));
+  fs.writeFileSync(`${file}.next`, text);
+  fs.renameSync(`${file}.next`, file);
 }
 
 interface SavedAccount {
@@ -192,5 +199,6 @@ export function authPart(options: AuthEmulatorOptions): PartSpec {
       await enableEmailEnumerationProtection(base, projectId);
     },
     save: dataDir ? () => exportAccounts(base, projectId, dataDir) : undefined,
+    saveEveryMs: dataDir ? SAVE_EVERY_MS : undefined,
   };
 }

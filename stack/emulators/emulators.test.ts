@@ -142,6 +142,39 @@ describe('the Firestore emulator', () => {
   });
 
   test(
+    'a save writes the documents only when they changed since the last one',
+    async () => {
+      const dataDir = path.join(scratch, 'firestore-saves');
+      const port = await freePort();
+      const spec = firestorePart({ port, projectId, rulesPath: RULES, dataDir });
+      const started = await startPart(spec);
+      const written = (id: string) =>
+        fetch(
+          `http://${LOOPBACK}:${port}/v1/projects/${projectId}/databases/(default)/documents/saves/${id}`,
+          {
+            method: 'PATCH',
+            headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+            body: JSON.stringify({ fields: { n: { integerValue: '1' } } }),
+          },
+        );
+      const savedAt = () => fs.statSync(path.join(dataDir, 'firestore_export')).mtimeMs;
+      try {
+        await written('first');
+        await spec.save!();
+        const first = savedAt();
+        await spec.save!();
+        expect(savedAt()).toBe(first);
+        await written('second');
+        await spec.save!();
+        expect(savedAt()).not.toBe(first);
+      } finally {
+        await started.stop();
+      }
+    },
+    START_TIMEOUT_MS,
+  );
+
+  test(
     'stop() ends the emulator',
     async () => {
       const other = await startFirestoreEmulator(projectId);

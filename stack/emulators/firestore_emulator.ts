@@ -184,10 +184,42 @@ export interface FirestoreEmulatorOptions {
 const EXPORT_NAME = 'firestore_export';
 const exportMetadata = (dir: string) =>
   path.join(dir, EXPORT_NAME, `${EXPORT_NAME}.overall_export_metadata`);
+/** A crash of the emulator loses at most the documents of this last stretch. */
+const SAVE_EVERY_MS = 30_000;
 
-/** Saves the project's documents into `dataDir`, replacing the last save only once complete. */
+/**
+ * The documents of a save, as bytes: its `output-*` files. The metadata files beside them
+ * carry the time of the export, so two exports of the same documents differ only there.
+ */
+function savedDocuments(dir: string): Buffer | undefined {
+  const outputs = path.join(dir, EXPORT_NAME, 'all_namespaces', 'all_kinds');
+  if (!fs.existsSync(outputs)) return undefined;
+  const names = fs
+    .readdirSync(outputs)
+    .filter((name) => name.startsWith('output-'))
+    .sort();
+  return Buffer.concat(
+    names.flatMap((name) => [Buffer.from(name), fs.readFileSync(path.join(outputs, name))]),
+  );
+}
+
+/**
+ * The last save: a stop killed between taking the old save away and putting the new one in
+ * place leaves the old one beside it.
+ */
+function lastSave(dataDir: string): string {
+  const old = `${dataDir}.old`;
+  if (!fs.existsSync(dataDir) && fs.existsSync(old)) fs.renameSync(old, dataDir);
+  return dataDir;
+}
+
+/**
+ * Saves the project's documents into `dataDir` when they differ from the last save, which is
+ * replaced only once the new one is complete.
+ */
 async function exportDocuments(base: string, projectId: string, dataDir: string): Promise<void> {
   const next = `${dataDir}.next`;
+  const old = `${dataDir}.old`;
   fs.rmSync(next, { recursive: true, force: true });
   fs.mkdirSync(next, { recursive: true });
   const response = await fetch(`${base}/emulator/v1/projects/${projectId}:export`, {
@@ -200,10 +232,18 @@ async function exportDocuments(base: string, projectId: string, dataDir: string)
     }),
   });
   if (!response.ok) {
+    fs.rmSync(next, { recursive: true, force: true });
     throw new Error(`The Firestore export answered ${response.status}: ${await response.text()}`);
   }
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  const saved = savedDocuments(lastSave(dataDir));
+  if (saved !== undefined && saved.equals(savedDocuments(next) ?? Buffer.alloc(0))) {
+    fs.rmSync(next, { recursive: true, force: true });
+    return;
+  }
+  fs.rmSync(old, { recursive: true, force: true });
+  if (fs.existsSync(dataDir)) fs.renameSync(dataDir, old);
   fs.renameSync(next, dataDir);
+  fs.rmSync(old, { recursive: true, force: true });
 }
 
 /** The Firestore emulator as a part of the stack: the jar run directly on loopback. */
@@ -224,7 +264,9 @@ export function firestorePart(options: FirestoreEmulatorOptions): PartSpec {
       const tmpDir = path.join(PROJECT_ROOT, '.cache', 'tmp');
       fs.mkdirSync(tmpDir, { recursive: true });
       const saved =
-        dataDir && fs.existsSync(exportMetadata(dataDir)) ? exportMetadata(dataDir) : undefined;
+        dataDir && fs.existsSync(exportMetadata(lastSave(dataDir)))
+          ? exportMetadata(dataDir)
+          : undefined;
       return {
         command: 'java',
         args: [
@@ -246,5 +288,6 @@ export function firestorePart(options: FirestoreEmulatorOptions): PartSpec {
     },
     ready: () => answersHttp(`${base}/`),
     save: dataDir ? () => exportDocuments(base, projectId, dataDir) : undefined,
+    saveEveryMs: dataDir ? SAVE_EVERY_MS : undefined,
   };
 }

@@ -27,6 +27,11 @@ export interface PartSpec {
   afterStart?(): Promise<void>;
   /** Saves what should outlive the process; runs before each planned stop. */
   save?(): Promise<void>;
+  /**
+   * While the part runs, `save` runs this often as well, so that a crash loses at most this
+   * much; `save` itself writes only what changed.
+   */
+  saveEveryMs?: number;
 }
 
 const POLL_MS = 200;

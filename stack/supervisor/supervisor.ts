@@ -22,6 +22,8 @@ interface Supervised {
   child: Child;
   failures: number[];
   restarting?: Promise<void>;
+  /** A save made while it runs, still under way. */
+  saving?: Promise<void>;
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -53,6 +55,7 @@ export class Supervisor {
     const entry: Supervised = { spec, child: await launchPart(spec), failures: [] };
     this.parts.push(entry);
     this.watch(entry);
+    this.keepSaving(entry);
   }
 
   status(): PartStatus[] {
@@ -68,6 +71,7 @@ export class Supervisor {
     return (this.stopping ??= (async () => {
       for (const entry of [...this.parts].reverse()) {
         await entry.restarting;
+        await entry.saving;
         await entry.spec
           .save?.()
           .catch((error: Error) =>
@@ -83,6 +87,28 @@ export class Supervisor {
     void child.exited.then((exit) => {
       if (this.stopping || entry.child !== child) return;
       entry.restarting = this.bringBack(entry, exit);
+    });
+  }
+
+  /** Saves the part's data every `saveEveryMs` while this process of it runs. */
+  private keepSaving(entry: Supervised): void {
+    const { spec, child } = entry;
+    const { save, saveEveryMs } = spec;
+    if (!save || !saveEveryMs) return;
+    let exited = false;
+    const timer = setInterval(() => {
+      if (this.stopping || exited || entry.child !== child || entry.saving) return;
+      entry.saving = save()
+        .catch((error: Error) => {
+          // A part that has just died cannot answer; its restart is reported instead.
+          if (!exited) this.options.log(`Could not save the ${spec.name}'s data: ${error.message}`);
+        })
+        .finally(() => (entry.saving = undefined));
+    }, saveEveryMs);
+    timer.unref();
+    void child.exited.then(() => {
+      exited = true;
+      clearInterval(timer);
     });
   }
 
@@ -113,6 +139,7 @@ export class Supervisor {
       }
       log(`The ${spec.name} is back on ${spec.url} (pid ${entry.child.pid}).`);
       this.watch(entry);
+      this.keepSaving(entry);
       return;
     }
   }
