@@ -2,6 +2,9 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   disableNetwork,
+  doc,
+  DocumentSnapshot as SdkDocumentSnapshot,
+  getDoc,
   enableNetwork,
   getFirestore,
   initializeFirestore,
@@ -19,7 +22,7 @@ import { splitHost } from '../firebase/firebase_app';
 import { DocOtherValue } from './doc_other_value';
 import { DocTimestamp } from './doc_timestamp';
 import { ArrayUnion, type DocumentSnapshot, type ReadSource } from './document_database';
-import { FirestoreDocumentDatabase } from './firestore_document_database';
+import { FirestoreDocumentDatabase, SDK_INTERNALS_CHANGED } from './firestore_document_database';
 
 // A scratch project of its own, so the seeded app data is never touched.
 const projectId = 'demo-docdb-test';
@@ -128,6 +131,27 @@ describe('FirestoreDocumentDatabase on the emulator', () => {
     const five = snapshot.data?.five as Num;
     const fiveDouble = snapshot.data?.fiveDouble as Num;
     expect([five.isInt, fiveDouble.isInt]).toEqual([true, false]);
+  });
+
+  test('the SDK keeps the stored values and the mark of a taken write where this layer reads them', async () => {
+    await rest('PATCH', '/kinds/k4', { fields: { five: { integerValue: '5' } } });
+    // Private fields: the day an upgrade moves them, this fails first.
+    const internals = (await getDoc(doc(client.firestore, 'kinds', 'k4'))) as unknown as {
+      _fieldsProto(): unknown;
+      _document: { hasCommittedMutations: unknown };
+    };
+    expect(internals._fieldsProto()).toEqual({ five: { integerValue: '5' } });
+    expect(typeof internals._document.hasCommittedMutations).toBe('boolean');
+
+    // Where they are gone, a read fails and says why, instead of reading numbers of one kind.
+    jest
+      .spyOn(SdkDocumentSnapshot.prototype, '_fieldsProto' as never)
+      .mockReturnValue(undefined as never);
+    try {
+      await expect(db.getDocument('kinds', 'k4')).rejects.toThrow(SDK_INTERNALS_CHANGED);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('a value of a kind the app does not use stands apart; the rest of the document reads', async () => {

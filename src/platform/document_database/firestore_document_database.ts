@@ -43,31 +43,46 @@ import {
   type ProtoValue,
 } from './firestore_values';
 
-// The SDK's data() turns integers and doubles alike into `number`; the stored
-// fields keep the kind, so the snapshot's own field values are read instead.
-interface SnapshotWithFields {
-  _fieldsProto(): Record<string, ProtoValue> | undefined;
+// The SDK's data() turns integers and doubles alike into `number`; the stored fields keep
+// the kind, and a snapshot's own field values carry it. A write the server has taken but whose
+// result it has not sent yet leaves the cache holding the written keys alone; the SDK marks
+// such a document, though not in the snapshot's metadata. Both are the SDK's private fields:
+// where an upgrade moves them, every read fails with this message instead of reading numbers
+// of the wrong kind or showing part of a document (the emulator suite reads both).
+export const SDK_INTERNALS_CHANGED =
+  'The Firestore SDK no longer has the private snapshot fields this app reads';
+
+interface SdkInternals {
+  _fieldsProto?: () => Record<string, ProtoValue> | undefined;
+  _document?: { hasCommittedMutations?: unknown } | null;
 }
 
-// A write the server has taken but whose result it has not sent yet leaves the cache holding
-// the written keys alone; the SDK marks such a document, though not in the snapshot's metadata.
-interface SnapshotWithDocument {
-  _document?: { hasCommittedMutations?: boolean } | null;
+function storedFields(snapshot: SdkSnapshot): Record<string, ProtoValue> {
+  const { _fieldsProto: read } = snapshot as unknown as SdkInternals;
+  const fields = typeof read === 'function' ? read.call(snapshot) : undefined;
+  if (typeof fields !== 'object' || fields === null) {
+    throw new Error(`${SDK_INTERNALS_CHANGED} (_fieldsProto)`);
+  }
+  return fields;
 }
 
 /** The snapshot shows this client's writes, sent or not, without the rest of the document yet. */
 function showsOwnWritesAlone(snapshot: SdkSnapshot): boolean {
-  return (
-    snapshot.metadata.hasPendingWrites ||
-    (snapshot as unknown as SnapshotWithDocument)._document?.hasCommittedMutations === true
-  );
+  if (snapshot.metadata.hasPendingWrites) return true;
+  const { _document: document } = snapshot as unknown as SdkInternals;
+  // No document: nothing of it is shown.
+  if (document === null) return false;
+  if (typeof document?.hasCommittedMutations !== 'boolean') {
+    throw new Error(`${SDK_INTERNALS_CHANGED} (_document.hasCommittedMutations)`);
+  }
+  return document.hasCommittedMutations;
 }
 
 function toSnapshot(snapshot: SdkSnapshot): DocumentSnapshot {
-  const fields = snapshot.exists()
-    ? (snapshot as unknown as SnapshotWithFields)._fieldsProto()
-    : undefined;
-  return { id: snapshot.id, data: snapshot.exists() ? fromProtoFields(fields) : undefined };
+  return {
+    id: snapshot.id,
+    data: snapshot.exists() ? fromProtoFields(storedFields(snapshot)) : undefined,
+  };
 }
 
 /**
