@@ -1,4 +1,6 @@
 // Metro's settings: Expo's defaults, with imported modules evaluated on their first use.
+const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +10,17 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// A release bundle has the EXPO_PUBLIC_ settings written into the modules that read them,
+// and Metro keeps transformed modules by their text alone: without the settings in the
+// cache key, a build for a real project after one for the local stack took the local
+// stack's settings from the cache.
+const publicSettings = Object.entries(process.env)
+  .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex'),
+].join(':');
 
 module.exports = config;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { at } from '../src/testing/present';
-import { generateEnv } from './gen_env';
+import { ensureGeneratedEnv, generateEnv, generatedEnvProblem, readGeneratedEnv } from './gen_env';
 import { liveBuildSettings } from './lib/live_build_settings';
 
 describe('generateEnv', () => {
@@ -69,5 +69,56 @@ describe('generateEnv', () => {
     ],
   ])('refuses %s', (_case, override, message) => {
     expect(() => generateEnv({ ...settings, ...override }, join(dir, 'x.ts'))).toThrow(message);
+  });
+
+  describe('a build that finds the file an earlier build left', () => {
+    const local = { EXPO_PUBLIC_BACKEND: 'local' };
+
+    test.each<[string, Record<string, string | undefined>, string | undefined]>([
+      ['the same settings', {}, undefined],
+      [
+        'other values',
+        { APP_NAME: 'OtherApp9', SENDY_API_KEY: 'otherSendyApiKey1234' },
+        "holds other values of APP_NAME, SENDY_API_KEY than this build's settings",
+      ],
+      ['the local stack', local, 'was made for a firebase-mode build, not this local-mode one'],
+    ])('with %s', (_case, override, problem) => {
+      const out = join(dir, 'left.ts');
+      generateEnv(settings, out);
+      expect(generatedEnvProblem({ ...settings, ...override }, out)).toBe(problem);
+    });
+
+    test('makes it anew from its own settings, and leaves a matching one alone', () => {
+      const out = join(dir, 'ensured.ts');
+      expect(ensureGeneratedEnv(settings, out)).toBe(
+        "src/config/env_generated.ts is missing: made it anew from this build's settings",
+      );
+      const made = readFileSync(out, 'utf8');
+      expect(ensureGeneratedEnv(settings, out)).toBeUndefined();
+      expect(readFileSync(out, 'utf8')).toBe(made);
+
+      // A firebase-mode build after a local one carries its own values.
+      generateEnv(local, out);
+      expect(ensureGeneratedEnv(settings, out)).toContain('was made for a local-mode build');
+      expect(readGeneratedEnv(out)).toEqual({
+        mode: 'firebase',
+        values: {
+          APP_NAME: 'TestApp42',
+          APPSFLYER_DEV_KEY: settings.APPSFLYER_DEV_KEY,
+          ONESIGNAL_APP_ID: settings.ONESIGNAL_APP_ID,
+          SENDY_LIST_ID: settings.SENDY_LIST_ID,
+          SENDY_API_KEY: 'secretSendyKey123456',
+        },
+      });
+    });
+
+    test('refuses, as a fresh generation does, when its own settings cannot make one', () => {
+      const out = join(dir, 'refused.ts');
+      generateEnv(local, out);
+      expect(() =>
+        ensureGeneratedEnv({ ...settings, EXPO_PUBLIC_FIREBASE_VAPID_KEY: undefined }, out),
+      ).toThrow('EXPO_PUBLIC_FIREBASE_VAPID_KEY is missing');
+      expect(readGeneratedEnv(out)?.mode).toBe('local');
+    });
   });
 });
