@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
 import { readEnvFile } from '../scripts/lib/env_files';
+import { VERSION_CODE_SETTING, versionCodeProblem } from './app_version';
 
 export type Settings = Record<string, string | undefined>;
 
@@ -80,9 +81,31 @@ function demoValues(): Set<string> {
 
 const LOOPBACK = /^[a-z][a-z0-9+.-]*:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/i;
 
+interface OAuthClient {
+  client_id?: string;
+  /** 1: an Android app (a package and the SHA-1 of a signing key), 3: a web app. */
+  client_type?: number;
+}
+
+interface GoogleServicesClient {
+  client_info?: { android_client_info?: { package_name?: string } };
+  oauth_client?: OAuthClient[];
+  services?: { appinvite_service?: { other_platform_oauth_client?: OAuthClient[] } };
+}
+
 interface GoogleServices {
   project_info?: { project_id?: string };
-  client?: { client_info?: { android_client_info?: { package_name?: string } } }[];
+  client?: GoogleServicesClient[];
+}
+
+/** The web OAuth clients that the file lists for the Android app. */
+function webClientIds(client: GoogleServicesClient): string[] {
+  const listed = [
+    ...(client.oauth_client ?? []),
+    ...(client.services?.appinvite_service?.other_platform_oauth_client ?? []),
+  ];
+  const ids = listed.filter((c) => c.client_type === 3).map((c) => c.client_id ?? '');
+  return [...new Set(ids.filter(Boolean))];
 }
 
 function readGoogleServices(path: string): GoogleServices | undefined {
@@ -95,22 +118,33 @@ function readGoogleServices(path: string): GoogleServices | undefined {
   }
 }
 
-function googleServicesProblem(settings: Settings): string | undefined {
+function googleServicesProblems(settings: Settings): string[] {
   const path = settings.GOOGLE_SERVICES_FILE ?? '';
   const file = readGoogleServices(path);
-  if (!file) return `GOOGLE_SERVICES_FILE (${path}) is not a readable JSON file`;
+  if (!file) return [`GOOGLE_SERVICES_FILE (${path}) is not a readable JSON file`];
   const projectId = file.project_info?.project_id ?? '';
   if (projectId.startsWith('demo-'))
-    return `GOOGLE_SERVICES_FILE is for the demo project ${projectId}`;
+    return [`GOOGLE_SERVICES_FILE is for the demo project ${projectId}`];
   if (projectId !== settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID) {
-    return `GOOGLE_SERVICES_FILE is for project ${projectId}, not EXPO_PUBLIC_FIREBASE_PROJECT_ID`;
+    return [
+      `GOOGLE_SERVICES_FILE is for project ${projectId}, not EXPO_PUBLIC_FIREBASE_PROJECT_ID`,
+    ];
   }
   const androidPackage = settings.ANDROID_PACKAGE ?? DEFAULT_ANDROID_PACKAGE;
-  const packages = (file.client ?? []).map((c) => c.client_info?.android_client_info?.package_name);
-  if (!packages.includes(androidPackage)) {
-    return `GOOGLE_SERVICES_FILE has no Android app ${androidPackage}`;
-  }
-  return undefined;
+  const client = (file.client ?? []).find(
+    (c) => c.client_info?.android_client_info?.package_name === androidPackage,
+  );
+  if (!client) return [`GOOGLE_SERVICES_FILE has no Android app ${androidPackage}`];
+  // Google issues the ID token for the web client the app names; any other id ends the
+  // sign-in on the phone with DEVELOPER_ERROR.
+  const webClientId = settings.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
+  const webClients = webClientIds(client);
+  if (webClientId === '' || webClients.includes(webClientId)) return [];
+  return [
+    webClients.length === 0
+      ? 'GOOGLE_SERVICES_FILE lists no web OAuth client (client type 3): turn on Google sign-in in the Firebase console and download the file again'
+      : `EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is not the web OAuth client (client type 3) that GOOGLE_SERVICES_FILE lists: ${webClients.join(', ')}`,
+  ];
 }
 
 /** What keeps `settings` from making a firebase-mode build: one line per setting. */
@@ -125,21 +159,28 @@ export function firebaseModeProblems(settings: Settings): string[] {
     } else if (serviceAddresses.includes(key) && LOOPBACK.test(value)) {
       problems.push(`${key} points at this machine (${value})`);
     } else if (key === 'GOOGLE_SERVICES_FILE') {
-      const problem = googleServicesProblem(settings);
-      if (problem) problems.push(problem);
+      problems.push(...googleServicesProblems(settings));
     }
   }
   return problems;
 }
 
-/** Stops a firebase-mode build with one message that lists every missing or demo setting. */
+/**
+ * Stops a build whose settings cannot make it, with one message that lists every problem:
+ * for a real Firebase project every missing or demo setting too.
+ */
 export function assertBuildSettings(settings: Settings): void {
-  if (!isFirebaseMode(settings)) return;
-  const problems = firebaseModeProblems(settings);
+  const versionCode = versionCodeProblem(settings[VERSION_CODE_SETTING]);
+  const problems = [
+    ...(isFirebaseMode(settings) ? firebaseModeProblems(settings) : []),
+    ...(versionCode ? [versionCode] : []),
+  ];
   if (problems.length === 0) return;
   throw new Error(
     [
-      'A build for a real Firebase project (EXPO_PUBLIC_BACKEND=firebase) needs these settings,',
+      isFirebaseMode(settings)
+        ? 'A build for a real Firebase project (EXPO_PUBLIC_BACKEND=firebase) needs these settings,'
+        : 'A build for the local stack needs these settings,',
       'in the environment or in .env.local:',
       ...problems.map((problem) => `  - ${problem}`),
     ].join('\n'),
