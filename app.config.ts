@@ -12,12 +12,17 @@ import {
 } from './app_config/build_settings';
 import { withLinkQueries } from './app_config/plugins/with_link_queries';
 import { withReleaseSigning } from './app_config/plugins/with_release_signing';
-import { appVersion } from './app_config/app_version';
-import { resolveSettings } from './scripts/gen_env';
+import { androidVersionCode, appVersion } from './app_config/app_version';
+import { withFcmNotificationDefaults } from './app_config/plugins/with_fcm_notification_defaults';
+import { withoutUpdatesMetaData } from './app_config/plugins/without_updates_meta_data';
+import { ensureGeneratedEnv, resolveSettings } from './scripts/gen_env';
 import { androidIntentFilters, APP_LINK_SCHEME } from './src/navigation/link_table';
+import { highImportanceChannel } from './src/platform/notifications/local_notifications';
 import { launchableSchemes } from './src/utils/link_schemes';
 
 const DARK_BACKGROUND = '#181A20';
+/** The accent the system tints the notification icon with. */
+const NOTIFICATION_COLOR = '#EF4759';
 
 /** What the app needs of the phone, and nothing more. */
 export const androidPermissions = [
@@ -41,6 +46,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const env = buildEnvironment();
   const settings = { ...env, ...resolveSettings(env) };
   assertBuildSettings(settings);
+  // Every build path reads this config before it bundles: the encoded values it bundles are
+  // made here from this build's own settings, whatever an earlier build left.
+  const remade = ensureGeneratedEnv(env);
+  if (remade) console.warn(remade);
   const setting = (key: string) =>
     settings[key] ?? (isFirebaseMode(settings) ? '' : localDefaults[key]) ?? '';
   // The task switcher shows the activity's label: the same title as the app's own.
@@ -59,7 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/app_icon/icon.png',
     android: {
       package: settings.ANDROID_PACKAGE ?? DEFAULT_ANDROID_PACKAGE,
-      versionCode: appVersion.versionCode,
+      // EAS builds for the store count the code up themselves (eas.json).
+      versionCode: androidVersionCode(settings),
       googleServicesFile: setting('GOOGLE_SERVICES_FILE'),
       adaptiveIcon: {
         foregroundImage: './assets/app_icon/adaptive_foreground.png',
@@ -89,6 +99,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',
+      [
+        'expo-notifications',
+        {
+          // Android draws a notification's small icon from its alpha only: a white glyph.
+          icon: './assets/app_icon/notification_icon.png',
+          color: NOTIFICATION_COLOR,
+          // Pushes the system shows itself, in the background, go to the app's channel.
+          defaultChannel: highImportanceChannel.id,
+        },
+      ],
       '@react-native-google-signin/google-signin',
       [
         'react-native-fbsdk-next',
@@ -108,5 +128,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['onesignal-expo-plugin', { mode: 'production' }],
     ],
   };
-  return withReleaseSigning(withLinkQueries(expoConfig, launchableSchemes));
+  return withoutUpdatesMetaData(
+    withFcmNotificationDefaults(withReleaseSigning(withLinkQueries(expoConfig, launchableSchemes))),
+  );
 };

@@ -1,6 +1,7 @@
-// Draws the launcher icon, the adaptive icon layers, the splash picture and the web push
-// notification icon from the app's SVG drawings (assets/images/icon.svg, assets/app_icon/glyph.svg) with the
-// system Chromium. Run it after changing a drawing: `npx tsx scripts/draw_app_icons.ts`.
+// Draws the launcher icon, the adaptive icon layers, the splash picture and the
+// notification icons from the app's SVG drawings (assets/images/icon.svg, assets/app_icon/glyph.svg) with the
+// system Chromium. Run it after changing a drawing: `npx tsx scripts/draw_app_icons.ts`, or
+// name the pictures to draw: `npx tsx scripts/draw_app_icons.ts assets/app_icon/notification_icon.png`.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -33,12 +34,23 @@ const pictures: Picture[] = [
   { file: 'assets/app_icon/adaptive_monochrome.png', svg: glyph, scale: 0.62, monochrome: true },
   { file: 'assets/app_icon/splash_icon.png', svg: glyph, scale: 1 },
   { file: 'public/notification_icon.png', svg: icon, scale: 1, size: 192 },
+  // Android's small notification icon: a white glyph, which the system tints; its plugin
+  // scales it to 24 dp at each density. The drawing fills about 20 dp of the 24.
+  {
+    file: 'assets/app_icon/notification_icon.png',
+    svg: glyph,
+    scale: 1.3,
+    monochrome: true,
+    size: 192,
+  },
 ];
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const { file, svg, scale, monochrome, size = SIZE } of pictures) {
+    const named = process.argv.slice(2);
+    const drawn = named.length ? pictures.filter(({ file }) => named.includes(file)) : pictures;
+    for (const { file, svg, scale, monochrome, size = SIZE } of drawn) {
       const page = await browser.newPage({ viewport: { width: size, height: size } });
       const side = Math.round(size * scale);
       const filter = monochrome ? 'filter: brightness(0) invert(1);' : '';

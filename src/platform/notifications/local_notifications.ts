@@ -32,7 +32,9 @@ export const highImportanceChannel = {
   setAsGroupSummary: true,
   groupAlertBehavior: 'all',
   ticker: 'ticker',
-  icon: '@mipmap/ic_launcher',
+  // Android draws the small icon from its alpha alone: the launcher icon would be a white
+  // blot. The build makes this one from a white glyph and names it the default.
+  icon: '@drawable/notification_icon',
   playSound: true,
   enableVibration: true,
   showBadge: true,
