@@ -1,5 +1,6 @@
 // The Android project that `expo prebuild` makes from app.config.ts: the SDKs' Gradle
-// plugins and manifest entries, the permissions, link queries, icons and release signing.
+// plugins and manifest entries, the permissions, link queries, icons, notification
+// defaults, version code and release signing.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,8 +8,10 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { androidPermissions, blockedAndroidPermissions } from '../../app.config';
 import { releaseSigningSettings } from '../../app_config/plugins/with_release_signing';
+import { highImportanceChannel } from '../../src/platform/notifications/local_notifications';
 import { launchableSchemes } from '../../src/utils/link_schemes';
 import { liveBuildSettings, writeGoogleServices } from '../lib/live_build_settings';
+import { pngPixels } from './png_pixels';
 import { prebuildAndroid, type Prebuild } from './prebuild';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -21,11 +24,30 @@ async function manifestOf(prebuild: Prebuild): Promise<Manifest> {
   );
 }
 
+type MetaDataItem = NonNullable<AndroidConfig.Manifest.ManifestApplication['meta-data']>[number];
+
+const metaDataItems = (manifest: Manifest): MetaDataItem[] =>
+  manifest.manifest.application?.[0]?.['meta-data'] ?? [];
+
 function metaData(manifest: Manifest): Record<string, string> {
-  const entries = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
   return Object.fromEntries(
-    entries.map(({ $ }) => [$['android:name'], $['android:value'] ?? $['android:resource'] ?? '']),
+    metaDataItems(manifest).map(({ $ }) => [
+      $['android:name'],
+      $['android:value'] ?? $['android:resource'] ?? '',
+    ]),
   );
+}
+
+/** Whether every drawn pixel of a PNG is white: Android tints such an icon by its alpha. */
+function isWhiteGlyph(file: Buffer): boolean {
+  const { rgba: data } = pngPixels(file);
+  let drawn = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if ((data[i + 3] ?? 0) < 16) continue;
+    drawn += 1;
+    if ([data[i], data[i + 1], data[i + 2]].some((channel) => (channel ?? 0) < 240)) return false;
+  }
+  return drawn > data.length / 4 / 20; // and something is drawn
 }
 
 function stringResource(prebuild: Prebuild, name: string): string | undefined {
@@ -129,6 +151,55 @@ describe('the Android project prebuilt with the local demo settings', () => {
     );
   });
 
+  test("names a white notification icon and the app's channel as the push defaults, over the messaging library's own", async () => {
+    const meta = metaData(manifest);
+    expect(meta['com.google.firebase.messaging.default_notification_icon']).toBe(
+      '@drawable/notification_icon',
+    );
+    // The app's own notifications draw the same icon.
+    expect(meta['expo.modules.notifications.default_notification_icon']).toBe(
+      highImportanceChannel.icon,
+    );
+    expect(meta['com.google.firebase.messaging.default_notification_channel_id']).toBe(
+      'high_importance_channel',
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const icon = readFileSync(
+        join(prebuild.androidDir, `app/src/main/res/drawable-${density}/notification_icon.png`),
+      );
+      expect([density, isWhiteGlyph(icon)]).toEqual([density, true]);
+    }
+    // Gradle's manifest merge stops where the app and a library give one entry two values,
+    // unless the app's says it replaces the other.
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(
+        root,
+        'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+      ),
+    );
+    const libraryNames = new Set(metaDataItems(library).map(({ $ }) => $['android:name']));
+    const shared = metaDataItems(manifest).filter(({ $ }) => libraryNames.has($['android:name']));
+    expect(shared.map(({ $ }) => $['android:name']).sort()).toEqual([
+      'com.google.firebase.messaging.default_notification_channel_id',
+      'com.google.firebase.messaging.default_notification_color',
+    ]);
+    for (const { $ } of shared) {
+      const attribute = 'android:value' in $ ? 'android:value' : 'android:resource';
+      expect([$['android:name'], ($ as Record<string, string>)['tools:replace']]).toEqual([
+        $['android:name'],
+        attribute,
+      ]);
+    }
+  });
+
+  test('carries no settings of an update module the app does not have', () => {
+    expect(() => require.resolve('expo-updates/package.json', { paths: [root] })).toThrow();
+    const updates = Object.keys(metaData(manifest)).filter((name) =>
+      name.startsWith('expo.modules.updates.'),
+    );
+    expect(updates).toEqual([]);
+  });
+
   test('titles the task with the app name and draws the icons and splash drawn for the app', () => {
     expect(stringResource(prebuild, 'app_name')).toBe('CorvanaFX');
     const adaptive = prebuild.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
@@ -153,6 +224,10 @@ describe('the Android project prebuilt with the local demo settings', () => {
     }
     expect(signing).toContain('System.getenv(name) ?: findProperty(name)');
   });
+
+  test('takes version code 1 when no setting gives one', () => {
+    expect(prebuild.read('app/build.gradle')).toMatch(/^\s*versionCode 1$/m);
+  });
 });
 
 describe('a prebuild for a real Firebase project', () => {
@@ -160,10 +235,14 @@ describe('a prebuild for a real Firebase project', () => {
   beforeAll(() => (dir = mkdtempSync(join(root, '.cache', 'firebase-settings-'))));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('takes the package, the services file, the Facebook app and the title from the settings', async () => {
-    const prebuild = prebuildAndroid('firebase', liveBuildSettings(dir));
+  test('takes the package, the version code, the services file, the Facebook app and the title from the settings', async () => {
+    const prebuild = prebuildAndroid('firebase', {
+      ...liveBuildSettings(dir),
+      ANDROID_VERSION_CODE: '42',
+    });
     expect(prebuild.output).toContain('Finished prebuild');
     expect(prebuild.read('app/build.gradle')).toContain("applicationId 'com.corvana.live'");
+    expect(prebuild.read('app/build.gradle')).toMatch(/^\s*versionCode 42$/m);
     expect(JSON.parse(prebuild.read('app/google-services.json')).project_info.project_id).toBe(
       'corvana-live',
     );
@@ -179,6 +258,7 @@ describe('a prebuild for a real Firebase project', () => {
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-corvana',
       EXPO_PUBLIC_ADMIN_BASE_URL: 'http://127.0.0.1:4400',
       SENDY_API_KEY: 'demoSendyApiKey00001',
+      ANDROID_VERSION_CODE: '0',
     };
     delete settings.EXPO_PUBLIC_FIREBASE_VAPID_KEY;
     const prebuild = prebuildAndroid('refused', settings);
@@ -191,13 +271,18 @@ describe('a prebuild for a real Firebase project', () => {
       '  - EXPO_PUBLIC_ADMIN_BASE_URL points at this machine (http://127.0.0.1:4400)',
       '  - GOOGLE_SERVICES_FILE is for project other-project, not EXPO_PUBLIC_FIREBASE_PROJECT_ID',
       '  - SENDY_API_KEY has the local stack\'s demo value "demoSendyApiKey00001"',
+      '  - ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000, not "0"',
     ]);
   });
 });
 
 describe('the EAS build profiles', () => {
-  const { build } = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
-    build: Record<string, { env?: Record<string, string>; android?: { buildType?: string } }>;
+  const { cli, build } = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<
+      string,
+      { env?: Record<string, string>; android?: { buildType?: string }; autoIncrement?: boolean }
+    >;
   };
   const demoValues = new Set(
     readFileSync(join(root, 'stack/demo.env'), 'utf8')
@@ -209,6 +294,11 @@ describe('the EAS build profiles', () => {
   test('has development, preview and production profiles', () => {
     expect(Object.keys(build)).toEqual(['development', 'preview', 'production']);
     expect(build.production?.android?.buildType).toBe('app-bundle');
+  });
+
+  test('give each store build a version code higher than the last, kept by EAS', () => {
+    expect(cli.appVersionSource).toBe('remote');
+    expect(build.production?.autoIncrement).toBe(true);
   });
 
   test.each(['preview', 'production'])(

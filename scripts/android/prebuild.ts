@@ -1,22 +1,10 @@
 // Runs `expo prebuild --platform android` on a scratch copy of the project, so the
 // generated android/ folder never lands in the work tree. Offline, no install.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..', '..');
-
-/** What app.config.ts and its plugins read. */
-const CONFIG_SOURCES = [
-  'app.config.ts',
-  'app_config',
-  'assets',
-  'package.json',
-  'scripts',
-  'src',
-  'stack/demo.env',
-  'tsconfig.json',
-];
+import { buildProcessEnv, CONFIG_SOURCES, root, scratchProject } from './scratch_project';
 
 export interface Prebuild {
   status: number | null;
@@ -32,24 +20,8 @@ export interface Prebuild {
 }
 
 export function prebuildAndroid(name: string, settings: Record<string, string>): Prebuild {
-  const dir = join(root, '.cache', 'android-prebuild', name);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'stack'), { recursive: true });
-  for (const source of CONFIG_SOURCES) {
-    if (existsSync(join(root, source)))
-      cpSync(join(root, source), join(dir, source), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  const env: NodeJS.ProcessEnv = {
-    NODE_ENV: 'production',
-    PATH: process.env.PATH,
-    HOME: process.env.HOME,
-    TMPDIR: process.env.TMPDIR,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    ...settings,
-  };
+  const dir = scratchProject('android-prebuild', name, CONFIG_SOURCES);
+  const env = buildProcessEnv(settings);
   const expo = join(root, 'node_modules', '.bin', 'expo');
   const run = spawnSync(expo, ['prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
