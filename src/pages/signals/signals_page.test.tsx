@@ -122,6 +122,36 @@ describe('the signals tab', () => {
     expect(screen.getByText('Closed Signals (0)')).toBeTruthy();
   });
 
+  test('a swipe selects its market; the pager leaving the screen and coming back keeps the one chosen', async () => {
+    doubles.AppProvider.signalAggrOpenList = markets();
+    await renderInApp(<SignalsInitPage />);
+    const pager = screen.getByTestId('market-pager');
+    const layout = (width: number) =>
+      act(() => fireEvent(pager, 'layout', { nativeEvent: { layout: { width, height: 600 } } }));
+    const scrolledTo = (x: number) =>
+      act(() => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } }));
+    const quiet = () => act(() => jest.advanceTimersByTime(1000));
+    layout(390);
+    quiet();
+    scrolledTo(780);
+    expect(tabs()[2]).toBeSelected();
+
+    // Under a page opened over the tabs: no width, and in the browser a scroll back to the
+    // start, reported before and after the pager is laid out again.
+    layout(0);
+    scrolledTo(0);
+    layout(390);
+    scrolledTo(0);
+    expect(tabs()[2]).toBeSelected();
+    scrolledTo(780); // the pager put back in place
+    expect(tabs()[2]).toBeSelected();
+    quiet();
+    scrolledTo(390); // the user's swipe
+    expect(tabs()[1]).toBeSelected();
+    await act(async () => fireEvent.press(screen.getByText('Results')));
+    expect(FirestoreService.getSignals).toHaveBeenCalledWith('crypto', expect.anything());
+  });
+
   test('keeps the selected tab when a market changes, and starts anew when a market is added', async () => {
     doubles.AppProvider.signalAggrOpenList = markets();
     await renderInApp(<SignalsInitPage />);

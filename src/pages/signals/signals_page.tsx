@@ -1,14 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NoticeBar } from '../../components/notice_bar';
 import { useTouchSlop } from '../../components/touch_target';
@@ -28,6 +19,7 @@ import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { showPhoneNumberBottomSheet } from '../../utils/phone_number_bottom_sheet';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
+import { useMarketPager } from './market_pager';
 
 /**
  * Shown while the price feed is down, so still prices are not taken for a quiet market;
@@ -173,11 +165,7 @@ export interface SignalsPageProps {
 export function SignalsPage({ aggregates, count }: SignalsPageProps) {
   const theme = useAppTheme();
   const resultsTarget = useTouchSlop();
-  const [selected, setSelected] = useState(0);
-  const [width, setWidth] = useState(useWindowDimensions().width);
-  const pager = useRef<ScrollView>(null);
-  // While a tab tap scrolls the pager, the pages it passes are not selections.
-  const scrollingTo = useRef<number | null>(null);
+  const { selected, width, pager, select, onLayout, onScroll } = useMarketPager(count);
   const auth = useStateObject('AuthProvider');
   const app = useStateObject('AppProvider');
   const phone = useRef<PhoneCheckState>({ auth, mounted: true, phoneSheetShown: false });
@@ -195,20 +183,6 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
   }, [app]);
 
   const market = aggregates[Math.min(selected, count - 1)]?.id ?? '';
-  const select = (index: number) => {
-    setSelected(index);
-    scrollingTo.current = index;
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (scrollingTo.current !== null) {
-      if (index === scrollingTo.current) scrollingTo.current = null;
-      return;
-    }
-    if (index !== selected && index >= 0 && index < count) setSelected(index);
-  };
 
   return (
     <View testID="signals-page" style={[styles.page, { backgroundColor: theme.background }]}>
@@ -250,12 +224,13 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
       </View>
       <ScrollView
         ref={pager}
+        testID="market-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
-        onScroll={followSwipe}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onScroll={onScroll}
+        onLayout={onLayout}
         style={styles.grow}
       >
         {aggregates.map((aggregate, index) =>
