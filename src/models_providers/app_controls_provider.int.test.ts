@@ -75,7 +75,7 @@ class ResumeDouble implements AppLifecycle {
   }
 }
 
-// Once the client has given up: a slow retry every second here, instead of every 30.
+// Once the client has given up: a retry every second here, instead of every 2.5 to 5 s.
 const SLOW_RETRY_MS = 1000;
 
 /** Sends one quote through the backend; answers how many feed clients it reached. */
@@ -301,6 +301,43 @@ describe('recovery of the feed', () => {
     await pause(1500);
     await backend.restart();
     await pricesMove(provider, 1.092);
+  }, 60_000);
+
+  test('after a graceful restart that outlasts the five attempts, prices are back within 5 s', async () => {
+    // The app's own pace, not the quick one of this suite.
+    const provider = new app.AppControlsProvider({ lifecycle: new ResumeDouble() });
+    providers.push(provider);
+    provider.authProvider = new AuthDouble(user('u1'));
+    await eventually(() => provider.socket?.connected === true);
+    const socket = provider.socket!;
+    const gaveUp = new Promise<void>((resolve) => socket.io.once('reconnect_failed', resolve));
+    await backend.stop(); // says goodbye to every socket
+    await gaveUp;
+    await pause(3000);
+
+    await backend.restart();
+    const back = Date.now();
+    await eventually(() => provider.socket?.connected === true);
+    const tookMs = Date.now() - back;
+    await pricesMove(provider, 1.095);
+    console.log(`The feed was back ${tookMs} ms after the service`);
+    expect(tookMs).toBeLessThanOrEqual(5500);
+  }, 60_000);
+
+  test('a return to the foreground tries at once, in the middle of the back-off too', async () => {
+    const resume = new ResumeDouble();
+    const { provider } = await open(resume);
+    const failed = { count: 0 };
+    provider.socket!.on('connect_error', () => failed.count++);
+    await backend.stop();
+    // After the third failure the client's next attempt is 4 to 5 s away.
+    await eventually(() => failed.count >= 3);
+    await backend.restart();
+    const resumed = Date.now();
+    resume.resume();
+    await eventually(() => provider.socket?.connected === true);
+    expect(Date.now() - resumed).toBeLessThan(2000);
+    await pricesMove(provider, 1.096);
   }, 60_000);
 
   test('in the background nothing tries; the return to the foreground opens the feed at once', async () => {

@@ -14,10 +14,12 @@ import { ChangeNotifier } from './change_notifier';
 import type { LastKnownQuotes } from './last_known_quotes';
 import { QuoteBook } from './quote_book';
 
-// Once the client's own five attempts are spent: one attempt every 30 s or so, spread so
-// that the apps of an outage do not all come back in the same second.
-const SLOW_RETRY_MS = 30_000;
-const SLOW_RETRY_SPREAD = 0.2;
+// Once the client's own five attempts are spent, while the app is in the foreground: one
+// attempt at most 5 s after the last, so a trader sees prices within seconds of the
+// service's return; spread over the second half of that, so that the apps of an outage do
+// not all come back in the same instant.
+const SLOW_RETRY_MS = 5000;
+const SLOW_RETRY_SPREAD = 0.5;
 
 const FEED_OPTIONS: SocketClientOptions = {
   path: '/ws',
@@ -46,10 +48,11 @@ export type PriceMark = 'live' | 'none' | number;
 
 export interface AppControlsProviderOptions {
   /**
-   * Tells whether the app is in the foreground, and lets a feed that has given up open
+   * Tells whether the app is in the foreground, and lets a feed that is not connected try
    * again at once when the app or the network returns.
    */
   lifecycle?: AppLifecycle;
+  /** The longest wait between two attempts once the client's own are spent. */
   slowRetryMs?: number;
   /** Where the latest quotes are kept for the next start; none keeps nothing. */
   lastKnown?: LastKnownQuotes;
@@ -77,7 +80,6 @@ export class AppControlsProvider extends ChangeNotifier {
   private readonly lifecycle: AppLifecycle | undefined;
   private readonly slowRetryMs: number;
   private readonly lastKnown: LastKnownQuotes | undefined;
-  private feedGaveUp = false;
   private slowRetry: ReturnType<typeof setTimeout> | undefined;
 
   constructor({
@@ -89,7 +91,7 @@ export class AppControlsProvider extends ChangeNotifier {
     this.lifecycle = lifecycle;
     this.slowRetryMs = slowRetryMs;
     this.lastKnown = lastKnown;
-    lifecycle?.onResume(() => this.reopenDeadFeed());
+    lifecycle?.onResume(() => this.tryAgainNow());
     void lastKnown?.read().then((kept) => {
       this.quotes.keep(kept);
       this.notifyListeners();
@@ -134,7 +136,6 @@ export class AppControlsProvider extends ChangeNotifier {
   async startSocketIo(): Promise<void> {
     await this.cancelSocketIo();
     this.closeSocket(); // in case another start opened one while this one waited
-    this.feedGaveUp = false;
     let socket: Socket | undefined;
     try {
       socket = MyHttpOverrides.instance.createSocket(feedAddress(adminBaseUrl), FEED_OPTIONS);
@@ -172,7 +173,6 @@ export class AppControlsProvider extends ChangeNotifier {
     const current = () => socket === this.socket;
     socket.on('connect', () => {
       if (!current()) return;
-      this.feedGaveUp = false;
       this.setFeedConnected(true);
     });
     socket.on('connect_error', () => {
@@ -188,20 +188,19 @@ export class AppControlsProvider extends ChangeNotifier {
     });
     socket.io.on('reconnect_failed', () => {
       if (!current()) return;
-      this.feedGaveUp = true;
       this.setFeedConnected(false);
       this.retrySlowly(socket);
     });
   }
 
   /**
-   * After the client's own attempts, one more attempt now and then, so the prices come back
-   * by themselves once the service does. In the background nothing tries: the return to the
-   * foreground opens the feed at once.
+   * After the client's own attempts, one more attempt every few seconds, so the prices come
+   * back by themselves once the service does. In the background nothing tries: the return to
+   * the foreground opens the feed at once.
    */
   private retrySlowly(socket: Socket): void {
     clearTimeout(this.slowRetry);
-    const spread = 1 + SLOW_RETRY_SPREAD * (2 * Math.random() - 1);
+    const spread = 1 - SLOW_RETRY_SPREAD * Math.random();
     this.slowRetry = setTimeout(() => {
       this.slowRetry = undefined;
       if (socket !== this.socket || socket.connected) return;
@@ -231,10 +230,13 @@ export class AppControlsProvider extends ChangeNotifier {
 
   private readonly latestQuotes = () => this.quotes.latest();
 
-  /** Opens the feed again once the client has stopped trying, while a user is signed in. */
-  private reopenDeadFeed(): void {
+  /**
+   * Back in the foreground or on the network, a feed that is not connected tries at once,
+   * rather than when its back-off says (up to 5 s later), while a user is signed in.
+   */
+  private tryAgainNow(): void {
     if (this.lastUserId === undefined || this.socket === undefined) return;
-    if (this.feedGaveUp || !this.socket.active) void this.startSocketIo();
+    if (!this.socket.connected) void this.startSocketIo();
   }
 
   private setFeedConnected(connected: boolean): void {
