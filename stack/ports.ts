@@ -1,6 +1,8 @@
 // The ports `npm start` prefers, so that addresses stay the same from run to run (an open tab
 // reconnects, a bookmark still works). Each can be overridden; a taken port makes the part
 // move to a free one. Tests always take free ports, so several checkouts can run at once.
+import { readFileSync } from 'node:fs';
+
 import { freePort, portIsFree } from './loopback';
 
 export type PartKey = 'web' | 'firestore' | 'auth' | 'backend' | 'functions';
@@ -33,8 +35,35 @@ function preferredPort(part: PartKey, env: NodeJS.ProcessEnv): number {
 }
 
 /**
- * The port of each part: with `preferFixed`, the preferred one while it is free, else (and
- * always for tests) a free one. Every port is distinct.
+ * The lowest port the system hands out by itself (to bind(0) and to the local end of every
+ * outgoing connection). A port chosen from that range may be taken by anyone in the seconds
+ * before its part binds it (an emulator takes that long to start), and again while the part
+ * is down for a restart.
+ */
+function firstHandedOutPort(): number {
+  try {
+    const [low] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\s+/);
+    const port = Number(low);
+    if (Number.isInteger(port) && port > 1024) return port;
+  } catch {
+    // not Linux: the range most systems use
+  }
+  return 32768;
+}
+
+/** The first free port above `preferred` that the system never hands out, if there is one. */
+async function nextFreePort(preferred: number, taken: number[]): Promise<number | undefined> {
+  const end = firstHandedOutPort();
+  for (let port = preferred + 1; port < end; port++) {
+    if (!taken.includes(port) && (await portIsFree(port))) return port;
+  }
+  return undefined;
+}
+
+/**
+ * The port of each part: with `preferFixed`, the preferred one while it is free, else the
+ * next free one above it (the same from run to run while the preferred one stays taken);
+ * always a free one for tests. Every port is distinct.
  */
 export async function choosePorts(
   preferFixed: boolean,
@@ -49,7 +78,18 @@ export async function choosePorts(
       ports[part] = preferred;
       continue;
     }
-    if (preferFixed) moved.push(part);
+    if (preferFixed) {
+      moved.push(part);
+      // Past the other parts' own ports too, so that one move does not push the next part.
+      const others = (Object.keys(PREFERRED_PORTS) as PartKey[]).map((key) =>
+        preferredPort(key, env),
+      );
+      const next = await nextFreePort(preferred, [...taken(), ...others]);
+      if (next !== undefined) {
+        ports[part] = next;
+        continue;
+      }
+    }
     let port = await freePort();
     while (taken().includes(port)) port = await freePort();
     ports[part] = port;
