@@ -258,9 +258,10 @@ describe('the content of a signed-in trader, on the local stack', () => {
     }
     await home.getByText('Stocks signals are live').waitFor();
     await expect(announcementCards.first().getByTestId('image-broken').count()).resolves.toBe(1);
-    // Shown on Home, on the full list and on Home again, the missing picture was asked for
-    // once; so was a picture of many articles, on Home and on the full list.
-    expect(requestsOf(MISSING_PICTURE)).toBe(1);
+    // The missing picture was asked for each time it was shown anew: on Home, on the full
+    // list and on Home again. A picture of many articles, on Home and on the full list, that
+    // came the first time, was asked for once.
+    expect(requestsOf(MISSING_PICTURE)).toBe(3);
     expect(requestsOf('/static/news_crypto.svg')).toBe(1);
     // Pictures no longer on screen hold no memory of the page.
     await expect(leakedObjectUrls(page)).resolves.toEqual([]);

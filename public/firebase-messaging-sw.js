@@ -2,7 +2,8 @@
 // message's JSON ({ fcmMessageId, notification, data }). A message for an open, visible
 // app goes to the app as a foreground message; otherwise its notification part is shown,
 // and a tap on it brings the app back or opens it with the message as its launch message.
-// It also keeps the site's own files, so that the app opens without a connection.
+// It also keeps the site's own files, so that the app opens without a connection, and the
+// pictures its pages showed, so that they show without one too.
 // The page talks to this worker only through the messages below (see firebase_messaging.web.ts
 // and offline_files.web.ts).
 
@@ -13,6 +14,10 @@ const LAUNCH_FRAGMENT = 'push_message=';
 const APP_FILES = 'app-files-v1';
 // Older builds' files go first once there are more than this.
 const MAX_FILES = 300;
+/** The content pictures the pages showed, from whichever host serves them. */
+const PICTURES = 'pictures-v1';
+// The oldest kept go first once there are more than this.
+const MAX_PICTURES = 300;
 
 // A new build's worker takes over the pages the last one served. A first visit's page is
 // left outside it: taken over midway, it would fetch again every picture it holds.
@@ -66,10 +71,48 @@ async function keepFiles(addresses) {
   );
 }
 
+/** A picture of another host, read as a whole; a host that does not allow that is not kept. */
+const isPictureAddress = (url) => /^https?:$/.test(url.protocol) && !isSiteFile(url);
+const readPicture = (address) => fetch(address, { mode: 'cors', credentials: 'omit' });
+
+async function keepPicture(cache, key, response) {
+  if (response.status !== 200 || (response.type !== 'cors' && response.type !== 'basic')) return;
+  await cache.put(key, response);
+  const keys = await cache.keys();
+  await Promise.all(
+    keys.slice(0, Math.max(0, keys.length - MAX_PICTURES)).map((k) => cache.delete(k)),
+  );
+}
+
+/** Pictures a page showed, whether or not this worker served them: kept unless kept already. */
+async function keepPictures(addresses) {
+  const cache = await caches.open(PICTURES);
+  const urls = addresses
+    .slice(0, MAX_PICTURES)
+    .map((address) => new URL(address, self.registration.scope))
+    .filter(isPictureAddress);
+  await Promise.all(
+    urls.map(async (url) => {
+      if (await cache.match(url.href)) return;
+      try {
+        await keepPicture(cache, url.href, await readPicture(url.href));
+      } catch {
+        // shown again, it is kept then
+      }
+    }),
+  );
+}
+
+const textsOf = (list) =>
+  Array.isArray(list) ? list.filter((item) => typeof item === 'string') : [];
+
 self.addEventListener('message', (event) => {
   const { data } = event;
-  if (data?.type !== 'keep-files' || !Array.isArray(data.files)) return;
-  event.waitUntil(keepFiles(data.files.filter((file) => typeof file === 'string')));
+  if (data?.type === 'keep-files' && Array.isArray(data.files)) {
+    event.waitUntil(keepFiles(textsOf(data.files)));
+  } else if (data?.type === 'keep-pictures' && Array.isArray(data.pictures)) {
+    event.waitUntil(keepPictures(textsOf(data.pictures)));
+  }
 });
 
 /** A file served immutable is named by its content: the copy kept once stays good. */
@@ -95,10 +138,33 @@ async function fromNetworkOrKept(event) {
   }
 }
 
+/**
+ * A picture of another host from the network, kept as it comes; the kept one when the
+ * network does not answer. A host that does not let the picture be read gets the page's own
+ * request, its answer passed on unkept.
+ */
+async function pictureFromNetworkOrKept(event) {
+  const { request } = event;
+  const cache = await caches.open(PICTURES);
+  try {
+    const response = await readPicture(request.url);
+    event.waitUntil(keepPicture(cache, request.url, response.clone()).catch(() => undefined));
+    return response;
+  } catch {
+    const kept = await cache.match(request.url);
+    if (kept) return kept;
+    return fetch(request);
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
-  if (request.method !== 'GET' || !isSiteFile(new URL(request.url))) return;
-  event.respondWith(fromNetworkOrKept(event));
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (isSiteFile(url)) event.respondWith(fromNetworkOrKept(event));
+  else if (request.destination === 'image' && isPictureAddress(url)) {
+    event.respondWith(pictureFromNetworkOrKept(event));
+  }
 });
 
 function messageOf(payload) {

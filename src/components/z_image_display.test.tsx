@@ -7,6 +7,24 @@ import { type ThemeMode, ThemeProvider, ThemeProviderContext } from '../theme';
 import { ZImageDisplay } from './z_image_display';
 
 jest.mock('../platform/system_ui/system_bars');
+jest.mock('../platform/connectivity/device_connectivity', () => {
+  const listeners = new Set<(mockOnline: boolean) => void>();
+  return {
+    deviceConnectivity: {
+      watch(listener: (mockOnline: boolean) => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    /** The device's connection goes or returns. */
+    report: (mockOnline: boolean) => listeners.forEach((listener) => listener(mockOnline)),
+    watching: () => listeners.size,
+  };
+});
+const connectivity = jest.requireMock('../platform/connectivity/device_connectivity') as {
+  report(online: boolean): void;
+  watching(): number;
+};
 
 beforeEach(() => jest.useFakeTimers()); // the shimmer loops
 afterEach(() => {
@@ -139,15 +157,41 @@ describe('ZImageDisplay', () => {
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
 
-  test('a picture that failed is not asked for again, however often it is shown', async () => {
+  test('a picture that failed is asked for again each time it is shown', async () => {
     const address = fresh();
     show(<ZImageDisplay imageUrl={address} width={50} height={50} />);
     await answer('error');
-    for (let shown = 0; shown < 3; shown++) {
+    for (let shown = 0; shown < 2; shown++) {
       screen.unmount();
       show(<ZImageDisplay imageUrl={address} width={50} height={50} />, shown ? 'dark' : 'light');
-      expect(screen.getByTestId('image-broken')).toBeTruthy();
-      expect(pictureViews()).toEqual([]);
+      expect(screen.queryByTestId('image-broken')).toBeNull();
+      expect(pictureViews()).toHaveLength(1);
+      expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+      await answer('error');
     }
+    // Once it loads, it is drawn at once from then on.
+    screen.unmount();
+    show(<ZImageDisplay imageUrl={address} width={50} height={50} />);
+    await answer('load');
+    screen.unmount();
+    show(<ZImageDisplay imageUrl={address} width={50} height={50} />);
+    expect(pictureOpacity()).toBe(1);
+  });
+
+  test('a broken picture on screen is asked for again when the connection returns', async () => {
+    show(<ZImageDisplay imageUrl={fresh()} width={50} height={50} />);
+    expect(connectivity.watching()).toBe(0); // only a failed picture follows the connection
+    await answer('error');
+    await act(async () => connectivity.report(true)); // still online: nothing to retry
+    expect(screen.getByTestId('image-broken')).toBeTruthy();
+
+    await act(async () => connectivity.report(false));
+    expect(screen.getByTestId('image-broken')).toBeTruthy();
+    await act(async () => connectivity.report(true));
+    expect(screen.queryByTestId('image-broken')).toBeNull();
+    expect(pictureViews()).toHaveLength(1);
+    expect(connectivity.watching()).toBe(0);
+    await answer('load');
+    expect(screen.queryByTestId('image-broken')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing, useAppTheme } from '../theme';
+import { deviceConnectivity } from '../platform/connectivity/device_connectivity';
 import { CachedPicture } from '../platform/image_cache/cached_picture';
 import { imageCache } from '../platform/image_cache/image_cache';
 import { Shimmer } from './shimmer';
@@ -64,17 +65,49 @@ export function ZImageDisplay({ imageUrl, height, width, radius }: ZImageDisplay
           <PictureIcon />
         </View>
       ) : (
-        <NetworkPicture key={imageUrl} address={imageUrl} corners={corners} />
+        <RetriedPicture key={imageUrl} address={imageUrl} corners={corners} />
       )}
     </View>
   );
 }
 
-function NetworkPicture({ address, corners }: { address: string; corners: ViewStyle }) {
+/** Calls `retry` when the connection returns after it went, for as long as `failed` holds. */
+function useRetryWhenOnline(failed: boolean, retry: () => void): void {
+  useEffect(() => {
+    if (!failed) return undefined;
+    let wentOffline = false;
+    return deviceConnectivity.watch((online) => {
+      if (!online) wentOffline = true;
+      else if (wentOffline) retry();
+    });
+  }, [failed, retry]);
+}
+
+interface PictureProps {
+  address: string;
+  corners: ViewStyle;
+}
+
+/**
+ * A picture that failed is asked for again each time it is shown, and when the connection
+ * returns while it is: each attempt is drawn afresh, placeholder and fades included.
+ */
+function RetriedPicture(props: PictureProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [retry] = useState(() => () => {
+    setFailed(false);
+    setAttempt((last) => last + 1);
+  });
+  useRetryWhenOnline(failed, retry);
+  return <NetworkPicture key={attempt} {...props} onFailed={() => setFailed(true)} />;
+}
+
+function NetworkPicture({ address, corners, onFailed }: PictureProps & { onFailed: () => void }) {
   const look = useAppTheme().pictureShimmer;
-  // A picture shown before in this run is drawn at once; one that failed is not asked again.
+  // A picture shown before in this run is drawn at once.
   const [known] = useState(() => imageCache.peek(address));
-  const [failed, setFailed] = useState(known === 'failed');
+  const [failed, setFailed] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(known === 'loaded');
   const [pictureOpacity] = useState(() => new Animated.Value(known === 'loaded' ? 1 : 0));
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
@@ -126,7 +159,10 @@ function NetworkPicture({ address, corners }: { address: string; corners: ViewSt
           testID="image-picture"
           address={address}
           onLoad={fadeIn}
-          onError={() => setFailed(true)}
+          onError={() => {
+            setFailed(true);
+            onFailed();
+          }}
           style={styles.fill}
         />
       </Animated.View>

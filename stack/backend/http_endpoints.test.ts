@@ -561,6 +561,18 @@ describe('static pictures', () => {
     expect(await rawGet(path)).toEqual({ status: 200, type, body });
   });
 
+  test('a picture may be kept an hour, and asked for again only to learn it is unchanged', async () => {
+    const url = `${stack.url}/static/logo.svg`;
+    const first = await fetch(url);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=3600');
+    const modified = first.headers.get('last-modified') ?? '';
+    expect(Date.parse(modified)).toBeGreaterThan(0);
+    const again = await fetch(url, { headers: { 'If-Modified-Since': modified } });
+    expect([again.status, await again.text()]).toEqual([304, '']);
+    const older = new Date(Date.parse(modified) - 1000).toUTCString();
+    expect((await fetch(url, { headers: { 'If-Modified-Since': older } })).status).toBe(200);
+  });
+
   test.each([
     '/static/../secret.png',
     '/static/news/../../secret.png',

@@ -3,17 +3,20 @@ export type PictureOutcome = 'loaded' | 'failed';
 
 /**
  * What the app remembers of each picture address until it stops: a picture drawn once is
- * drawn again at once from the platform's cache, and one that could not be loaded is not
- * asked for again.
+ * drawn again at once from the platform's cache. A failure is not held against the address:
+ * shown again, the picture is asked for again.
  */
 export interface ImageCache {
   peek(address: string): PictureOutcome | undefined;
   remember(address: string, outcome: PictureOutcome): void;
 }
 
-const outcomes = new Map<string, PictureOutcome>();
+const loaded = new Set<string>();
 
 export const imageCache: ImageCache = {
-  peek: (address) => outcomes.get(address),
-  remember: (address, outcome) => void outcomes.set(address, outcome),
+  peek: (address) => (loaded.has(address) ? 'loaded' : undefined),
+  remember: (address, outcome) => {
+    if (outcome === 'loaded') loaded.add(address);
+    else loaded.delete(address);
+  },
 };

@@ -36,33 +36,48 @@ const response = (
   text: async () => body,
 });
 
-/** What the network answers for an address: a body, or a body with its caching rule. */
-type Served = string | { body: string; cacheControl: string };
+/**
+ * What the network answers for an address: a body, or a body with its caching rule; a
+ * picture of another host lets a page read it unless `cors` is false.
+ */
+type Served = string | { body: string; cacheControl?: string; cors?: false };
 
 /** The worker with a cache store of its own; `served` is what the network answers, by address. */
 function startWorker(served: Record<string, Served>) {
   const listeners: Record<string, (event: object) => void> = {};
-  const kept = new Map<string, FakeResponse>();
   const written: string[] = [];
   const network = { online: true, asked: [] as string[] };
-  const cache = {
-    put: async (key: string, value: FakeResponse) => {
-      written.push(key);
-      kept.set(key, value);
-    },
-    match: async (key: string) => kept.get(key),
-    keys: async () => [...kept.keys()],
-    delete: async (key: string) => kept.delete(key),
+  const stores = new Map<string, Map<string, FakeResponse>>();
+  const store = (name: string) => {
+    if (!stores.has(name)) stores.set(name, new Map());
+    return stores.get(name)!;
   };
-  const fetch = async (request: string | { url: string }) => {
+  const cacheNamed = (name: string) => {
+    const entries = store(name);
+    return {
+      put: async (key: string, value: FakeResponse) => {
+        written.push(key);
+        entries.set(key, value);
+      },
+      match: async (key: string) => entries.get(key),
+      keys: async () => [...entries.keys()],
+      delete: async (key: string) => entries.delete(key),
+    };
+  };
+  const fetch = async (request: string | { url: string }, init: { mode?: string } = {}) => {
     const url = typeof request === 'string' ? request : request.url;
-    network.asked.push(url);
+    network.asked.push(init.mode === 'cors' ? `${url} (cors)` : url);
     if (!network.online) throw new TypeError('Failed to fetch');
     const answer = served[url];
-    if (answer === undefined) return response('Not found', 404);
-    return typeof answer === 'string'
-      ? response(answer)
-      : response(answer.body, 200, 'basic', answer.cacheControl);
+    const otherHost = new URL(url).origin !== SITE;
+    const type = otherHost ? 'cors' : 'basic';
+    if (answer === undefined) return response('Not found', 404, type);
+    if (typeof answer === 'string') return response(answer, 200, type);
+    if (answer.cors === false && otherHost) {
+      if (init.mode === 'cors') throw new TypeError('Failed to fetch');
+      return response('', 0, 'opaque');
+    }
+    return response(answer.body, 200, type, answer.cacheControl);
   };
   const self = {
     addEventListener: (type: string, listener: (event: object) => void) =>
@@ -71,7 +86,13 @@ function startWorker(served: Record<string, Served>) {
     registration: { scope: SCOPE },
     location: new URL(`${SITE}/firebase-messaging-sw.js`),
   };
-  runInNewContext(workerSource, { self, caches: { open: async () => cache }, fetch, URL, JSON });
+  runInNewContext(workerSource, {
+    self,
+    caches: { open: async (name: string) => cacheNamed(name) },
+    fetch,
+    URL,
+    JSON,
+  });
 
   async function dispatch(type: string, event: object) {
     const waits: Promise<unknown>[] = [];
@@ -87,19 +108,24 @@ function startWorker(served: Record<string, Served>) {
     return { answered };
   }
   /** What the worker answers for a GET of `path`, undefined when it leaves it to the browser. */
-  const get = async (url: string, mode = 'no-cors', method = 'GET') => {
-    const { answered } = await dispatch('fetch', { request: { url, mode, method } });
+  const get = async (url: string, mode = 'no-cors', method = 'GET', destination = '') => {
+    const { answered } = await dispatch('fetch', { request: { url, mode, method, destination } });
     await answered?.catch(() => {});
     await new Promise((resolve) => setTimeout(resolve, 0)); // what it keeps meanwhile
     return answered;
   };
   return {
     network,
-    kept,
+    kept: store('app-files-v1'),
+    pictures: store('pictures-v1'),
     written,
     get,
+    /** What the worker answers for a page's picture of `url`. */
+    picture: (url: string) => get(url, 'no-cors', 'GET', 'image'),
     install: () => dispatch('install', {}),
     keepFiles: (files: unknown) => dispatch('message', { data: { type: 'keep-files', files } }),
+    keepPictures: (pictures: unknown) =>
+      dispatch('message', { data: { type: 'keep-pictures', pictures } }),
   };
 }
 
@@ -159,5 +185,45 @@ describe("the site's files without a connection", () => {
     const worker = startWorker({});
     await expect(worker.get(url, 'cors', method)).resolves.toBeUndefined();
     expect(worker.network.asked).toEqual([]);
+  });
+});
+
+describe('the pictures the pages showed, without a connection', () => {
+  const NEWS = 'https://backend.example/static/news_crypto.svg';
+  const BANNER = 'https://storage.example/banner.png';
+
+  test('a picture the page showed is kept, and shown when the network does not answer', async () => {
+    const worker = startWorker({ [NEWS]: '<svg/>' });
+    await expect(worker.picture(NEWS)).resolves.toBe('<svg/>');
+    expect([...worker.pictures.keys()]).toEqual([NEWS]);
+    expect(worker.kept.size).toBe(0); // not among the site's files
+    worker.network.online = false;
+    await expect(worker.picture(NEWS)).resolves.toBe('<svg/>');
+    await expect(worker.picture(BANNER)).rejects.toThrow('Failed to fetch');
+  });
+
+  test('pictures a page showed past the worker are fetched and kept, once', async () => {
+    const worker = startWorker({ [NEWS]: '<svg/>', [BANNER]: 'png' });
+    await worker.keepPictures([NEWS, BANNER, 'data:image/png;base64,AA', 7]);
+    await worker.keepPictures([NEWS]);
+    expect([...worker.pictures.keys()]).toEqual([NEWS, BANNER]);
+    expect(worker.network.asked).toEqual([`${NEWS} (cors)`, `${BANNER} (cors)`]);
+    worker.network.online = false;
+    await expect(worker.picture(BANNER)).resolves.toBe('png');
+  });
+
+  test('a picture that failed, or whose host does not let it be read, is shown but not kept', async () => {
+    const sealed = 'https://sealed.example/photo.jpg';
+    const worker = startWorker({ [sealed]: { body: 'jpg', cors: false } });
+    await expect(worker.picture(NEWS)).resolves.toBe('Not found');
+    await expect(worker.picture(sealed)).resolves.toBe('');
+    await worker.keepPictures([sealed]);
+    expect(worker.pictures.size).toBe(0);
+  });
+
+  test('only pictures are kept: another host’s data is left to the browser', async () => {
+    const worker = startWorker({ [NEWS]: '<svg/>' });
+    await expect(worker.get(NEWS, 'cors')).resolves.toBeUndefined();
+    expect(worker.pictures.size).toBe(0);
   });
 });

@@ -14,6 +14,10 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const isInside = (root: string, path: string) => path.startsWith(root + sep);
 
+// A browser keeps a picture an hour and then asks whether it changed, so a page shown again,
+// or reloaded without a connection, still has it.
+const CACHE_CONTROL = 'public, max-age=3600';
+
 /**
  * Serves the pictures folder under /static/. A path may not leave the folder, neither by
  * ".." (plain or encoded) nor through a link pointing outside it.
@@ -32,9 +36,14 @@ export function registerStaticFiles(app: FastifyInstance, publicDir: string): vo
       realpath(root).catch(() => undefined),
       realpath(candidate).catch(() => undefined),
     ]);
-    if (!realRoot || !file || !isInside(realRoot, file) || !(await stat(file)).isFile()) {
+    const info = file && (await stat(file));
+    if (!realRoot || !file || !isInside(realRoot, file) || !info || !info.isFile()) {
       throw new HttpError(404, 'Not found');
     }
+    const modified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
+    reply.header('cache-control', CACHE_CONTROL).header('last-modified', modified.toUTCString());
+    const since = Date.parse(request.headers['if-modified-since'] ?? '');
+    if (since >= modified.getTime()) return reply.code(304).send();
     return reply.type(contentType).send(createReadStream(file));
   });
 }
