@@ -8,6 +8,7 @@ import { WSSymbol } from '../models/ws_symbol';
 import { isJsonMap } from '../models/_parsers';
 import { FirestoreService } from '../models_services/firestore_service';
 import type { AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
+import type { Connectivity } from '../platform/connectivity/connectivity';
 import { debugLog } from '../utils/debug_log';
 import type { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
@@ -56,6 +57,8 @@ export interface AppControlsProviderOptions {
   slowRetryMs?: number;
   /** Where the latest quotes are kept for the next start; none keeps nothing. */
   lastKnown?: LastKnownQuotes;
+  /** The device's connection: offline no price is live, before the feed notices it is gone. */
+  connectivity?: Connectivity;
 }
 
 /**
@@ -86,6 +89,7 @@ export class AppControlsProvider extends ChangeNotifier {
     lifecycle,
     slowRetryMs = SLOW_RETRY_MS,
     lastKnown,
+    connectivity,
   }: AppControlsProviderOptions = {}) {
     super();
     this.lifecycle = lifecycle;
@@ -95,6 +99,9 @@ export class AppControlsProvider extends ChangeNotifier {
     void lastKnown?.read().then((kept) => {
       this.quotes.keep(kept);
       this.notifyListeners();
+    });
+    connectivity?.watch((online) => {
+      if (this.quotes.followConnection(online)) this.notifyListeners();
     });
   }
 
@@ -162,6 +169,16 @@ export class AppControlsProvider extends ChangeNotifier {
     return (signal.entryType === 'Long' ? entry.quote.ap : entry.quote.bp).value;
   }
 
+  /**
+   * The symbols of the open signals, none while they are not known: quotes of other symbols
+   * are let go, and the feed's are not held, so memory follows what the pages can show.
+   */
+  showQuotesOf(symbols: Iterable<string> | undefined): void {
+    if (!this.quotes.showOnly(symbols)) return;
+    this.wsSymbols = Object.freeze(this.wsSymbols.filter((q) => this.quotes.wants(q.s)));
+    this.notifyListeners();
+  }
+
   /** Live while the feed is connected and has quoted the symbol in the last seconds. */
   getPriceMark(signal: Signal): PriceMark {
     const entry = this.quotes.entryFor(signal.symbol);
@@ -221,8 +238,8 @@ export class AppControlsProvider extends ChangeNotifier {
       debugLog(`Error reading a quote: ${error}`);
       return;
     }
+    if (!this.quotes.received(quote)) return; // a symbol no open signal shows
     this.wsSymbols = Object.freeze([...this.wsSymbols.filter((q) => q.s !== quote.s), quote]);
-    this.quotes.received(quote);
     this.lastKnown?.changed(this.latestQuotes);
     this.feedConnected = true;
     this.notifyListeners();
@@ -242,6 +259,8 @@ export class AppControlsProvider extends ChangeNotifier {
   private setFeedConnected(connected: boolean): void {
     if (this.feedConnected === connected) return;
     this.feedConnected = connected;
+    // Back, a price is live again with its next quote, not with one from before.
+    if (!connected) this.quotes.endLive();
     this.notifyListeners();
   }
 

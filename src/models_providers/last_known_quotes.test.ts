@@ -98,10 +98,18 @@ describe('reading back what was kept', () => {
     ['a missing price', JSON.stringify([{ s: 'EURUSD', bp: 1.0869, at: now - HOUR }])],
     ['no time', JSON.stringify([{ ...good, at: undefined }])],
     ['a time to come', JSON.stringify([{ ...good, at: now + HOUR }])],
-    ['a quote a day old', JSON.stringify([{ ...good, at: now - 24 * HOUR }])],
   ])('%s gives nothing', async (_, text) => {
     const kept = new LastKnownQuotes(memoryStore(text).store);
     await expect(kept.read()).resolves.toEqual([]);
+  });
+
+  test('a quote of a quiet weekend reads back, however old', async () => {
+    const weekend = { ...good, s: 'GBPUSD', at: now - 60 * HOUR };
+    const kept = new LastKnownQuotes(memoryStore(JSON.stringify([weekend, good])).store);
+    expect(shown(await kept.read())).toEqual([
+      ['EURUSD', 1.0871, now - HOUR],
+      ['GBPUSD', 1.0871, now - 60 * HOUR],
+    ]);
   });
 
   test('good entries survive bad ones beside them; the newest of a symbol wins', async () => {

@@ -2,10 +2,13 @@ import { isJsonMap } from '../models/_parsers';
 import { WSSymbol } from '../models/ws_symbol';
 import type { KeyValueStore } from '../platform/key_value_store/key_value_store';
 import { debugLog } from '../utils/debug_log';
-import { SHOWN_FOR_MS, type TimedQuote } from './quote_book';
+import type { TimedQuote } from './quote_book';
 
-/** At most this many symbols are kept, the most recently quoted. */
-export const KEPT_QUOTES = 100;
+/**
+ * At most this many symbols are kept, the most recently quoted: more than the open signals
+ * show, whose symbols alone the quotes keep once the signals are known.
+ */
+export const KEPT_QUOTES = 250;
 /** The kept quotes are written at most this often. */
 export const KEEP_EVERY_MS = 1000;
 
@@ -19,11 +22,14 @@ interface StoredQuote {
   at: number;
 }
 
-/** A stored entry, if it is a quote of a symbol from the last day; anything else is dropped. */
+/**
+ * A stored entry, if it is a quote of a symbol, however old: a quiet market's last price
+ * still tells more than the entry price. Anything else, or a time still to come, is dropped.
+ */
 function readStored(value: unknown, now: number): TimedQuote | undefined {
   if (!isJsonMap(value)) return undefined;
   const { at, s, ap, bp } = value;
-  if (typeof at !== 'number' || !(at <= now && now - at < SHOWN_FOR_MS)) return undefined;
+  if (typeof at !== 'number' || !Number.isFinite(at) || at > now) return undefined;
   if (typeof s !== 'string' || s === '') return undefined;
   if (![ap, bp].every((price) => typeof price === 'number' && Number.isFinite(price))) {
     return undefined;

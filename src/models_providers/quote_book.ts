@@ -2,8 +2,11 @@ import type { WSSymbol } from '../models/ws_symbol';
 
 /** A price is live this long after its quote arrived, while the feed is connected. */
 export const LIVE_FOR_MS = 10_000;
-/** A quote older than this is not shown as a price. */
-export const SHOWN_FOR_MS = 24 * 60 * 60 * 1000;
+/**
+ * While the open signals are not known yet, at most this many symbols of the feed are held,
+ * the most recently quoted.
+ */
+export const HELD_UNTIL_KNOWN = 1000;
 
 /** A quote and when it arrived, in milliseconds since the epoch. */
 export interface TimedQuote {
@@ -12,14 +15,15 @@ export interface TimedQuote {
 }
 
 interface Entry extends TimedQuote {
-  /** Arrived from the feed of this run less than `LIVE_FOR_MS` ago. */
+  /** Arrived from the feed of this run less than `LIVE_FOR_MS` ago, with the device online. */
   live: boolean;
 }
 
 /**
  * The price each symbol shows: the feed's latest quote, else the one the device kept from
- * an earlier run, with when it came and whether it is still live. A timer marks quotes no
- * longer live, and drops those too old to show, and then tells `onChange`.
+ * an earlier run, with when it came and whether it is still live. A quote stays for as long
+ * as an open signal shows its symbol, however old: a quiet market keeps its last price, with
+ * its time. A timer marks quotes no longer live, and then tells `onChange`.
  */
 export class QuoteBook {
   /** The feed's quotes by exact symbol, most recently updated last. */
@@ -30,6 +34,9 @@ export class QuoteBook {
   private shown = new Map<string, Entry>();
   /** How many spellings of each upper-cased symbol the feed has quoted. */
   private readonly spellings = new Map<string, number>();
+  /** The upper-cased symbols of the open signals; none while they are not known. */
+  private wanted: ReadonlySet<string> | undefined;
+  private online = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private timerAt = Infinity;
 
@@ -43,34 +50,67 @@ export class QuoteBook {
     return this.shown.get(symbol.toUpperCase());
   }
 
-  /** A quote from the feed, arrived now. */
-  received(quote: WSSymbol): void {
+  /** Whether the book holds quotes of `symbol`: one that an open signal shows, or any until they are known. */
+  wants(symbol: string): boolean {
+    return this.wanted === undefined || this.wanted.has(symbol.toUpperCase());
+  }
+
+  /** A quote from the feed, arrived now; false when no open signal shows its symbol. */
+  received(quote: WSSymbol): boolean {
+    if (!this.wants(quote.s)) return false;
     const at = this.now();
     const symbol = quote.s.toUpperCase();
     if (!this.feed.delete(quote.s))
       this.spellings.set(symbol, (this.spellings.get(symbol) ?? 0) + 1);
-    const entry = { quote, at, live: true };
+    const entry = { quote, at, live: this.online };
     this.feed.set(quote.s, entry);
-    // Spelt one way, as a feed spells it, the symbol shows this quote; the whole index is
-    // made again only for a symbol the feed spells more ways.
-    if (this.spellings.get(symbol) === 1) this.shown.set(symbol, entry);
-    else this.reindex();
-    // The newest quote's deadline comes after every other one but a day-old expiry's.
-    if (this.timerAt > at + LIVE_FOR_MS) this.scheduleAt(at + LIVE_FOR_MS);
+    if (this.wanted === undefined && this.feed.size > HELD_UNTIL_KNOWN) {
+      this.dropOldestFeedQuote();
+      this.reindex();
+    } else if (this.spellings.get(symbol) === 1) {
+      // Spelt one way, as a feed spells it, the symbol shows this quote; the whole index is
+      // made again only for a symbol the feed spells more ways.
+      this.shown.set(symbol, entry);
+    } else {
+      this.reindex();
+    }
+    // The newest quote's deadline comes after every other one.
+    if (entry.live && this.timerAt > at + LIVE_FOR_MS) this.scheduleAt(at + LIVE_FOR_MS);
+    return true;
   }
 
   /** Quotes kept on the device; a symbol the feed has quoted keeps the feed's. */
   keep(quotes: readonly TimedQuote[]): void {
-    const now = this.now();
     for (const { quote, at } of quotes) {
       const symbol = quote.s.toUpperCase();
       const known = this.kept.get(symbol);
-      if (now - at < SHOWN_FOR_MS && (known === undefined || known.at < at)) {
+      if (this.wants(symbol) && (known === undefined || known.at < at)) {
         this.kept.set(symbol, { quote, at, live: false });
       }
     }
     this.reindex();
-    this.schedule();
+  }
+
+  /**
+   * The symbols the open signals show, none while they are not known: quotes of any other
+   * symbol are let go. True when some were.
+   */
+  showOnly(symbols: Iterable<string> | undefined): boolean {
+    this.wanted = symbols === undefined ? undefined : new Set([...symbols].map(upperCase));
+    let dropped = false;
+    for (const [key] of this.feed) {
+      if (this.wants(key)) continue;
+      this.feed.delete(key);
+      this.forgetSpelling(key.toUpperCase());
+      dropped = true;
+    }
+    for (const [symbol] of this.kept) {
+      if (this.wants(symbol)) continue;
+      this.kept.delete(symbol);
+      dropped = true;
+    }
+    if (dropped) this.reindex();
+    return dropped;
   }
 
   /** The feed is closed: nothing is live until it sends again. */
@@ -81,12 +121,37 @@ export class QuoteBook {
     this.timerAt = Infinity;
   }
 
+  /**
+   * Whether the device is online. Offline no quote is live, whatever the feed's connection
+   * thinks: it may be a while before it notices. True when that changed what shows.
+   */
+  followConnection(online: boolean): boolean {
+    if (online === this.online) return false;
+    this.online = online;
+    if (online) return false;
+    const wasLive = [...this.feed.values()].some((entry) => entry.live);
+    this.endLive();
+    return wasLive;
+  }
+
   /** Every quote worth keeping, newest first: the feed's, and the kept ones it has not replaced. */
   latest(): TimedQuote[] {
     const quotes = [...this.feed.values()];
     const quoted = new Set(quotes.map(({ quote }) => quote.s.toUpperCase()));
     for (const [symbol, entry] of this.kept) if (!quoted.has(symbol)) quotes.push(entry);
     return quotes.sort((a, b) => b.at - a.at).map(({ quote, at }) => ({ quote, at }));
+  }
+
+  /** How many quotes the book holds, the feed's and the kept ones. */
+  get size(): number {
+    return this.feed.size + this.kept.size;
+  }
+
+  private dropOldestFeedQuote(): void {
+    const oldest = this.feed.keys().next();
+    if (oldest.done === true) return;
+    this.feed.delete(oldest.value);
+    this.forgetSpelling(oldest.value.toUpperCase());
   }
 
   private forgetSpelling(symbol: string): void {
@@ -108,30 +173,21 @@ export class QuoteBook {
   private check(): void {
     const now = this.now();
     let changed = false;
-    for (const entries of [this.feed, this.kept]) {
-      for (const [key, entry] of entries) {
-        if (now - entry.at >= SHOWN_FOR_MS) {
-          entries.delete(key);
-          if (entries === this.feed) this.forgetSpelling(key.toUpperCase());
-          changed = true;
-        } else if (entry.live && now - entry.at >= LIVE_FOR_MS) {
-          entry.live = false;
-          changed = true;
-        }
+    for (const entry of this.feed.values()) {
+      if (entry.live && now - entry.at >= LIVE_FOR_MS) {
+        entry.live = false;
+        changed = true;
       }
     }
-    if (changed) this.reindex();
     this.schedule();
     if (changed) this.onChange();
   }
 
-  /** The next moment a quote stops being live or becomes too old to show. */
+  /** The next moment a quote stops being live. */
   private nextChangeAt(): number {
     let next = Infinity;
-    for (const entries of [this.feed, this.kept]) {
-      for (const { at, live } of entries.values()) {
-        next = Math.min(next, at + (live ? LIVE_FOR_MS : SHOWN_FOR_MS));
-      }
+    for (const { at, live } of this.feed.values()) {
+      if (live) next = Math.min(next, at + LIVE_FOR_MS);
     }
     return next;
   }
@@ -155,3 +211,5 @@ export class QuoteBook {
     );
   }
 }
+
+const upperCase = (symbol: string) => symbol.toUpperCase();

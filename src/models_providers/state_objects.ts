@@ -18,6 +18,7 @@ const factories = {
     new AppControlsProvider({
       lifecycle: appLifecycle,
       lastKnown: new LastKnownQuotes(openStore('quotes')),
+      connectivity: deviceConnectivity,
     }),
   AuthProvider: () => new AuthProvider(),
   ConnectivityProvider: () => new ConnectivityProvider(deviceConnectivity),
@@ -28,9 +29,33 @@ const factories = {
 
 export type AppStateObjects = { [K in keyof typeof factories]: ReturnType<(typeof factories)[K]> };
 
+/**
+ * The quotes follow the open signals: once they are known, only their symbols' quotes are
+ * held. While there are none (not read yet, or signed out) every quote is held.
+ */
+function quotesFollowOpenSignals(holder: StateObjectHolder<AppStateObjects>): void {
+  let handed: AppProvider['signalAggrOpenList'] | undefined;
+  const hand = () => {
+    const app = holder.existing('AppProvider');
+    const controls = holder.existing('AppControlsProvider');
+    if (app === undefined || controls === undefined || app.signalAggrOpenList === handed) return;
+    handed = app.signalAggrOpenList;
+    controls.showQuotesOf(
+      handed.length === 0
+        ? undefined
+        : handed.flatMap((aggregate) => aggregate.data.map((signal) => signal.symbol)),
+    );
+  };
+  holder.onCreated((name, object) => {
+    if (object instanceof AppProvider) object.addListener(hand);
+    if (name === 'AppProvider' || name === 'AppControlsProvider') hand();
+  });
+}
+
 /** The process's state objects, each created on first read; the followers follow the auth state. */
 export function createStateObjects(): StateObjectHolder<AppStateObjects> {
   const holder = new StateObjectHolder<AppStateObjects>(factories);
   followAuthProvider(holder, 'AuthProvider', ['AppProvider', 'AppControlsProvider']);
+  quotesFollowOpenSignals(holder);
   return holder;
 }
