@@ -125,7 +125,7 @@ describe('the signals tab', () => {
   test('a swipe selects its market; the pager leaving the screen and coming back keeps the one chosen', async () => {
     doubles.AppProvider.signalAggrOpenList = markets();
     await renderInApp(<SignalsInitPage />);
-    const pager = screen.getByTestId('market-pager');
+    const pager = screen.getByTestId('signals-pager');
     const layout = (width: number) =>
       act(() => fireEvent(pager, 'layout', { nativeEvent: { layout: { width, height: 600 } } }));
     const scrolledTo = (x: number) =>

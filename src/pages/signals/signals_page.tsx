@@ -224,7 +224,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
       </View>
       <ScrollView
         ref={pager}
-        testID="market-pager"
+        testID="signals-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -3,6 +3,7 @@ import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
 
 import { backendMode, emulatorSettings, firebaseSettings } from '../../config/settings';
 import { createFirestore } from './create_firestore';
+import { clearDamagedDatabaseEntries } from './database_web_storage';
 
 let app: FirebaseApp | undefined;
 let firestore: Firestore | undefined;
@@ -16,6 +17,8 @@ export function firebaseApp(): FirebaseApp {
 /** Cloud Firestore of the default app; on the local stack, the emulator. */
 export function firestoreInstance(): Firestore {
   if (!firestore) {
+    // As with the app's own kept values: what does not read back is let go, not a dead end.
+    clearDamagedDatabaseEntries();
     firestore = createFirestore(firebaseApp());
     if (backendMode === 'local') {
       const { host, port } = splitHost(emulatorSettings.firestoreHost);
