@@ -33,7 +33,6 @@ module.exports = {
       testEnvironment: 'node',
       globalSetup: '<rootDir>/stack/testing/integration_setup.ts',
       globalTeardown: '<rootDir>/stack/testing/teardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/stack/testing/integration_retries.ts'],
       testMatch: [
         '<rootDir>/src/**/*.int.test.ts',
         '<rootDir>/stack/**/*.test.ts',
