@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 
 import { Announcement } from '../models/announcement_aggr';
+import { AppControlsPublic } from '../models/app_controls_public';
 import { News } from '../models/news_aggr';
 import { Post } from '../models/post_aggr';
 import { VideoLesson } from '../models/video_lesson_aggr';
@@ -16,6 +17,7 @@ export class ContentDouble extends ChangeNotifier {
   news: readonly News[] = [];
   posts: readonly Post[] = [];
   videoLessons: readonly VideoLesson[] = [];
+  partnerConfig = '';
   checkSendySubscription = jest.fn(async () => {});
 
   update(
@@ -26,17 +28,30 @@ export class ContentDouble extends ChangeNotifier {
   }
 }
 
-export const content = { provider: new ContentDouble(), navbar: new NavbarProvider() };
+/** The app controls as read before the document arrives: every link "". */
+const emptyControls = () =>
+  Object.assign(new ChangeNotifier(), { appControls: AppControlsPublic.empty() });
+
+export const content = {
+  provider: new ContentDouble(),
+  navbar: new NavbarProvider(),
+  controls: emptyControls(),
+};
 
 export function resetContent(): void {
   content.provider = new ContentDouble();
   content.navbar = new NavbarProvider();
+  content.controls = emptyControls();
 }
 
 /** Shows `page` as the first page of the real root, over the content double. */
 export function renderOverContent(page: ReactElement | string, pages: PageTable = {}) {
   return renderApp(page, {
-    stateObjects: { AppProvider: content.provider, NavbarProvider: content.navbar },
+    stateObjects: {
+      AppProvider: content.provider,
+      NavbarProvider: content.navbar,
+      AppControlsProvider: content.controls,
+    },
     pages,
   });
 }
