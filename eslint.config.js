@@ -31,6 +31,8 @@ module.exports = [
       'artifacts/*',
       'node_modules/*',
       'functions/lib/*',
+      // Not code: the expo config lints every `*.web.*` file at the top.
+      'tsconfig.web.json',
     ],
   },
   {

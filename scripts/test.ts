@@ -50,6 +50,9 @@ function main(): void {
   generateEnv();
   const checks = [
     check('Type check', 'tsc', ['--noEmit']),
+    // Each platform's leaves against their callers: the main check sees only the contracts.
+    check('Type check, web', 'tsc', ['--noEmit', '-p', 'tsconfig.web.json']),
+    check('Type check, native', 'tsc', ['--noEmit', '-p', 'tsconfig.native.json']),
     check('Lint', 'eslint', ['.', '--max-warnings', '0']),
     check('Format', 'prettier', ['--check', '.', '--log-level', 'warn']),
   ];

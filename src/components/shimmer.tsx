@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ShimmerBand, type ShimmerColours } from './shimmer_band';
+import { ShimmerBand } from './shimmer_band';
+import type { ShimmerColours } from './shimmer_band.types';
 import { Sweep } from './sweep';
 
 export interface ShimmerProps extends ShimmerColours {

@@ -1,9 +1,6 @@
 import type { ReactElement } from 'react';
 
-export interface ShimmerColours {
-  baseColor: string;
-  highlightColor: string;
-}
+import type { ShimmerColours } from './shimmer_band.types';
 
 /** The band that sweeps: the highlight in its middle, fading to the base at its edges. */
 export declare function ShimmerBand(props: ShimmerColours): ReactElement;

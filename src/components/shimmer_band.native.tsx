@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import type { ShimmerColours } from './shimmer_band';
+import type { ShimmerColours } from './shimmer_band.types';
 
 export function ShimmerBand({ baseColor, highlightColor }: ShimmerColours) {
   return (

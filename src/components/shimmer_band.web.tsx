@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ShimmerColours } from './shimmer_band';
+import type { ShimmerColours } from './shimmer_band.types';
 
 // A band drawn across its box needs no size: the gradient control measures each of its
 // views after layout to work out an angle, and the loading page holds dozens of bands.

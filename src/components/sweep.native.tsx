@@ -1,14 +1,14 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 import { Animated } from 'react-native';
 
-import type { SweepProps } from './sweep';
+import type { SweepClockProps, SweepProps } from './sweep.types';
 import { SWEEP_MS } from './sweep_timing';
 import { useLoop } from './use_loop';
 
 // The phone runs the loop on its UI thread; sweeps in step share one.
 const Clock = createContext<Animated.Value | null>(null);
 
-export function SweepClock({ children }: { children?: ReactNode }) {
+export function SweepClock({ children }: SweepClockProps) {
   return <Clock.Provider value={useLoop(SWEEP_MS)}>{children}</Clock.Provider>;
 }
 

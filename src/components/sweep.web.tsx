@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { SweepProps } from './sweep';
+import type { SweepClockProps, SweepProps } from './sweep.types';
 import { SWEEP_MS } from './sweep_timing';
 
 // The browser runs a CSS animation of the transform off the main thread, where a loop driven
@@ -36,6 +35,6 @@ export function Sweep({ from, to, style, children }: SweepProps) {
 }
 
 // Animations that start in the same frame run in step by themselves.
-export function SweepClock({ children }: { children?: ReactNode }) {
+export function SweepClock({ children }: SweepClockProps) {
   return <>{children}</>;
 }

@@ -1,15 +1,6 @@
-import type {
-  LinkingOptions,
-  NavigationState,
-  ParamListBase,
-  PartialState,
-} from '@react-navigation/native';
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-/**
- * The stack an in-app address (path and query) stands for, given the stack shown now;
- * nothing before the navigator is ready.
- */
-export type StateForPath = (path: string) => PartialState<NavigationState> | undefined;
+import type { StateForPath } from './app_linking.types';
 
 /**
  * The container's linking: on the web it ties the stack to the browser history, each page

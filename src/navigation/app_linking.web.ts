@@ -5,7 +5,7 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import type { StateForPath } from './app_linking';
+import type { StateForPath } from './app_linking.types';
 import { pathOfRoute } from './link_table';
 import { isPageRoute } from './screen_views';
 

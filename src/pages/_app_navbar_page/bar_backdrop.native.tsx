@@ -1,7 +1,7 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { StyleSheet, View } from 'react-native';
 
-import type { BarBackdropProps, BlurTargetProps } from './bar_backdrop';
+import type { BarBackdropProps, BlurTargetProps } from './bar_backdrop.types';
 
 // As strong as the browser's 10 px: the package draws intensity 50 as that on the web.
 const INTENSITY = 50;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { BarBackdropProps, BlurTargetProps } from './bar_backdrop';
+import type { BarBackdropProps, BlurTargetProps } from './bar_backdrop.types';
 
 // The browser blurs what it has drawn behind an element itself (the style prefixer adds
 // the -webkit- form).

@@ -1,9 +1,6 @@
 import type { ReactElement } from 'react';
 
-export interface UrlWebViewProps {
-  /** Only web addresses (http, https) load; anything else leaves the view empty. */
-  url: string;
-}
+import type { UrlWebViewProps } from './url_web_view.types';
 
 /** A web page inside the app, filling the space it is given. */
 export declare function UrlWebView(props: UrlWebViewProps): ReactElement;

@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
-import type { UrlWebViewProps } from './url_web_view';
+import type { UrlWebViewProps } from './url_web_view.types';
 import { isWebAddress } from '../../utils/link_schemes';
 
 export function UrlWebView({ url }: UrlWebViewProps) {

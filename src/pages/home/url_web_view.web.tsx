@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug_log';
-import type { UrlWebViewProps } from './url_web_view';
+import type { UrlWebViewProps } from './url_web_view.types';
 import { isWebAddress } from '../../utils/link_schemes';
 
 /**
