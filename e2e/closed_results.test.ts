@@ -4,46 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { eventually } from '../src/testing/eventually';
 import { demoUsers } from '../stack/seed';
-import { stackEnv } from '../stack/testing/stack_env';
 import { journeyUser } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
+import { closedSymbols } from './support/closed_signals';
 import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const trader = demoUsers[0];
 const CLOSED_CARD = '[data-testid="z-signal-closed-card"]';
-
-/** The symbols of the closed signals of `collection`, as the server orders the history. */
-async function history(collection: string): Promise<string[]> {
-  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
-  const project = stackEnv('STACK_PROJECT_ID');
-  const response = await fetch(
-    `http://${host}/v1/projects/${project}/databases/(default)/documents:runQuery`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: collection }],
-          where: {
-            fieldFilter: {
-              field: { fieldPath: 'isClosed' },
-              op: 'EQUAL',
-              value: { booleanValue: true },
-            },
-          },
-          orderBy: [
-            { field: { fieldPath: 'timestampClosed' }, direction: 'DESCENDING' },
-            { field: { fieldPath: '__name__' }, direction: 'DESCENDING' },
-          ],
-        },
-      }),
-    },
-  );
-  const rows = (await response.json()) as {
-    document?: { fields: { symbol: { stringValue: string } } };
-  }[];
-  return rows.flatMap((row) => (row.document ? [row.document.fields.symbol.stringValue] : []));
-}
 
 async function openResults(page: Page, market: string): Promise<void> {
   await page.getByTestId('signals-page').getByRole('tab', { name: market }).click();
@@ -80,7 +47,7 @@ describe('the results of a long history, in the browser on the local stack', () 
   const browser = suiteBrowser();
 
   test('read on as the list scrolls, every signal once and newest first; a search finds the oldest', async () => {
-    const expected = await history('signalsCrypto');
+    const expected = await closedSymbols('signalsCrypto');
     // More than a page: the list must read on.
     expect(expected.length).toBeGreaterThan(20);
     const symbols = [...new Set(expected)].sort((a, b) => b.length - a.length);
@@ -106,7 +73,7 @@ describe('the results of a long history, in the browser on the local stack', () 
   });
 
   test('opened offline for the first time it says it will load, and loads once the connection returns', async () => {
-    const expected = await history('signalsStocks');
+    const expected = await closedSymbols('signalsStocks');
     const page = await phoneSignedInAs(browser(), webUrl(), await journeyUser('closed-offline'));
     await page.getByTestId('market-forex').getByTestId('z-signal-card1').first().waitFor();
     // Once the trader's record has been read: offline before it, the app asks for a phone number.
@@ -125,7 +92,7 @@ describe('the results of a long history, in the browser on the local stack', () 
   });
 
   test('when the database does not answer it says so, never "No Signals", and "Try again" reads again', async () => {
-    const expected = await history('signalsStocks');
+    const expected = await closedSymbols('signalsStocks');
     const page = await phoneSignedInAs(browser(), webUrl(), trader);
     await page.getByTestId('market-forex').getByTestId('z-signal-card1').first().waitFor();
     const refuse = '**/google.firestore.v1.Firestore/**';

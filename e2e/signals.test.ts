@@ -1,6 +1,7 @@
 import { demoUsers } from '../stack/seed';
 import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
+import { closedSymbols } from './support/closed_signals';
 import { screenshot, suiteBrowser, webUrl } from './support/browser';
 import { eventually } from '../src/testing/eventually';
 import { operatorFetch } from '../src/testing/operator_requests';
@@ -17,33 +18,6 @@ async function pushQuote(s: string, ap: number, bp: number): Promise<void> {
     body: JSON.stringify({ s, ap, bp }),
   });
   expect(response.ok).toBe(true);
-}
-
-/** How many closed signals the database holds in `collection`: what the page must count. */
-async function closedCount(collection: string): Promise<number> {
-  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
-  const project = stackEnv('STACK_PROJECT_ID');
-  const response = await fetch(
-    `http://${host}/v1/projects/${project}/databases/(default)/documents:runQuery`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: collection }],
-          where: {
-            fieldFilter: {
-              field: { fieldPath: 'isClosed' },
-              op: 'EQUAL',
-              value: { booleanValue: true },
-            },
-          },
-        },
-      }),
-    },
-  );
-  const rows = (await response.json()) as { document?: unknown }[];
-  return rows.filter((row) => row.document).length;
 }
 
 // The price text of the first forex card showing `symbol`. (A text, so that no test
@@ -107,7 +81,7 @@ describe('the signals of a signed-in trader, on the local stack', () => {
       signals.getByRole('tab', { name: 'Crypto' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
     await page.getByText('Results', { exact: true }).click();
-    const total = await closedCount('signalsCrypto');
+    const total = (await closedSymbols('signalsCrypto')).length;
     expect(total).toBeGreaterThanOrEqual(30);
     await page.getByText(`Closed Signals (${total})`).waitFor();
     const closedCards = page.getByTestId('z-signal-closed-card');
