@@ -16,7 +16,7 @@ const SYMBOLS_PER_QUERY = 30;
 const RETRY_FIRST_MS = 1000;
 const RETRY_LONGEST_MS = 30_000;
 /** A search reads the server once typing pauses this long; the signals read so far filter at once. */
-export const SEARCH_PAUSE_MS = 150;
+const SEARCH_PAUSE_MS = 150;
 
 /**
  * - loading: the first page is being read;
