@@ -15,7 +15,8 @@ import type {
   RemoteMessage,
 } from '../platform/push_messages/messaging';
 import { messaging } from '../platform/push_messages/messaging_adapters';
-import { oneSignal, type OneSignalSdk } from '../platform/push_messages/one_signal_sdk';
+import type { OneSignalSdk } from '../platform/push_messages/one_signal_port';
+import { oneSignal } from '../platform/push_messages/one_signal_sdk';
 import { debugLog } from '../utils/debug_log';
 import { FirebaseAuthService } from './firebase_auth_service';
 

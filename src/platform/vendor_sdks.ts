@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- required only where they are built in */
 import type { FirebaseAnalyticsPort } from './analytics/analytics_ports';
 import type { Messaging } from './push_messages/messaging';
-import type { RemoteConfig } from './remote_config/remote_config';
+import type { RemoteConfig } from './remote_config/remote_config_port';
 
 /** The adapters on the vendors' SDKs that a firebase-mode build uses, each loaded when asked for. */
 export interface VendorSdks {

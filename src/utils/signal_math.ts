@@ -1,7 +1,22 @@
 import { DateTime } from '../models/date_time';
 import { fixedText, type Num, roundHalfAwayFromZero } from '../models/num';
-import type { Signal } from '../models/signal_aggr_open';
 import { monthDayTimeText, ZFormat } from './z_format';
+
+/**
+ * What the price arithmetic reads of a signal. The signal record (models/signal_aggr_open.ts)
+ * calls into this file, so it is described here rather than imported.
+ */
+export interface SignalPrices {
+  symbol: string;
+  entryType: string;
+  entryPrice: Num;
+  takeProfit1: Num;
+  takeProfit2: Num;
+  takeProfit3: Num;
+  takeProfit1Hit: boolean;
+  takeProfit2Hit: boolean;
+  takeProfit3Hit: boolean;
+}
 
 /** "23 pips" from the pips' number text, or the percentage of `pct`. */
 export function getPipsOrPercentStr(isPips: boolean, pct: Num | number, pips: Num): string {
@@ -14,7 +29,7 @@ export function getPipsOrPercentStr(isPips: boolean, pct: Num | number, pips: Nu
  * otherwise as a fraction of the price. A price of 0 means none yet: 0.
  */
 export function compareEntryPriceWithCurrentPrice(
-  signal: Signal,
+  signal: SignalPrices,
   isPips: boolean,
   currentPrice: number,
 ): number {
@@ -36,7 +51,7 @@ export function compareEntryPriceWithCurrentPrice(
 }
 
 /** How far `currentPrice` has come from the entry toward `target`, 0 to 1. */
-export function getProgress(signal: Signal, currentPrice: number, target: number): number {
+export function getProgress(signal: SignalPrices, currentPrice: number, target: number): number {
   const entry = signal.entryPrice.value;
   const ratio = signal.entryType.toLowerCase().includes('long')
     ? (currentPrice - entry) / (target - entry)
@@ -46,7 +61,7 @@ export function getProgress(signal: Signal, currentPrice: number, target: number
 }
 
 /** Progress toward the next target not yet hit; 1 once the third is hit. */
-export function getIndicatorProgress(signal: Signal, currentPrice: number): number {
+export function getIndicatorProgress(signal: SignalPrices, currentPrice: number): number {
   if (signal.takeProfit3Hit) return 1;
   const target = signal.takeProfit2Hit
     ? signal.takeProfit3

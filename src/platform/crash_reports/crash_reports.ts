@@ -1,11 +1,8 @@
 import { MyHttpOverrides } from '../../config/my_http_overrides';
 import { adminBaseUrl, backendMode } from '../../config/settings';
 import { debugLog } from '../../utils/debug_log';
+import type { CrashReports } from './crash_reports_port';
 import { crashlyticsReports } from './crashlytics_reports';
-
-export interface CrashReports {
-  recordError(error: unknown, fatal: boolean): Promise<void>;
-}
 
 function describe(error: unknown): { message: string; stack?: string } {
   return error instanceof Error

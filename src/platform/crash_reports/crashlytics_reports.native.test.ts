@@ -3,7 +3,7 @@
 import type * as RnfbCrashlytics from '@react-native-firebase/crashlytics';
 
 import { at } from '../../testing/present';
-import type { CrashReports } from './crash_reports';
+import type { CrashReports } from './crash_reports_port';
 
 const sdk = jest.requireMock<typeof RnfbCrashlytics>('@react-native-firebase/crashlytics');
 const instance = { name: 'crashlytics' };

@@ -1,6 +1,6 @@
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 
-import type { CrashReports } from './crash_reports';
+import type { CrashReports } from './crash_reports_port';
 
 // Made as the bundle loads: the SDK puts its own global error handler in place when its
 // instance is made, and the toolkit error route of start-up must come after it, so that

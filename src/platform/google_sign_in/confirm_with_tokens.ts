@@ -1,6 +1,6 @@
 import { GoogleAuthProvider, reauthenticateWithCredential, type User } from 'firebase/auth';
 
-import type { GoogleTokens } from './google_sign_in';
+import type { GoogleTokens } from './google_sign_in_port';
 
 /**
  * Signs `user` in afresh with the chosen Google account's tokens; false when the chooser

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type * as GoogleSignInPackage from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 
-import type { GoogleSignIn } from './google_sign_in';
+import type { GoogleSignIn } from './google_sign_in_port';
 
 type NativeModule = Record<
   'configure' | 'playServicesAvailable' | 'signIn' | 'getTokens',

@@ -2,7 +2,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { googleWebClientId } from '../../config/settings';
 import { confirmWithTokens } from './confirm_with_tokens';
-import type { GoogleSignIn } from './google_sign_in';
+import type { GoogleSignIn } from './google_sign_in_port';
 
 let configured = false;
 

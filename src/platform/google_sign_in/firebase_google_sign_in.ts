@@ -6,7 +6,7 @@ import {
 } from 'firebase/auth';
 
 import { authInstance } from '../firebase/firebase_auth';
-import type { GoogleSignIn } from './google_sign_in';
+import type { GoogleSignIn } from './google_sign_in_port';
 
 const CANCELLED = ['auth/popup-closed-by-user', 'auth/cancelled-popup-request'];
 const isCancelled = (error: unknown) => CANCELLED.includes((error as { code?: string }).code ?? '');

@@ -1,7 +1,7 @@
 import { confirmWithTokens } from './confirm_with_tokens';
 import { emulatorIdToken } from './google_account';
 import { chooseGoogleAccount } from './google_account_chooser';
-import type { GoogleSignIn } from './google_sign_in';
+import type { GoogleSignIn } from './google_sign_in_port';
 
 /** The chooser lists demo accounts; the Auth emulator takes their claims as the ID token. */
 export const localGoogleSignIn: GoogleSignIn = {

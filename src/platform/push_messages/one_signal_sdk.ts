@@ -1,11 +1,7 @@
 import { backendMode } from '../../config/settings';
 import { debugLog } from '../../utils/debug_log';
+import type { OneSignalSdk } from './one_signal_port';
 import { oneSignalSdk } from './one_signal_sdk_adapter';
-
-/** The OneSignal push SDK. */
-export interface OneSignalSdk {
-  initialize(appId: string): void;
-}
 
 // The local stack has no OneSignal: like the real SDK, its stand-in refuses to start
 // without an app id.

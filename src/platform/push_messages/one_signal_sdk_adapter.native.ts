@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import type { OneSignalSdk } from './one_signal_sdk';
+import type { OneSignalSdk } from './one_signal_port';
 
 /** OneSignal on the phone, through its SDK. */
 export const oneSignalSdk: OneSignalSdk = {

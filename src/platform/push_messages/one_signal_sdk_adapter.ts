@@ -1,4 +1,4 @@
-import type { OneSignalSdk } from './one_signal_sdk';
+import type { OneSignalSdk } from './one_signal_port';
 
 // OneSignal's browser SDK loads its script and service worker from OneSignal's servers
 // at run time; the app runs no downloaded code, so the browser has no OneSignal.

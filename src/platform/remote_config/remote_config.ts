@@ -2,23 +2,7 @@ import { MyHttpOverrides, type JsonShape } from '../../config/my_http_overrides'
 import { adminBaseUrl, backendMode } from '../../config/settings';
 import { isJsonMap } from '../../models/_parsers';
 import { vendorSdks } from '../vendor_sdks';
-
-export interface RemoteConfigSettings {
-  fetchTimeoutMillis: number;
-  minimumFetchIntervalMillis: number;
-}
-
-/** Operator-set parameters, fetched on demand and read after activation. */
-export interface RemoteConfig {
-  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
-  fetch(): Promise<void>;
-  /** True when the activated values differ from the ones active before. */
-  activate(): Promise<boolean>;
-  fetchAndActivate(): Promise<boolean>;
-  /** "" for a parameter that is not set. */
-  getString(key: string): string;
-  getBoolean(key: string): boolean;
-}
+import type { RemoteConfig, RemoteConfigSettings } from './remote_config_port';
 
 type Parameters = Record<string, string>;
 

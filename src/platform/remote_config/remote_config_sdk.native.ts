@@ -8,7 +8,7 @@ import {
   setConfigSettings,
 } from '@react-native-firebase/remote-config';
 
-import type { RemoteConfig } from './remote_config';
+import type { RemoteConfig } from './remote_config_port';
 
 /** Remote Config on the phone, through the native SDK of the default app. */
 export function createSdkRemoteConfig(): RemoteConfig {

@@ -10,7 +10,7 @@ import {
 } from 'firebase/remote-config';
 
 import { firebaseApp } from '../firebase/firebase_app';
-import type { RemoteConfig } from './remote_config';
+import type { RemoteConfig } from './remote_config_port';
 
 let sdkInstance: Promise<SdkRemoteConfig> | undefined;
 
