@@ -30,15 +30,17 @@ beforeEach(async () => {
 
 test('each collection of closed signals has a trigger on the writes of its documents', () => {
   const triggers = Object.fromEntries(
-    Object.entries(deployed).map(([name, trigger]) => {
-      const { eventTrigger } = (
-        trigger as { __endpoint: { eventTrigger: Record<string, unknown> } }
-      ).__endpoint;
-      return [
-        name,
-        [eventTrigger.eventType, eventTrigger.eventFilterPathPatterns, eventTrigger.retry],
-      ];
-    }),
+    Object.entries(deployed)
+      .filter(([name]) => name.startsWith('closedIndex'))
+      .map(([name, trigger]) => {
+        const { eventTrigger } = (
+          trigger as { __endpoint: { eventTrigger: Record<string, unknown> } }
+        ).__endpoint;
+        return [
+          name,
+          [eventTrigger.eventType, eventTrigger.eventFilterPathPatterns, eventTrigger.retry],
+        ];
+      }),
   );
   const written = 'google.cloud.firestore.document.v1.written';
   expect(triggers).toEqual({

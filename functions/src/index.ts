@@ -2,9 +2,11 @@
 // local stack calls the same way on the emulator's documents.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 
 import { syncClosedIndex } from './closed_index';
+import { fcmSender, sendSignalAlerts } from './signal_alerts';
 
 initializeApp();
 
@@ -21,3 +23,19 @@ function closedIndexTrigger(collection: string) {
 export const closedIndexForex = closedIndexTrigger('signalsForex');
 export const closedIndexCrypto = closedIndexTrigger('signalsCrypto');
 export const closedIndexStocks = closedIndexTrigger('signalsStocks');
+
+/** Tells the followers of a signal when a target or the stop is hit, or the signal closes. */
+export const signalAlerts = onDocumentUpdated(
+  // Each event is sent once (its event document guards it), so a retry sends only what a
+  // failed run left unsent.
+  { document: 'signalsAggrOpen/{market}', retry: true },
+  async (event) => {
+    await sendSignalAlerts(
+      getFirestore(),
+      event.params.market,
+      event.data?.before.data(),
+      event.data?.after.data(),
+      fcmSender(getMessaging()),
+    );
+  },
+);
