@@ -198,7 +198,10 @@ describe('the account of a signed-in user, on the local stack', () => {
 
     const field = deletion.getByRole('textbox');
     await field.fill('delet');
-    await deletion.getByText('Delete Account').last().click(); // grey and inert
+    // Grey, inert and said to be disabled: a tap does nothing.
+    const button = deletion.getByRole('button', { name: 'Delete Account' });
+    await expect(button.isDisabled()).resolves.toBe(true);
+    await button.click({ force: true });
     await expect(deletion.isVisible()).resolves.toBe(true);
     await field.fill(' Delete ');
     await screenshot(page, 'account-delete');

@@ -7,7 +7,8 @@ import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const trader = demoUsers[0];
 const FEED = /\/ws\/\?/;
-const LIVE_GREEN = 'rgb(6, 193, 73)';
+// The profit green as white keeps 4.5:1 on it.
+const LIVE_GREEN = 'rgb(4, 137, 52)';
 // The theme's muted colour, light or dark.
 const MUTED = ['rgba(0, 0, 0, 0.54)', 'rgba(255, 255, 255, 0.6)'];
 

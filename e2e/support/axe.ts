@@ -26,8 +26,14 @@ export interface AxeFinding {
 }
 
 /**
- * The serious and critical findings of axe on what the page shows now, less those that
- * `exclusions` name.
+ * Rules that count whatever impact axe gives them: content outside any landmark and a
+ * heading without text are faults of ours, though axe rates them moderate or minor.
+ */
+const ALWAYS_COUNTED = ['region', 'empty-heading'];
+
+/**
+ * The serious and critical findings of axe on what the page shows now, and those of the
+ * rules that always count, less those that `exclusions` name.
  */
 export async function seriousViolations(
   page: Page,
@@ -42,6 +48,7 @@ export async function seriousViolations(
   // A text, so that no test transform touches what runs in the browser.
   return page.evaluate(`(async () => {
     const exclusions = ${excluded};
+    const alwaysCounted = ${JSON.stringify(ALWAYS_COUNTED)};
     // The elements themselves: a live price restyles its text, and a selector made of its
     // classes may find nothing a moment later.
     const { violations } = await window.axe.run(document, {
@@ -76,7 +83,9 @@ export async function seriousViolations(
       return (owner ? owner.getAttribute('data-testid') + ': ' : '') + what + colours;
     };
     return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter(
+        (v) => v.impact === 'serious' || v.impact === 'critical' || alwaysCounted.includes(v.id),
+      )
       .map((v) => ({
         rule: v.id,
         impact: v.impact,

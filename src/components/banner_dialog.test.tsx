@@ -85,7 +85,7 @@ describe('the banner dialog', () => {
     const action = screen.getByText('Open account');
     expect(StyleSheet.flatten(action.props.style).color).toBe('#FFFFFFFF');
     expect(StyleSheet.flatten(action.parent?.parent?.props.style).backgroundColor).toBe(
-      '#EF4759FF',
+      '#EA142BFF', // the accent red as white keeps 4.5:1 on it
     );
     expect(StyleSheet.flatten(screen.getByTestId('banner-dialog').props.style)).toMatchObject({
       width: '90%',

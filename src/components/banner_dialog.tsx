@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   textButton: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radius.xl },
   raisedButton: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     paddingHorizontal: spacing.xl,
     paddingVertical: 10,
     borderRadius: radius.xl,

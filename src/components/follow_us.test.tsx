@@ -45,15 +45,16 @@ describe('the links block', () => {
     doubles.AppControlsProvider.update(everyLink);
     await renderInApp(<FollowUs />);
     expect(screen.getByText('Links:')).toBeTruthy();
+    // The pink, green and red as white keeps 4.5:1 on them; the blue does already.
     expect(bars()).toEqual([
-      ['Instagram', '#EA1E61FF', 'instagram'],
+      ['Instagram', '#E7165AFF', 'instagram'],
       ['Telegram', '#246CF9FF', 'message'],
-      ['WhatsApp', '#06C149FF', 'message'],
-      ['Youtube', '#EF4759FF', 'youtube'],
+      ['WhatsApp', '#048934FF', 'message'],
+      ['Youtube', '#EA142BFF', 'youtube'],
       ['Twitter', '#246CF9FF', 'twitter'],
-      ['Support', '#EF4759FF', 'user'],
-      ['Terms', '#EF4759FF', 'lock'],
-      ['Privacy', '#EF4759FF', 'eye'],
+      ['Support', '#EA142BFF', 'user'],
+      ['Terms', '#EA142BFF', 'lock'],
+      ['Privacy', '#EA142BFF', 'eye'],
     ]);
   });
 

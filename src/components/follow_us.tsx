@@ -2,15 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  appColorBlue,
-  appColorGreen,
-  appColorPink,
-  colors,
-  nunitoStyle,
-  spacing,
-  useAppTheme,
-} from '../theme';
+import { appColorBlue, colors, nunitoStyle, spacing, useAppTheme } from '../theme';
 import type { AppControlsPublic } from '../models/app_controls_public';
 import { useStateObject } from '../models_providers/state_objects_context';
 import { useListenableSelector } from '../models_providers/use_listenable';
@@ -36,14 +28,14 @@ interface SocialLink {
 
 /** The links in the order they are shown; Telegram and WhatsApp share the message glyph. */
 const socialLinks: readonly SocialLink[] = [
-  { label: 'Instagram', field: 'linkInstagram', color: appColorPink, icon: 'instagram' },
+  { label: 'Instagram', field: 'linkInstagram', color: colors.pinkFill, icon: 'instagram' },
   { label: 'Telegram', field: 'linkTelegram', color: appColorBlue, icon: 'message' },
-  { label: 'WhatsApp', field: 'linkWhatsapp', color: appColorGreen, icon: 'message' },
-  { label: 'Youtube', field: 'linkYoutube', color: colors.accent, icon: 'youtube' },
+  { label: 'WhatsApp', field: 'linkWhatsapp', color: colors.greenFill, icon: 'message' },
+  { label: 'Youtube', field: 'linkYoutube', color: colors.accentFill, icon: 'youtube' },
   { label: 'Twitter', field: 'linkTwitter', color: appColorBlue, icon: 'twitter' },
-  { label: 'Support', field: 'linkSupport', color: colors.accent, icon: 'user' },
-  { label: 'Terms', field: 'linkTerms', color: colors.accent, icon: 'lock' },
-  { label: 'Privacy', field: 'linkPivacy', color: colors.accent, icon: 'eye' },
+  { label: 'Support', field: 'linkSupport', color: colors.accentFill, icon: 'user' },
+  { label: 'Terms', field: 'linkTerms', color: colors.accentFill, icon: 'lock' },
+  { label: 'Privacy', field: 'linkPivacy', color: colors.accentFill, icon: 'eye' },
 ];
 
 /**

@@ -16,7 +16,7 @@ export function SectionHeading({ title, onViewAll }: SectionHeadingProps) {
     <View testID="section-heading" style={styles.row}>
       <Text
         accessibilityRole="header"
-        style={[nunitoStyle(22, 900, AppCOLORS.yellow), styles.title]}
+        style={[nunitoStyle(22, 900, theme.yellowText), styles.title]}
       >
         {title}
       </Text>

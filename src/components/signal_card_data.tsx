@@ -1,7 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunito, nunitoStyle, radius, spacing, Themes, useAppTheme } from '../theme';
+import {
+  type AppTheme,
+  colors,
+  nunito,
+  nunitoStyle,
+  radius,
+  spacing,
+  Themes,
+  useAppTheme,
+} from '../theme';
 import { Num } from '../models/num';
 import type { Signal } from '../models/signal_aggr_open';
 import { getIndicatorProgress } from '../utils/signal_math';
@@ -70,15 +79,24 @@ const SignalLevels = memo(function SignalLevels({ signal }: { signal: Signal }) 
 // Everything below that does not move with the price is drawn once per signal: React skips
 // an element it is handed again, and styles made up front cost nothing per quote.
 const text = StyleSheet.create({
-  label: { fontFamily: nunito(600), fontSize: 14, color: colors.signal.label, flex: 1 },
   value: { fontFamily: nunito(700), fontSize: 14 },
-  gain: { color: colors.signal.gain },
-  loss: { color: colors.signal.loss },
   light: { color: Themes.light().foreground },
   dark: { color: Themes.dark().foreground },
 });
-const currentPriceLabel = <Text style={text.label}>Current Price:</Text>;
-const profitLabel = <Text style={text.label}>Profit:</Text>;
+/** The label, gain and loss colours of each theme, as they can be read on its card. */
+function tonesOf({ signalText }: AppTheme) {
+  const tones = StyleSheet.create({
+    label: { fontFamily: nunito(600), fontSize: 14, color: signalText.label, flex: 1 },
+    gain: { color: signalText.gain },
+    loss: { color: signalText.loss },
+  });
+  return {
+    ...tones,
+    currentPriceLabel: <Text style={tones.label}>Current Price:</Text>,
+    profitLabel: <Text style={tones.label}>Profit:</Text>,
+  };
+}
+const tones = { light: tonesOf(Themes.light()), dark: tonesOf(Themes.dark()) };
 
 const ProgressLabel = memo(function ProgressLabel({ signal }: { signal: Signal }) {
   const theme = useAppTheme();
@@ -101,9 +119,10 @@ function CurrentPrice({ signal }: { signal: Signal }) {
 }
 
 function Profit({ signal }: { signal: Signal }) {
+  const tone = tones[useAppTheme().brightness];
   const profit = profitText(signal, useSignalPrice(signal));
   return (
-    <Text testID="profit" style={[text.value, profit.loss ? text.loss : text.gain]}>
+    <Text testID="profit" style={[text.value, profit.loss ? tone.loss : tone.gain]}>
       {profit.text}
     </Text>
   );
@@ -131,6 +150,7 @@ function Progress({ signal }: { signal: Signal }) {
  * before the first quote).
  */
 export const SignalCardData = memo(function SignalCardData({ signal }: { signal: Signal }) {
+  const { currentPriceLabel, profitLabel } = tones[useAppTheme().brightness];
   return (
     <View testID="signal-card-data">
       <EntryPriceRow signal={signal} />

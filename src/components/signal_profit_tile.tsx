@@ -10,7 +10,11 @@ import { svgAssets } from './svg_assets';
 
 const looks = {
   profit: { ...colors.signal.profitTile, accent: colors.signal.gain, title: colors.white },
-  loss: { ...colors.signal.lossTile, accent: colors.signal.loss, title: colors.signal.loss },
+  loss: {
+    ...colors.signal.lossTile,
+    accent: colors.signal.lossTile.text,
+    title: colors.signal.lossTile.text,
+  },
 };
 
 export interface SignalProfitTileProps {

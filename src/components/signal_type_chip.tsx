@@ -2,12 +2,30 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, nunitoStyle, radius } from '../theme';
+import { nearestReadable } from '../theme/contrast';
 
 export interface SignalTypeChipProps {
   color: string;
   text: string;
   textColor?: string;
   testID?: string;
+}
+
+const fills = new Map<string, string>();
+
+/**
+ * `color`, or the nearest of it on which `text` keeps 4.5:1: white on the profit green did
+ * not. A translucent fill, whose look depends on what is beneath it, is left as it is.
+ */
+function readableFill(color: string, text: string): string {
+  if (!color.toUpperCase().endsWith('FF')) return color;
+  const key = `${color} ${text}`;
+  let fill = fills.get(key);
+  if (fill === undefined) {
+    fill = nearestReadable(color, text, 4.5);
+    fills.set(key, fill);
+  }
+  return fill;
 }
 
 /** A pill-shaped label of the open signal card: direction or "LIVE". */
@@ -18,7 +36,10 @@ export const SignalTypeChip = memo(function SignalTypeChip({
   testID,
 }: SignalTypeChipProps) {
   return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: color }]}>
+    <View
+      testID={testID}
+      style={[styles.chip, { backgroundColor: readableFill(color, textColor) }]}
+    >
       <Text style={nunitoStyle(12, 700, textColor)}>{text.toUpperCase()}</Text>
     </View>
   );

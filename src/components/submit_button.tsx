@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: radius.md,
     overflow: 'hidden',
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,

@@ -39,9 +39,18 @@ export function ZAppBar({ title, leadsBack = false, actions }: ZAppBarProps) {
           />
         </Pressable>
       )}
-      <Text accessibilityRole="header" numberOfLines={1} style={[theme.appBar.title, styles.title]}>
-        {title ?? ''}
-      </Text>
+      {title ? (
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[theme.appBar.title, styles.title]}
+        >
+          {title}
+        </Text>
+      ) : (
+        // A bar without a title has no heading: an empty one tells a reader nothing.
+        <View style={styles.title} />
+      )}
       {actions}
     </View>
   );

@@ -80,7 +80,15 @@ export function ZCard({
   return (
     // The box takes the slop too: Android hands a touch outside a clipping view to none of
     // its children.
-    <View testID="z-card" style={box} hitSlop={hitSlop} onLayout={onLayout}>
+    // The web build shows a disabled card as such from here: its pressable keeps taking taps
+    // (a tap still closes the keyboard) and would drop the state.
+    <View
+      testID="z-card"
+      style={box}
+      hitSlop={hitSlop}
+      onLayout={onLayout}
+      aria-disabled={accessibilityState?.disabled}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

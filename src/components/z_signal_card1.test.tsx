@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Profiler, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appColorGreen, Themes } from '../theme';
+import { colors, Themes } from '../theme';
 import { DateTime } from '../models/date_time';
 import { Num } from '../models/num';
 import {
@@ -20,7 +20,8 @@ jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const red = '#EF4759FF';
+// What the card draws in the dark theme, each colour as it can be read there.
+const { gain, loss } = Themes.dark().signalText;
 const colourOf = (element: ReactElement | ReturnType<typeof screen.getByText>) =>
   StyleSheet.flatten(element.props.style).color;
 
@@ -45,25 +46,17 @@ const crypto = (entryType: string) =>
 
 describe('the open signal card', () => {
   test.each([
-    ['a Long EURUSD at 1.0873', signalOf(), 1.0873, '1.0873', '23.0 pips', appColorGreen, 46],
-    ['a Short crypto signal at 380', crypto('Short'), 380, '380.0', '5.26%', appColorGreen, 100],
-    ['a Short crypto signal at 410', crypto('Short'), 410, '410.0', '-2.44%', red, 0],
-    [
-      'a forex signal before its first quote',
-      signalOf(),
-      undefined,
-      '1.085',
-      '0.0 pips',
-      appColorGreen,
-      0,
-    ],
+    ['a Long EURUSD at 1.0873', signalOf(), 1.0873, '1.0873', '23.0 pips', gain, 46],
+    ['a Short crypto signal at 380', crypto('Short'), 380, '380.0', '5.26%', gain, 100],
+    ['a Short crypto signal at 410', crypto('Short'), 410, '410.0', '-2.44%', loss, 0],
+    ['a forex signal before its first quote', signalOf(), undefined, '1.085', '0.0 pips', gain, 0],
     [
       'a crypto signal before its first quote',
       crypto('Short'),
       undefined,
       '400.0',
       '0.0%',
-      appColorGreen,
+      gain,
       0,
     ],
   ])(
@@ -82,9 +75,9 @@ describe('the open signal card', () => {
   );
 
   test.each([
-    ['Long', 'LONG/BUY', appColorGreen],
-    ['long', 'LONG/BUY', red],
-    ['Short', 'SHORT/SELL', red],
+    ['Long', 'LONG/BUY', colors.greenFill],
+    ['long', 'LONG/BUY', colors.accentFill],
+    ['Short', 'SHORT/SELL', colors.accentFill],
   ])('an entry type of "%s" gives the chip %s in its colour', async (entryType, text, colour) => {
     await renderInApp(<ZSignalCard1 signal={signalOf({ entryType })} />);
     const chip = screen.getByText(text);
@@ -107,7 +100,7 @@ describe('the open signal card', () => {
     expect(screen.getByText('+25 pips • Hit')).toBeTruthy();
     expect(screen.getByText('+25.5 pips')).toBeTruthy();
     const stopLoss = screen.getByText('-30.0 pips risk • Hit');
-    expect(colourOf(stopLoss)).toBe(red);
+    expect(colourOf(stopLoss)).toBe(colors.signal.lossTile.text);
     expect(screen.getAllByTestId('hit-icon')).toHaveLength(2);
     expect(screen.getByText('Progress to TP2')).toBeTruthy();
     expect(screen.getByText('Mar-3, 9:05 AM')).toBeTruthy(); // the UTC fields, not local time
@@ -182,7 +175,7 @@ describe('the price mark', () => {
 
   const markedAt = () => doubles.AppControlsProvider.update({ marks: new Map([['EURUSD', at]]) });
   test.each([
-    { quote: 'live', mark: (): void => {}, text: 'LIVE', fill: appColorGreen },
+    { quote: 'live', mark: (): void => {}, text: 'LIVE', fill: colors.greenFill },
     { quote: 'stale', mark: markedAt, text: '09:07', fill: 'muted' },
   ])('a $quote quote gives the chip $text', async ({ mark, text, fill }) => {
     jest.setSystemTime(new Date(2026, 2, 2, 9, 30));

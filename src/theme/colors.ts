@@ -46,7 +46,9 @@ export const appColorGreen = argb(palette.green);
 export const appColorPink = argb(0xffea1e61);
 export const appColorError = argb(0xfef75555);
 export const appColorPrimary = argb(palette.yellow);
-export const textColor = argb(0xff8391a1);
+// The spec's 0xFF8391A1 kept white at 3.2:1 on the broker button: its nearest grey that keeps
+// 4.5:1, which the sign-in screen's hints and icons take too.
+export const textColor = argb(0xff69788a);
 export const appColorCardLight = argb(0xfff9f9f9);
 export const appColorCardDark = argb(0xff1d1f25);
 export const appColorCardBorderLight = argb(palette.cardBorderLight);
@@ -71,8 +73,16 @@ export const colors = {
   white,
   black: argb(palette.black),
   transparent: 'transparent',
-  /** The accent red: the sign-in and learn buttons, the banner's link, focus and spinners. */
+  /** The accent red: the learn buttons, focus and spinners. */
   accent,
+  /**
+   * Fills under white text, each the nearest of its colour (the accent red, the profit
+   * green, the pink) at which white keeps 4.5:1: the sign-in buttons and tabs, the banner's
+   * link, the social link bars, the phone sheet's button.
+   */
+  accentFill: argb(0xffea142b),
+  greenFill: argb(0xff048934),
+  pinkFill: argb(0xffe7165a),
   /**
    * Text on the accent red and the profit green where the screens leave its colour open:
    * black keeps 4.5:1 on both, white does not.
@@ -102,14 +112,17 @@ export const colors = {
     progressTrack: argb(palette.progressTrack),
     progressBar: appColorGreen,
     profitTile: { fill: argb(palette.profitFill), border: argb(0xff13492b) },
-    lossTile: { fill: argb(0xff2a1f1f), border: argb(0xff352a2a) },
+    /** Dark in both themes; its loss red a little lighter, to keep 4.5:1 on the fill. */
+    lossTile: { fill: argb(0xff2a1f1f), border: argb(0xff352a2a), text: argb(0xfff04d5f) },
     /** A target row of a closed signal that was hit: the green at 40 %. */
     targetHit: argb(palette.green, 0x66),
   },
+  // Opaque, as the translucent ones looked on the dark card: on the light card no text colour
+  // kept 4.5:1 on them. The success green is a little lighter to keep it on its fill.
   outcome: {
-    success: { color: argb(0xff0caf60), background: argb(0x9912533b) },
+    success: { color: argb(0xff0db965), background: argb(0xff173f34) },
     failure: { color: argb(0xffff637e), background: argb(0xff332229) },
-    inProgress: { color: argb(0xfff7931a), background: argb(0x26f7931a) },
+    inProgress: { color: argb(0xfff7931a), background: argb(0xff3f3328) },
   },
   switch: {
     onThumb: AppCOLORS.yellow,
@@ -126,7 +139,8 @@ export const colors = {
   /** The signals tab's placeholders, in both themes. */
   loadingShimmer: { base: argb(palette.grey700), highlight: argb(palette.grey500) },
   toast: {
-    error: { background: argb(0xffe57373), text: white },
+    // The nearest red to 0xFFE57373 on which white keeps 4.5:1.
+    error: { background: argb(0xffda3a3a), text: white },
     success: { background: white, text: argb(palette.black, 0xdd) },
   },
   tutorial: {

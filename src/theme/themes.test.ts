@@ -81,7 +81,7 @@ describe('ThemeProvider', () => {
 
 describe('the two themes', () => {
   test.each([
-    [Themes.light(), '#FAFAFCFF', '#000000FF', '#00000080', '#2196F3FF', '#F9F9F9FF'],
+    [Themes.light(), '#FAFAFCFF', '#000000FF', '#0000008A', '#2196F3FF', '#F9F9F9FF'],
     [Themes.dark(), '#181A20FF', '#FFFFFFFF', '#FFFFFF80', '#FFFFFFFF', '#1D1F25FF'],
   ])(
     '%#: background, text, tabs and cards',
@@ -109,7 +109,7 @@ describe('the named colours', () => {
       appColorPink: '#EA1E61FF',
       appColorError: '#F75555FE',
       appColorPrimary: '#F3D10AFF',
-      textColor: '#8391A1FF',
+      textColor: '#69788AFF',
       appColorCardLight: '#F9F9F9FF',
       appColorCardDark: '#1D1F25FF',
       appColorCardBorderLight: '#EBEBEBFF',

@@ -5,7 +5,6 @@ import { systemBars } from '../platform/system_ui/system_bars';
 import type { SystemBarsStyle } from '../platform/system_ui/system_ui';
 import {
   AppCOLORS,
-  appColorBlue,
   appColorCardBorderDark,
   appColorCardBorderLight,
   appColorCardButtonDark,
@@ -55,6 +54,17 @@ export interface ThemeRoles {
   fieldErrorText: string;
   /** A text link in the accent's red, on `background`. */
   linkText: string;
+  /** The open signal card's texts on its background (`zCard.background`). */
+  signalText: { gain: string; loss: string; label: string };
+  /**
+   * The app's yellow as text on `background`. Its headings are bold, but readers measure
+   * the weight the page states, which the Nunito faces leave normal: 4.5:1 for them too.
+   */
+  yellowText: string;
+  /** The white of the feature screen, on `background`: large and smaller. */
+  whiteText: { large: string; body: string };
+  /** The theme's text colour on the tutorial's panels, which are dark in both themes. */
+  panelText: string;
 }
 
 export interface AppTheme extends ThemeRoles {
@@ -75,6 +85,8 @@ interface Look extends ThemeRoles {
   brightness: Brightness;
   background: number;
   foreground: number;
+  /** The opacity of the foreground for a tab not selected. */
+  unselectedAlpha: number;
   /** The toolkit's default primary colour of this brightness. */
   primary: number;
   tabIndicator: number;
@@ -82,7 +94,15 @@ interface Look extends ThemeRoles {
   cardColor: string;
 }
 
-function buildTheme({ background, foreground, primary, tabIndicator, input, ...look }: Look) {
+function buildTheme({
+  background,
+  foreground,
+  unselectedAlpha,
+  primary,
+  tabIndicator,
+  input,
+  ...look
+}: Look) {
   const text = argb(foreground);
   const theme: AppTheme = {
     ...look,
@@ -92,7 +112,7 @@ function buildTheme({ background, foreground, primary, tabIndicator, input, ...l
     tabBar: {
       indicator: argb(tabIndicator),
       label: text,
-      unselectedLabel: argb(foreground, 0x80),
+      unselectedLabel: argb(foreground, unselectedAlpha),
     },
     textTheme: textThemeIn(text),
     appBar: {
@@ -110,6 +130,8 @@ const light = buildTheme({
   brightness: 'light',
   background: palette.lightBackground,
   foreground: palette.black,
+  // Black at 50 % kept 3.9:1 on the page: the nearest opacity that keeps 4.5:1.
+  unselectedAlpha: 0x8a,
   primary: 0xff6750a4,
   tabIndicator: 0xff2196f3,
   input: {
@@ -125,10 +147,11 @@ const light = buildTheme({
   cardBorder: appColorCardBorderLight,
   cardButton: appColorCardButtonLight,
   zCard: { background: AppCOLORS.cardLight, border: AppCOLORS.cardBorderLight },
+  // The blue and black at 26 % kept 3.5:1 and 1.8:1 on the bar: their nearest that keep 4.5:1.
   navBar: {
     background: argb(palette.grey300),
-    selected: appColorBlue,
-    other: argb(palette.black, 0x42),
+    selected: argb(0xff0654ed),
+    other: argb(palette.black, 0x8e),
   },
   divider: argb(palette.black, 0x1f),
   mutedIcon: argb(palette.black, 0x8a),
@@ -142,12 +165,20 @@ const light = buildTheme({
   fieldErrorText: argb(palette.errorRed),
   // The accent red is too light on the light page: a darker red of it.
   linkText: argb(0xffd32f2f),
+  // The nearest colours to the green, the red, the label grey, the yellow and the white
+  // that keep 4.5:1 (3:1 for large text) on the light page and card.
+  signalText: { gain: argb(0xff048633), loss: argb(0xffe5142a), label: argb(0xff737373) },
+  yellowText: argb(0xff867306),
+  whiteText: { large: argb(0xff919191), body: argb(0xff737373) },
+  // Black on the dark panels: the nearest grey that keeps 4.5:1.
+  panelText: argb(0xff898989),
 });
 
 const dark = buildTheme({
   brightness: 'dark',
   background: palette.darkBackground,
   foreground: palette.white,
+  unselectedAlpha: 0x80,
   primary: 0xffd0bcff,
   tabIndicator: palette.white,
   input: {
@@ -166,7 +197,8 @@ const dark = buildTheme({
   navBar: {
     background: argb(palette.graphite, 0xcc),
     selected: AppCOLORS.yellow,
-    other: argb(palette.white, 0x3d),
+    // White at 24 % kept 2.1:1 on the bar: the nearest opacity that keeps 4.5:1.
+    other: argb(palette.white, 0x81),
   },
   divider: argb(palette.white, 0x1f),
   mutedIcon: argb(palette.white, 0x99),
@@ -180,6 +212,11 @@ const dark = buildTheme({
   // The toolkit's error colour of the dark scheme: the error red is too dark on the page.
   fieldErrorText: argb(0xfff2b8b5),
   linkText: argb(palette.red),
+  // The loss red kept 4.3:1 on the dark card: a little lighter.
+  signalText: { gain: argb(palette.green), loss: argb(0xfff04e5f), label: argb(palette.labelGrey) },
+  yellowText: AppCOLORS.yellow,
+  whiteText: { large: argb(palette.white), body: argb(palette.white) },
+  panelText: argb(palette.white),
 });
 
 const barStyles: Record<Brightness, SystemBarsStyle> = {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 
 import { CloseIconButton } from '../components/close_icon_button';
 import { ZCard } from '../components/z_card';
-import { appColorGreen, colors, nunito, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
+import { colors, nunito, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
 import { PickCountryCode } from '../models/pick_country_code';
 import { AppNavigator } from '../navigation/app_navigator';
 import { debugLog } from './debug_log';
@@ -122,7 +122,7 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
       />
       <View style={{ height: height * 0.03 }} />
       <ZCard
-        backgroundColor={appColorGreen}
+        backgroundColor={colors.greenFill}
         borderColor={theme.cardBorder}
         margin={{ margin: 0 }}
         padding={{ paddingVertical: spacing.sm }}

@@ -56,7 +56,7 @@ describe('error and success toasts', () => {
   });
 
   test.each([
-    ['error', () => ZUtils.showToastError('x'), '#E57373FF', '#FFFFFFFF', 20, 1],
+    ['error', () => ZUtils.showToastError('x'), '#DA3A3AFF', '#FFFFFFFF', 20, 1],
     ['success', () => ZUtils.showToastSuccess('x'), '#FFFFFFFF', '#000000DD', 50, 0],
   ])(
     'the %s toast: colours, corners, keyboard',

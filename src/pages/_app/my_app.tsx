@@ -62,7 +62,12 @@ function Frame({ pages, firstPage }: FrameProps) {
 
   return (
     <View style={[styles.outside, { backgroundColor: theme.background }]}>
-      <View testID="app-frame" style={[styles.column, { paddingBottom: insets.bottom }]}>
+      {/* The app's content, for assistive readers one landmark: every page and dialog is in it. */}
+      <View
+        testID="app-frame"
+        role="main"
+        style={[styles.column, { paddingBottom: insets.bottom }]}
+      >
         <OfflineNotice />
         <AppNavigationContainer
           pages={pages}

@@ -79,8 +79,8 @@ describe('the tab page', () => {
   });
 
   test.each([
-    ['light', '#E0E0E0FF', '#246CF9FF', '#00000042'],
-    ['dark', '#35383FCC', '#F3D10AFF', '#FFFFFF3D'],
+    ['light', '#E0E0E0FF', '#0654EDFF', '#0000008E'],
+    ['dark', '#35383FCC', '#F3D10AFF', '#FFFFFF81'],
   ] as const)(
     'in the %s theme the bar and its items take their colours',
     async (mode, bar, on, off) => {

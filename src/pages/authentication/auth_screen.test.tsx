@@ -175,14 +175,14 @@ describe('the screen', () => {
     ]);
     const fill = (label: string) =>
       StyleSheet.flatten(screen.getByRole('tab', { name: label }).props.style).backgroundColor;
-    expect([fill('Sign In'), fill('Register')]).toEqual(['#EF4759FF', 'transparent']);
+    expect([fill('Sign In'), fill('Register')]).toEqual(['#EA142BFF', 'transparent']);
     await type('Name', 'Jane');
 
     await tapTab('Sign In');
     expect(objects.NewAuthProvider.selectedTab).toBe(0);
     expect(screen.getByText('Welcome!')).toBeTruthy();
     expect(hints()).toEqual(['Enter your email', 'Enter your password']);
-    expect([fill('Sign In'), fill('Register')]).toEqual(['transparent', '#EF4759FF']);
+    expect([fill('Sign In'), fill('Register')]).toEqual(['transparent', '#EA142BFF']);
 
     await tapTab('Register');
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Jane');

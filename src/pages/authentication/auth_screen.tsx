@@ -100,7 +100,7 @@ function Tab({ label, shown, onPress }: { label: string; shown: boolean; onPress
       accessibilityState={{ selected: shown }}
       hitSlop={tabSlop}
       onPress={onPress}
-      style={[styles.tab, { backgroundColor: shown ? colors.transparent : colors.accent }]}
+      style={[styles.tab, { backgroundColor: shown ? colors.transparent : colors.accentFill }]}
     >
       <Text style={nunitoStyle(16, 600, theme.foreground)}>{label}</Text>
     </Pressable>
@@ -119,8 +119,8 @@ function Headline({ children }: { children: ReactNode }) {
 function GoogleCard({ onTap }: { onTap: () => void }) {
   return (
     <ZCard
-      backgroundColor={colors.accent}
-      borderColor={colors.accent}
+      backgroundColor={colors.accentFill}
+      borderColor={colors.accentFill}
       margin={{ margin: 0 }}
       onTap={onTap}
     >

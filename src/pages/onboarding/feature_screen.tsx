@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
-import { colors, nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { SHOW_ONBOARDING } from '../../models_providers/auth_provider';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Preferences } from '../../platform/preferences/preferences';
@@ -34,14 +34,17 @@ export async function finishOnboarding(): Promise<void> {
   AppNavigator.replaceAll('/AuthScreen');
 }
 
-/** The second first-run screen: six features in a grid, in white in both themes. */
+/**
+ * The second first-run screen: six features in a grid, in white, which on the light page is
+ * the nearest grey that can be read there.
+ */
 export function FeatureScreen() {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   return (
     <View testID="feature-screen" style={[styles.page, { backgroundColor: theme.background }]}>
       <View style={{ height: 0.1 * height }} />
-      <Text style={[nunitoStyle(24, 700, colors.white), styles.centred]}>
+      <Text style={[nunitoStyle(24, 700, theme.whiteText.large), styles.centred]}>
         Advanced tools for serious traders
       </Text>
       <ScrollView style={styles.grow}>
@@ -50,9 +53,11 @@ export function FeatureScreen() {
           <View key={index} style={[styles.row, index > 0 && { marginTop: 0.03 * height }]}>
             {row.map(({ picture, label }) => (
               <View key={label} style={styles.feature}>
-                <SvgAssetIcon asset={picture} size={0.06 * height} color={colors.white} />
+                <SvgAssetIcon asset={picture} size={0.06 * height} color={theme.whiteText.large} />
                 <View style={styles.pictureGap} />
-                <Text style={[nunitoStyle(15, 400, colors.white), styles.centred, styles.label]}>
+                <Text
+                  style={[nunitoStyle(15, 400, theme.whiteText.body), styles.centred, styles.label]}
+                >
                   {label}
                 </Text>
               </View>

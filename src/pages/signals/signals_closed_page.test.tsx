@@ -68,11 +68,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// The label's colour and the badge's fill of each outcome.
+// The label's colour and the badge's fill of each outcome, opaque so that it reads alike on
+// either theme's card.
 const outcomeColours = {
-  success: ['#0CAF60FF', '#12533B99'],
+  success: ['#0DB965FF', '#173F34FF'],
   failure: ['#FF637EFF', '#332229FF'],
-  inProgress: ['#F7931AFF', '#F7931A26'],
+  inProgress: ['#F7931AFF', '#3F3328FF'],
 };
 
 describe('the closed signal card', () => {

@@ -213,7 +213,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
                 style={nunitoStyle(
                   14,
                   700,
-                  isSelected ? colors.yellow : theme.tabBar.unselectedLabel,
+                  isSelected ? theme.yellowText : theme.tabBar.unselectedLabel,
                 )}
               >
                 {aggregate.name}

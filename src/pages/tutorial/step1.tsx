@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, nunitoStyle, radius, spacing } from '../../theme';
 import { NumberedItem } from './numbered_item';
 import { TutorialPanel } from './tutorial_panel';
-import { stepTitleStyle } from './tutorial_style';
+import { panelTitleStyle } from './tutorial_style';
 
 const points = [
   'Learn to read and understand signals',
@@ -16,7 +16,7 @@ const points = [
 export function Step1() {
   return (
     <TutorialPanel>
-      <Text style={stepTitleStyle}>Let&apos;s Get Started With Trading</Text>
+      <Text style={panelTitleStyle}>Let&apos;s Get Started With Trading</Text>
       <View style={styles.gap8} />
       <View style={styles.box}>
         <Text style={nunitoStyle(16, 700, colors.white)}>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { HandsUpHeading, TutorialPanel } from './tutorial_panel';
-import { stepTitleStyle } from './tutorial_style';
+import { useStepTitleStyle } from './tutorial_style';
 
 const rates = [
   ['Last 7 days  7 trades', '85.71% success'],
@@ -18,6 +18,7 @@ export function Step2() {
   // The explanation sits on the sheet itself, so it takes the theme's text colour; the
   // panels are dark in both themes.
   const onSheet = nunitoStyle(14, 400, useAppTheme().foreground);
+  const stepTitleStyle = useStepTitleStyle();
   return (
     <View>
       <Text style={stepTitleStyle}>Success Rate Explained</Text>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SignalTypeChip } from '../../components/signal_type_chip';
 import { appColorGreen, colors, nunitoStyle, spacing, useAppTheme } from '../../theme';
 import { TutorialPanel } from './tutorial_panel';
-import { stepTitleStyle } from './tutorial_style';
+import { useStepTitleStyle } from './tutorial_style';
 
 const headingStyle = (color: string) => nunitoStyle(16, 700, color);
 const bodyStyle = (color: string) => nunitoStyle(14, 400, color);
@@ -23,6 +23,7 @@ export function Step3() {
   // The market-order panel is dark in both themes; the other two are faint tints over the
   // sheet, so their texts take the theme's text colour.
   const onTint = useAppTheme().foreground;
+  const stepTitleStyle = useStepTitleStyle();
   const onDark = colors.white;
   return (
     <View>

@@ -7,7 +7,7 @@ import { svgAssets } from '../../components/svg_assets';
 import { appColorGreen, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
 import { NumberedItem } from './numbered_item';
 import { HandsUpHeading, TutorialPanel } from './tutorial_panel';
-import { stepTitleStyle } from './tutorial_style';
+import { useStepTitleStyle } from './tutorial_style';
 
 const platformSteps = [
   'Open your trading platform (MT4/MT5/cTrader or Broker Terminal)',
@@ -34,9 +34,11 @@ const PROGRESS_PERCENT = 55;
 
 /** How to read a signal and place it, with a worked example and tips. */
 export function Step4() {
-  const foreground = useAppTheme().foreground;
+  // Every text but the title is on a panel, dark in both themes.
+  const foreground = useAppTheme().panelText;
   const bold14 = nunitoStyle(14, 700, foreground);
   const grey14 = nunitoStyle(14, 400, colors.signal.label);
+  const stepTitleStyle = useStepTitleStyle();
   return (
     <View>
       <Text style={stepTitleStyle}>{'Follow these steps to read\nand apply a Signal'}</Text>
