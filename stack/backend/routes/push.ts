@@ -10,20 +10,25 @@ const MAX_URL = 2048;
 const MAX_LAUNCH_ID = 100;
 const LAUNCH_MESSAGE_PARAM = 'launch_message';
 
-// To one app ("token") or to every app ("all": true), never both.
+/** As many apps at once as one multicast of the cloud messaging service takes. */
+const MAX_TOKENS = 500;
+
+// To one app ("token"), to several ("tokens") or to every app ("all": true), one of them.
 const sendBody = {
   ...object({
     token: text(MAX_TEXT),
+    tokens: { type: 'array', items: text(MAX_TEXT), minItems: 1, maxItems: MAX_TOKENS },
     all: { const: true },
     notification: object({ title: text(MAX_TEXT), body: text(MAX_TEXT) }),
     data: textMap(MAX_TEXT),
     appUrl: { type: 'string', maxLength: MAX_URL, pattern: '^https?://' },
   }),
-  oneOf: [{ required: ['token'] }, { required: ['all'] }],
+  oneOf: [{ required: ['token'] }, { required: ['tokens'] }, { required: ['all'] }],
 } as const;
 
 interface SendBody {
   token?: string;
+  tokens?: string[];
   all?: true;
   notification?: PushNotification;
   data?: Record<string, string>;
@@ -50,7 +55,7 @@ export function registerPushRoutes(app: FastifyInstance, push: PushChannel, stor
     '/push/send',
     { ...OPERATOR_ONLY, schema: { body: sendBody } },
     async (request) => {
-      const { token, notification: sent, data = {} } = request.body;
+      const { token, tokens, notification: sent, data = {} } = request.body;
       const appUrl = request.body.appUrl === undefined ? undefined : appUrlOf(request.body.appUrl);
       const notification: PushNotification | null = sent
         ? {
@@ -58,6 +63,17 @@ export function registerPushRoutes(app: FastifyInstance, push: PushChannel, stor
             ...(sent.body !== undefined && { body: sent.body }),
           }
         : null;
+      if (tokens !== undefined) {
+        if (appUrl) throw new HttpError(400, 'body/appUrl goes with one token or all apps only');
+        // As a multicast does: each token on its own, an unknown one failing alone.
+        const results = tokens.map((one) =>
+          push.isKnownToken(one)
+            ? { messageId: push.send({ token: one }, notification, data).messageId }
+            : { error: 'unregistered' as const },
+        );
+        const successCount = results.filter((result) => 'messageId' in result).length;
+        return { successCount, failureCount: tokens.length - successCount, results };
+      }
       if (token !== undefined && !push.isKnownToken(token)) {
         throw new HttpError(404, 'No app is registered under this token');
       }
