@@ -2,6 +2,7 @@ import { Env } from '../config/env';
 import { MyHttpOverrides } from '../config/my_http_overrides';
 import { newsletterBaseUrl } from '../config/settings';
 import type { AuthUser } from '../models/auth_user';
+import { USERS_KEYS } from '../models/users_document';
 import { lookupIp } from '../platform/ip_lookup/ip_lookup';
 import { debugLog } from '../utils/debug_log';
 
@@ -27,13 +28,26 @@ function emailOf(subscriber: SendySubscriber): string {
 /** The server's answer (or the error's text) and whether the address is on the list. */
 type Outcome = [answer: string, subscribed: boolean];
 
+/**
+ * The answer as the user's document takes it: a server that fails may answer with a whole
+ * error page, longer than the document's rules allow, and then nothing would be recorded.
+ * Cut at the limit, and never through a character written as two code units.
+ */
+export function answerToRecord(answer: string): string {
+  const limit = USERS_KEYS.sendyResponse.maxLength;
+  if (answer.length <= limit) return answer;
+  const cut = answer.slice(0, limit);
+  const last = cut.charCodeAt(limit - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 function record([answer, subscribed]: Outcome): Promise<void> {
   // Loaded when first needed: the auth service brings the account chooser's screen along,
   // and the data provider that holds this client is loaded where nothing is drawn.
   const { FirebaseAuthService } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./firebase_auth_service') as typeof import('./firebase_auth_service');
-  return FirebaseAuthService.updateSendyStatus(answer, subscribed);
+  return FirebaseAuthService.updateSendyStatus(answerToRecord(answer), subscribed);
 }
 
 /**
