@@ -1,6 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColorPrimary, nunitoStyle, shadows, spacing, useAppTheme } from '../theme';
 import { CloseIconButton } from '../components/close_icon_button';
@@ -19,13 +18,9 @@ interface NoticeProps {
 
 function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const entrance = useNoticeEntrance(ENTER_MS, -24);
   return (
-    <Animated.View
-      accessibilityLiveRegion="polite"
-      style={[styles.place, { top: insets.top + spacing.sm }, entrance]}
-    >
+    <Animated.View accessibilityLiveRegion="polite" style={[styles.place, entrance]}>
       <Pressable
         testID="in-app-notification"
         accessibilityRole="button"
@@ -53,7 +48,8 @@ function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
 
 /**
  * Where the system cannot show a notification, the app shows it as a notice at the top of
- * its own screen. It stays until tapped or closed; a new one under the same id replaces it.
+ * its own screen, in a strip the pages make room for: it stays until tapped or closed, and
+ * covers no title or button meanwhile. A new one under the same id replaces it.
  */
 export class InAppNotification {
   private static readonly shown = new Map<number, OverlayEntry>();
@@ -74,13 +70,14 @@ export class InAppNotification {
         }}
         onClose={close}
       />,
+      'top',
     );
     InAppNotification.shown.set(id, entry);
   }
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: spacing.sm, right: spacing.sm },
+  place: { marginHorizontal: spacing.sm, marginVertical: spacing.sm },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -83,17 +83,18 @@ export class ZUtils {
   private static show(message: string, look: ToastLook, closeKeyboard: boolean): void {
     ZUtils.shown?.remove();
     if (closeKeyboard) Keyboard.dismiss();
-    const entry = ZUtils.context.insert(<ToastBox message={message} look={look} />);
+    // In a strip of its own at the bottom, for which the pages make room: over them it
+    // covered the controls along their bottom edge, such as the tutorial's "Next".
+    const entry = ZUtils.context.insert(<ToastBox message={message} look={look} />, 'bottom');
     ZUtils.shown = entry;
     setTimeout(() => entry.remove(), SHOWN_MS);
   }
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  place: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: 20 },
   box: {
     marginHorizontal: 50,
-    marginVertical: 75,
     paddingHorizontal: 25,
     paddingVertical: spacing.md,
   },

@@ -14,7 +14,7 @@ import {
   AppNavigator,
   type PageTable,
 } from '../../navigation/app_navigator';
-import { OverlayHost } from '../../navigation/overlay';
+import { OverlayHost, OverlayStrip } from '../../navigation/overlay';
 import { debugLog } from '../../utils/debug_log';
 import { LocaleContext, textDirection } from '../../utils/localization';
 import { appPages } from './app_pages';
@@ -69,12 +69,14 @@ function Frame({ pages, firstPage }: FrameProps) {
         style={[styles.column, { paddingBottom: insets.bottom }]}
       >
         <OfflineNotice />
+        <OverlayStrip overlay={AppNavigator.overlay} place="top" />
         <AppNavigationContainer
           pages={pages}
           firstPage={firstPage}
           theme={navigation}
           direction={textDirection(locale)}
         />
+        <OverlayStrip overlay={AppNavigator.overlay} place="bottom" />
         <OverlayHost overlay={AppNavigator.overlay} />
       </View>
     </View>
