@@ -36,7 +36,7 @@ describe('the keyboard in the forms, in the browser on the local stack', () => {
     await page.getByText('User Register Successfully').waitFor({ timeout: 30_000 });
   });
 
-  test('Enter in the support form goes from field to field, and a new line in the message', async () => {
+  test('Enter in the support form goes from field to field and, in the message, sends it; Shift+Enter starts a new line', async () => {
     const user = await journeyUser('keyboard');
     const page = await phoneSignedInAs(browser(), webUrl(), user);
     await page.getByRole('tab', { name: 'Profile' }).click();
@@ -49,8 +49,11 @@ describe('the keyboard in the forms, in the browser on the local stack', () => {
     await page.keyboard.press('Enter');
     await expect(focusedField(page)).resolves.toBe('Message');
     await page.keyboard.type('First line');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Enter');
     await page.keyboard.type('Second line');
     await expect(form.getByLabel('Message').inputValue()).resolves.toBe('First line\nSecond line');
+    await page.keyboard.press('Enter');
+    await page.getByText('Email sent successfully').waitFor();
+    await form.waitFor({ state: 'detached' });
   });
 });

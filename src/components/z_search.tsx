@@ -4,13 +4,30 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, nunito, radius, spacing, useAppTheme } from '../theme';
 import { tr } from '../utils/localization';
+import { withoutBrowserFocusRing } from './browser_focus_ring';
 
-/** A search row; the page filters by the text it is handed on every edit. */
+/** The width of the edge that shows the focus, drawn inside the row's rounded shape. */
+const FOCUS_EDGE = 2;
+
+/**
+ * A search row; the page filters by the text it is handed on every edit. It shows no border
+ * but while it has the focus: then its own edge, inside its shape, in place of the browser's
+ * ring around the text, which ran over the magnifier.
+ */
 export function ZSearch({ onChanged }: { onChanged: (text: string) => void }) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, { backgroundColor: theme.cardColor }]}>
+    <View
+      style={[
+        styles.row,
+        {
+          backgroundColor: theme.cardColor,
+          borderColor: focused ? theme.input.focusedBorder : colors.transparent,
+        },
+      ]}
+    >
       <AntDesign aria-hidden name="search" size={22} color={colors.searchIcon} />
       <TextInput
         accessibilityLabel="Search"
@@ -21,11 +38,13 @@ export function ZSearch({ onChanged }: { onChanged: (text: string) => void }) {
           setText(next);
           onChanged(next);
         }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={tr('searchHint')}
         placeholderTextColor={theme.input.labelColor}
         cursorColor={colors.yellow}
         selectionColor={colors.yellow}
-        style={[styles.input, { color: theme.foreground }]}
+        style={[styles.input, withoutBrowserFocusRing, { color: theme.foreground }]}
       />
     </View>
   );
@@ -35,9 +54,11 @@ const styles = StyleSheet.create({
   row: {
     height: 40,
     borderRadius: radius.sm,
+    borderWidth: FOCUS_EDGE,
     marginHorizontal: spacing.md,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 5,
+    // The edge takes its width from the padding: the icon and the text stay where they were.
+    paddingHorizontal: spacing.sm - FOCUS_EDGE,
+    paddingVertical: 5 - FOCUS_EDGE,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -10,6 +10,7 @@ import {
 
 import { colors, nunito, radius, spacing, useAppTheme } from '../theme';
 import { tr } from '../utils/localization';
+import { enterSubmits } from './enter_submits';
 import { useFormField } from './z_form';
 
 export interface ZTextFormFieldProps {
@@ -29,7 +30,10 @@ export interface ZTextFormFieldProps {
   accessibilityHint?: string;
   /** The text the field opens with. */
   initialText?: string;
-  /** Enter, or the keyboard's action key, in a single-line field. */
+  /**
+   * Enter, or the keyboard's action key, in a single-line field; in a field of several lines,
+   * Enter in the browser (Shift+Enter starts a new line there).
+   */
   onSubmitted?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
   /** The focus handle, owned by the form. */
@@ -105,6 +109,7 @@ export function ZTextFormField({
           // Keyboards would otherwise capitalise the first letter of an e-mail address.
           autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
           onSubmitEditing={onSubmitted}
+          {...(maxLines > 1 ? enterSubmits(onSubmitted) : {})}
           returnKeyType={returnKeyType}
           multiline={maxLines > 1}
           numberOfLines={maxLines}

@@ -58,6 +58,11 @@ export function SupportPage() {
       if (mounted.current) setLoading(false);
     }
   };
+  const send = () => {
+    // While one is being stored, the next Enter or tap does nothing, as the button's spinner says.
+    if (loading) return;
+    submit().catch((error: unknown) => debugLog(`Support request error: ${error}`));
+  };
   const onSaved = {
     name: useCallback((name: string) => (saved.current = { ...saved.current, name }), []),
     email: useCallback((email: string) => (saved.current = { ...saved.current, email }), []),
@@ -96,22 +101,17 @@ export function SupportPage() {
             onSubmitted={() => messageField.current?.focus()}
             returnKeyType="next"
           />
-          {/* Several lines: Enter starts a new one. */}
+          {/* Several lines: in the browser Enter sends and Shift+Enter starts a new one. */}
           <ZTextFormField
             label="Message"
             inputRef={messageField}
             maxLines={4}
             maxLength={SUPPORT_LIMITS.message}
             onSaved={onSaved.message}
+            onSubmitted={send}
           />
           <View style={styles.gap} />
-          <ZButton
-            text="Submit"
-            loading={loading}
-            onPressed={() => {
-              submit().catch((error: unknown) => debugLog(`Support request error: ${error}`));
-            }}
-          />
+          <ZButton text="Submit" loading={loading} onPressed={send} />
           <View style={styles.gap} />
         </ScrollView>
       </ZForm>
