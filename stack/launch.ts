@@ -97,7 +97,12 @@ function backendPart(port: number, env: Record<string, string>): PartSpec {
  * the admin SDK (firebase-tools' Functions emulator takes them only from a Firestore emulator
  * it starts itself): ready once the indexes they keep match the documents.
  */
-function functionsPart(port: number, projectId: string, firestoreHost: string): PartSpec {
+function functionsPart(
+  port: number,
+  projectId: string,
+  firestoreHost: string,
+  backendUrl: string,
+): PartSpec {
   const url = `http://${LOOPBACK}:${port}`;
   return {
     name: 'functions',
@@ -110,6 +115,9 @@ function functionsPart(port: number, projectId: string, firestoreHost: string): 
         FIRESTORE_EMULATOR_HOST: firestoreHost,
         STACK_PROJECT_ID: projectId,
         FUNCTIONS_PORT: String(port),
+        // The signal alerts go out through the backend's push channel, with the operator key.
+        FUNCTIONS_PUSH_URL: backendUrl,
+        BACKEND_OPERATOR_KEY_FILE: OPERATOR_KEY_FILE,
       }),
     async ready() {
       const response = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });
@@ -176,7 +184,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         ),
       ),
     ]);
-    await supervisor.start(functionsPart(ports.functions, projectId, firestoreHost));
+    await supervisor.start(functionsPart(ports.functions, projectId, firestoreHost, backendUrl));
     await supervisor.start(
       alsoAfterStart(
         backendPart(ports.backend, {
