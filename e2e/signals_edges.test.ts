@@ -6,7 +6,7 @@ import type { Page, WebSocketRoute } from 'playwright-core';
 import { LIVE_FOR_MS } from '../src/models_providers/quote_book';
 import { demoUsers } from '../stack/seed';
 import { phoneSignedInAs } from './signals_sign_in';
-import { screenshot, suiteBrowser, webUrl } from './support/browser';
+import { openPhone, screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const trader = demoUsers[0];
 const FEED = /\/ws\/\?/;
@@ -162,6 +162,15 @@ describe('the signals tab at its edges, on the local stack', () => {
       }),
     );
     expect(unreadable).toEqual([]);
+  });
+
+  test("a first start with the database's browser storage damaged reaches the sign-in screen", async () => {
+    const page = await openPhone(browser(), {
+      'preferences:showOnboarding': 'true',
+      'firestore_online_state_firestore/[DEFAULT]/demo-corvana/': 'null',
+    });
+    await page.goto(webUrl());
+    await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
   });
 });
 
