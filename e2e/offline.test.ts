@@ -7,7 +7,7 @@ import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const OFFLINE_SINCE = /Offline since [A-Z][a-z]{2}-\d\d, \d{1,2}:\d\d [AP]M$/;
 
-// Without the icons' glyphs: offline the pictures, served by the backend, show the broken look.
+// Without the icons' glyphs, which are drawn from a font: the cards' texts alone.
 const texts = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).allTextContents()).map((text) =>
     text.replace(/[\uE000-\uF8FF]/g, ''),

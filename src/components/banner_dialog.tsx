@@ -5,7 +5,6 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, nunitoStyle, radius, shadows, spacing, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import { CachedPicture } from '../platform/image_cache/cached_picture';
-import { imageCache } from '../platform/image_cache/image_cache';
 import { SnackBar } from '../utils/snack_bar';
 import { isLaunchableLink } from '../utils/link_schemes';
 import { ZLaunchUrl } from '../utils/z_launch_url';
@@ -45,9 +44,8 @@ async function openPartnerLink(address: string): Promise<void> {
 
 function BannerPicture({ address }: { address: string }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = useState(
-    () => address === '' || imageCache.peek(address) === 'failed',
-  );
+  // A picture that failed before is asked for again: only no address at all shows the gap.
+  const [failed, setFailed] = useState(address === '');
   if (failed) {
     return (
       <View testID="banner-picture-missing" style={styles.picture}>
