@@ -21,6 +21,119 @@ const rawColours = [
   `AssignmentPattern[left.name=${colourKey}] > ${colourWord}`,
 ].map((selector) => ({ selector, message: useTheColours }));
 
+// The layers. Models, services, ports, settings and the plain helpers of utils/ never reach
+// the UI (components, pages, navigation, theme); components never import pages.
+const uiFolders = ['src/components', 'src/pages', 'src/navigation', 'src/theme'];
+// Screens and controls that still live among the plain modules: they count as UI for whoever
+// imports them, and as components themselves, until they move to components/.
+const uiElsewhere = [
+  'src/utils/in_app_notification.tsx',
+  'src/utils/overlay_notice.ts',
+  'src/utils/phone_countries.tsx',
+  'src/utils/phone_number_bottom_sheet.tsx',
+  'src/utils/pick_country_code.tsx',
+  'src/utils/snack_bar.tsx',
+  'src/utils/toast.tsx',
+  'src/utils/utils.tsx',
+  'src/utils/z_utils.tsx',
+  // The local stack's stand-in for Google's account chooser, a screen.
+  'src/platform/google_sign_in/google_account_chooser.tsx',
+];
+// The UI that models and services import today, each file with exactly what it may still
+// import; the services are to reach the UI through a port the UI provides instead, and this
+// list is what is left of that move. Nothing is to be added to it.
+const uiImportsToRemove = {
+  // Navigates after sign-in and sign-out.
+  'src/models_providers/auth_provider.ts': [
+    'src/navigation/app_navigator.tsx',
+    'src/navigation/routes.ts',
+  ],
+  // Progress overlay and toasts.
+  'src/models_services/api_auth_user_service.ts': ['src/utils/utils.tsx', 'src/utils/z_utils.tsx'],
+  'src/models_services/firebase_auth_service.ts': ['src/utils/utils.tsx', 'src/utils/z_utils.tsx'],
+  'src/models_services/settings_outbox.ts': ['src/utils/z_utils.tsx'],
+  // The banner dialog, the navigator to show it and the theme's colours for it.
+  'src/models_services/firebase_notification_service.ts': [
+    'src/components/banner_dialog.tsx',
+    'src/navigation/app_navigator.tsx',
+    'src/theme/index.ts',
+  ],
+  // Shows the chooser screen.
+  'src/platform/google_sign_in/local_google_sign_in.ts': [
+    'src/platform/google_sign_in/google_account_chooser.tsx',
+  ],
+  // The in-app notice that stands in for a notification.
+  'src/platform/notifications/local_notifications_adapter.web.ts': [
+    'src/utils/in_app_notification.tsx',
+  ],
+  // Reads the launch-message parameter with the link table's names; the table is plain data.
+  'src/platform/push_messages/launch_message_link.web.ts': ['src/navigation/link_table.ts'],
+};
+const noUi =
+  'Models, services, ports, settings and the helpers of utils/ never import the UI (components, pages, navigation, theme).';
+
+/** Zones that keep `target` from importing the UI, bar the files in `allowed`. */
+function uiZones(target, allowed = []) {
+  return [
+    ...uiFolders.map((folder) => ({
+      target,
+      from: folder,
+      except: allowed
+        .filter((file) => file.startsWith(`${folder}/`))
+        .map((file) => `./${file.slice(folder.length + 1)}`),
+      message: noUi,
+    })),
+    ...uiElsewhere
+      .filter((file) => !allowed.includes(file))
+      .map((file) => ({ target, from: file, message: noUi })),
+  ];
+}
+const restrictedPaths = (zones) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+});
+const lowerLayers = [
+  'src/models',
+  'src/models_services',
+  'src/models_providers',
+  'src/platform',
+  'src/config',
+  'src/utils',
+];
+const notProduct = ['**/*.test.{ts,tsx}', '**/__mocks__/**'];
+
+const layers = [
+  {
+    files: lowerLayers.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: [...notProduct, ...uiElsewhere],
+    rules: restrictedPaths(uiZones('src')),
+  },
+  ...Object.entries(uiImportsToRemove).map(([file, allowed]) => ({
+    files: [file],
+    rules: restrictedPaths(uiZones(file, allowed)),
+  })),
+  {
+    files: ['src/components/**/*.{ts,tsx}', ...uiElsewhere],
+    ignores: notProduct,
+    rules: restrictedPaths([
+      {
+        target: 'src',
+        from: 'src/pages',
+        message: 'Components never import pages: a page hands a component what it needs.',
+      },
+    ]),
+  },
+  // The lint configuration and its rules run in Node.
+  {
+    files: ['eslint.config.js', 'eslint_rules/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    plugins: { local: { rules: { 'no-import-cycle': require('./eslint_rules/no_import_cycle') } } },
+    rules: { 'local/no-import-cycle': 'error' },
+  },
+];
+
 module.exports = [
   ...expoConfig,
   {
@@ -40,4 +153,5 @@ module.exports = [
     ignores: ['src/theme/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...rawColours] },
   },
+  ...layers,
 ];
