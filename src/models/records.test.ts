@@ -57,6 +57,8 @@ const written = (
       asType(AuthUser),
       ['email', 'phoneNumber', 'referalCode', 'favoriteSignals', 'isNotificationsEnabled'].concat(
         'isAnonymous',
+        'followedSignals',
+        'isSignalAlertsEnabled',
       ),
     ],
     [asType(Support), ['name', 'email', 'message']],
@@ -289,8 +291,16 @@ describe('AuthUser', () => {
       isAnonymous: true,
       timestampLastLogin: undefined,
       timestampCreated: undefined,
+      followedSignals: [],
+      isSignalAlertsEnabled: true,
     });
     expect(new AuthUser().id).toBeUndefined();
+  });
+
+  test('the followed signals keep their texts; anything else there is passed over', () => {
+    const read = (value: unknown) => AuthUser.fromJson({ followedSignals: value }).followedSignals;
+    expect(read(['a', Num.int(3), null, 'b'])).toEqual(['a', 'b']);
+    expect(read('a')).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ArrayUnion, WriteMap } from '../platform/document_database';
+import type { ArrayRemove, ArrayUnion, WriteMap } from '../platform/document_database';
 import type { DateTime } from './date_time';
 import type { Num } from './num';
 
@@ -13,6 +13,8 @@ interface WrittenKinds {
   /** Push tokens, only ever added to by an array union. */
   tokenList: ArrayUnion;
   textList: readonly string[];
+  /** The followed signals: a whole list, or one added or taken away. */
+  followList: string[] | ArrayUnion | ArrayRemove;
 }
 
 type KeyKind = keyof WrittenKinds;
@@ -52,9 +54,14 @@ export const USERS_KEYS = {
   timestampLastLoginDevice: app('text', 64),
   subscribedToSendy: app('truthValue'),
   sendyResponse: app('text', 10_000),
+  followedSignals: app('followList'),
+  isSignalAlertsEnabled: app('truthValue'),
   referalCode: operators('text'),
   favoriteSignals: operators('textList'),
 } as const satisfies Record<string, KeyDescription>;
+
+/** The most signals a user follows; the rules refuse a longer list. */
+export const MAX_FOLLOWED_SIGNALS = 100;
 
 type UsersKeys = typeof USERS_KEYS;
 export type UsersKey = keyof UsersKeys;

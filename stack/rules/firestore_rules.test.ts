@@ -432,6 +432,7 @@ const deniedWrites: FieldCase[] = [
 // The keys whose rule is their kind and size alone; the others have cases of their own above.
 const KEYS_WITH_RULES_OF_THEIR_OWN: AppUsersKey[] = [
   'devTokens',
+  'followedSignals',
   'email',
   'isAnonymous',
   'isActive',

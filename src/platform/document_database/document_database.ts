@@ -26,6 +26,11 @@ export class ArrayUnion {
   constructor(readonly elements: readonly string[]) {}
 }
 
+/** Takes every instance of the given texts out of an array key. */
+export class ArrayRemove {
+  constructor(readonly elements: readonly string[]) {}
+}
+
 export type WriteValue =
   | null
   | string
@@ -34,6 +39,7 @@ export type WriteValue =
   | DocTimestamp
   | TimestampLike
   | ArrayUnion
+  | ArrayRemove
   | WriteValue[]
   | WriteMap;
 export interface WriteMap {

@@ -1,9 +1,10 @@
-import { arrayUnion, Timestamp } from 'firebase/firestore';
+import { arrayRemove, arrayUnion, Timestamp } from 'firebase/firestore';
 
 import { Num } from '../../models/num';
 import { DocOtherValue } from './doc_other_value';
 import { DocTimestamp } from './doc_timestamp';
 import {
+  ArrayRemove,
   ArrayUnion,
   type DocMap,
   type DocValue,
@@ -68,6 +69,7 @@ export function toFirestoreValue(value: WriteValue): unknown {
   if (value instanceof Num) return value.value;
   if (value instanceof DocTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof ArrayUnion) return arrayUnion(...value.elements);
+  if (value instanceof ArrayRemove) return arrayRemove(...value.elements);
   if (Array.isArray(value)) return value.map(toFirestoreValue);
   if ('toDocTimestamp' in value && typeof value.toDocTimestamp === 'function') {
     const stamp = value.toDocTimestamp();
