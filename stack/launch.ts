@@ -3,12 +3,21 @@ import { join } from 'node:path';
 
 import { authPart } from './emulators/auth_emulator';
 import { firestorePart } from './emulators/firestore_emulator';
+import { storagePart } from './emulators/storage_emulator';
+import { buildFunctions } from './functions/build';
 import { LOOPBACK, PROJECT_ROOT, answersHttp } from './loopback';
 import { OPERATOR_KEY_FILE, ensureOperatorKey, operatorAuthorization } from './operator_key';
 import { choosePorts, type PartKey } from './ports';
 import { readEnvFile } from '../scripts/lib/env_files';
 import type { BuildSettings } from '../src/config/settings';
-import { openSignalQuotes, remoteConfigDefaults, seedAuth, seedFirestore } from './seed';
+import {
+  defaultBucket,
+  openSignalQuotes,
+  remoteConfigDefaults,
+  seedAuth,
+  seedFirestore,
+  seedStorage,
+} from './seed';
 import type { PartSpec } from './supervisor/part';
 import { Supervisor, type PartStatus } from './supervisor/supervisor';
 import type { StackTestEnv } from './testing/stack_env';
@@ -20,6 +29,9 @@ export interface Stack {
   projectId: string;
   firestoreHost: string;
   authHost: string;
+  storageHost: string;
+  /** The bucket that holds the demo pictures. */
+  storageBucket: string;
   backendUrl: string;
   /** Where the web server serves `webDir`. */
   webUrl: string;
@@ -127,8 +139,12 @@ function functionsPart(
 }
 
 // Like the documents, the seeded parameters are set anew on every start.
-async function seedRemoteConfig(backendUrl: string, operatorKey: string): Promise<void> {
-  for (const [name, value] of Object.entries(remoteConfigDefaults(backendUrl))) {
+async function seedRemoteConfig(
+  backendUrl: string,
+  operatorKey: string,
+  bucket: string,
+): Promise<void> {
+  for (const [name, value] of Object.entries(remoteConfigDefaults(bucket))) {
     const response = await fetch(`${backendUrl}/test/remote-config/${encodeURIComponent(name)}`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json', ...operatorAuthorization(operatorKey) },
@@ -154,14 +170,21 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     log(`The preferred port of the ${partNames[part]} is taken; using ${ports[part]}.`);
   const firestoreHost = `${LOOPBACK}:${ports.firestore}`;
   const authHost = `${LOOPBACK}:${ports.auth}`;
+  const storageHost = `${LOOPBACK}:${ports.storage}`;
+  const storageBucket = defaultBucket(projectId);
   const backendUrl = `http://${LOOPBACK}:${ports.backend}`;
   const webUrl = `http://${LOOPBACK}:${ports.web}`;
   const demo = readEnvFile(join(PROJECT_ROOT, 'stack', 'demo.env'));
 
+  // Built while the first parts start; the Auth emulator's start waits for it.
+  const functionsBuilt = buildFunctions();
+  functionsBuilt.catch(() => {}); // told by the Auth emulator's start, which awaits it
+
   const supervisor = new Supervisor({ log, ...options.supervision });
   try {
     await supervisor.start(webPart(ports.web, webDir));
-    await Promise.all([
+    // Each started to the end, so that none is still coming up when a failure stops the rest.
+    const started = await Promise.allSettled([
       supervisor.start(
         alsoAfterStart(
           firestorePart({
@@ -179,11 +202,19 @@ export async function startStack(options: StackOptions): Promise<Stack> {
             port: ports.auth,
             projectId,
             dataDir: keepEmulatorData ? join(dataDir, 'auth') : undefined,
+            functions: { port: ports.functionsEmulator, firestoreHost, built: functionsBuilt },
           }),
           () => seedAuth({ host: LOOPBACK, port: ports.auth, projectId }),
         ),
       ),
+      supervisor.start(
+        alsoAfterStart(storagePart({ port: ports.storage, projectId }), () =>
+          seedStorage({ host: LOOPBACK, port: ports.storage, bucket: storageBucket }),
+        ),
+      ),
     ]);
+    const failed = started.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
     await supervisor.start(functionsPart(ports.functions, projectId, firestoreHost, backendUrl));
     await supervisor.start(
       alsoAfterStart(
@@ -199,7 +230,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
           BACKEND_TICK_RATE: String(options.tickRate ?? Number(process.env.STACK_TICK_RATE ?? 4)),
           BACKEND_SYMBOLS: JSON.stringify(openSignalQuotes()),
         }),
-        () => seedRemoteConfig(backendUrl, operatorKey),
+        () => seedRemoteConfig(backendUrl, operatorKey, storageBucket),
       ),
     );
   } catch (error) {
@@ -211,6 +242,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     projectId,
     firestoreHost,
     authHost,
+    storageHost,
+    storageBucket,
     backendUrl,
     webUrl,
     webDir,
@@ -219,12 +252,16 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
       EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
       EXPO_PUBLIC_AUTH_EMULATOR_HOST: authHost,
+      EXPO_PUBLIC_STORAGE_EMULATOR_HOST: storageHost,
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: storageBucket,
       EXPO_PUBLIC_ADMIN_BASE_URL: backendUrl,
       EXPO_PUBLIC_NEWSLETTER_BASE_URL: `${backendUrl}/sendy/`,
     },
     testEnv: {
       FIRESTORE_EMULATOR_HOST: firestoreHost,
       FIREBASE_AUTH_EMULATOR_HOST: authHost,
+      FIREBASE_STORAGE_EMULATOR_HOST: storageHost,
+      STACK_STORAGE_BUCKET: storageBucket,
       STACK_PROJECT_ID: projectId,
       STACK_BACKEND_URL: backendUrl,
       STACK_WEB_URL: webUrl,
@@ -241,4 +278,6 @@ const partNames: Record<PartKey, string> = {
   auth: 'Auth emulator',
   backend: 'service backend',
   functions: 'functions',
+  functionsEmulator: 'Functions emulator',
+  storage: 'Storage emulator',
 };

@@ -5,7 +5,14 @@ import { readFileSync } from 'node:fs';
 
 import { freePort, portIsFree } from './loopback';
 
-export type PartKey = 'web' | 'firestore' | 'auth' | 'backend' | 'functions';
+export type PartKey =
+  | 'web'
+  | 'firestore'
+  | 'auth'
+  | 'backend'
+  | 'functions'
+  | 'functionsEmulator'
+  | 'storage';
 
 export const PREFERRED_PORTS: Record<PartKey, number> = {
   web: 8081,
@@ -13,6 +20,8 @@ export const PREFERRED_PORTS: Record<PartKey, number> = {
   auth: 9099,
   backend: 8082,
   functions: 8083,
+  functionsEmulator: 5001,
+  storage: 9199,
 };
 
 /** Where each preferred port can be overridden. */
@@ -22,6 +31,8 @@ export const PORT_SETTINGS: Record<PartKey, string> = {
   auth: 'STACK_AUTH_PORT',
   backend: 'STACK_BACKEND_PORT',
   functions: 'STACK_FUNCTIONS_PORT',
+  functionsEmulator: 'STACK_FUNCTIONS_EMULATOR_PORT',
+  storage: 'STACK_STORAGE_PORT',
 };
 
 function preferredPort(part: PartKey, env: NodeJS.ProcessEnv): number {

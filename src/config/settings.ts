@@ -18,6 +18,7 @@ export const buildSettings = {
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
   EXPO_PUBLIC_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
+  EXPO_PUBLIC_STORAGE_EMULATOR_HOST: process.env.EXPO_PUBLIC_STORAGE_EMULATOR_HOST,
 } as const satisfies Record<`EXPO_PUBLIC_${string}`, string | undefined>;
 
 export type BuildSettingName = keyof typeof buildSettings;
@@ -51,11 +52,16 @@ export const webAppUrl: string = (buildSettings.EXPO_PUBLIC_WEB_APP_URL ?? '').r
 export const ipLookupUrl: string =
   buildSettings.EXPO_PUBLIC_IP_LOOKUP_URL ?? (local && adminBaseUrl ? `${adminBaseUrl}/ip` : '');
 
+const projectId = buildSettings.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? (local ? 'demo-corvana' : '');
+
 export const firebaseSettings = {
   apiKey: buildSettings.EXPO_PUBLIC_FIREBASE_API_KEY ?? (local ? 'demo-api-key' : ''),
   authDomain: buildSettings.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-  projectId: buildSettings.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? (local ? 'demo-corvana' : ''),
-  storageBucket: buildSettings.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  projectId,
+  // The local stack's pictures are in its project's default bucket.
+  storageBucket:
+    buildSettings.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ??
+    (local ? `${projectId}.appspot.com` : undefined),
   messagingSenderId: buildSettings.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
   appId: buildSettings.EXPO_PUBLIC_FIREBASE_APP_ID,
 };
@@ -70,6 +76,7 @@ export const googleWebClientId: string = buildSettings.EXPO_PUBLIC_GOOGLE_WEB_CL
 export const emulatorSettings = {
   firestoreHost: buildSettings.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080',
   authHost: buildSettings.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
+  storageHost: buildSettings.EXPO_PUBLIC_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199',
 };
 
 function withTrailingSlash(url: string): string {

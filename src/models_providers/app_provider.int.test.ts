@@ -1,3 +1,4 @@
+import { stackEnv } from '../../stack/testing/stack_env';
 import { AuthUser } from '../models/auth_user';
 import { News } from '../models/news_aggr';
 import type { SignalAggrOpen } from '../models/signal_aggr_open';
@@ -388,13 +389,15 @@ describe('the content reads', () => {
 });
 
 describe('the partner configuration', () => {
+  const bucket = stackEnv('STACK_STORAGE_BUCKET');
+  const picture = `gs://${bucket}/partner_harbor_point.svg`;
   const partner = (title: string, more: Record<string, unknown> = {}) =>
     JSON.stringify({
       broker_name: `${title} broker`,
       broker_url: 'https://broker.example/open',
       onboarding: {
         id: title.toLowerCase(),
-        image: `gs://demo-bucket/partner_harbor_point.svg`,
+        image: picture,
         title,
         ...more,
       },
@@ -440,7 +443,7 @@ describe('the partner configuration', () => {
     await provider.fetchAffiliateUrl();
     expect(provider.partnerConfig).toBe(config);
     expect(provider.onboarding?.title).toBe(title);
-    expect(provider.onboarding?.image).toBe('gs://demo-bucket/partner_harbor_point.svg');
+    expect(provider.onboarding?.image).toBe(picture);
     expect(counter.notified).toBe(1);
     expect(logged().filter((line) => line.startsWith('Error'))).toEqual([]);
   });
@@ -501,17 +504,35 @@ describe('the partner configuration', () => {
     expect([provider.partnerConfig, provider.onboarding]).toEqual(['', undefined]);
   });
 
-  test('a partner picture that storage does not hold is only logged', async () => {
-    await setParameter('US', partner('Missing', { image: 'gs://demo-bucket/partners/gone.svg' }));
+  test.each([
+    [
+      'a picture that storage does not hold',
+      `gs://${bucket}/partners/gone.svg`,
+      "Firebase Storage: Object 'partners/gone.svg' does not exist. (storage/object-not-found)",
+    ],
+    [
+      'no picture',
+      '',
+      "Firebase Storage: The operation 'getDownloadURL' cannot be performed on a root reference, create a non-root reference using child, such as .child('file.png'). (storage/invalid-root-operation)",
+    ],
+    [
+      'a picture on a web address',
+      'https://pictures.example/partner.svg',
+      "Firebase Storage: Invalid URL 'https://pictures.example/partner.svg'. (storage/invalid-url)",
+    ],
+  ])('%s is only logged: the configuration is set', async (_, image, error) => {
+    await setParameter('US', partner('Pictured', { image }));
     const provider = new app.AppProvider();
     await provider.fetchAffiliateUrl();
-    expect(provider.onboarding?.title).toBe('Missing');
+    expect(provider.onboarding?.title).toBe('Pictured');
+    expect(provider.partnerConfig).toBe(partner('Pictured', { image }));
     await eventually(() => logged().some((line) => line.startsWith('Error getting download URL')));
-    expect(logged()).toContain(
-      "Error getting download URL: FirebaseError: Firebase Storage: Object 'partners/gone.svg' does not exist. (storage/object-not-found)",
+    expect(logged()).toEqual([`Error getting download URL: FirebaseError: ${error}`]);
+  });
+
+  test('a partner picture in storage gives its download address', async () => {
+    await expect(new app.AppProvider().getDownloadUrl(picture)).resolves.toMatch(
+      new RegExp(`/v0/b/${bucket}/o/partner_harbor_point\\.svg\\?alt=media&token=`),
     );
-    await expect(
-      provider.getDownloadUrl('gs://demo-bucket/partner_harbor_point.svg'),
-    ).resolves.toBe(`${backendUrl}/static/partner_harbor_point.svg`);
   });
 });

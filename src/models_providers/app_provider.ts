@@ -159,8 +159,11 @@ export class AppProvider extends ChangeNotifier {
     }
   }
 
-  /** The download address of a storage object. */
-  getDownloadUrl(address: string): Promise<string> {
+  /**
+   * The download address of a storage object. Whatever storage raises, thrown or rejected,
+   * is this promise's failure, which `fetchAffiliateUrl` logs before it goes on.
+   */
+  async getDownloadUrl(address: string): Promise<string> {
     return fileStorage.getDownloadUrl(address);
   }
 

@@ -28,6 +28,9 @@ export function pointAppAtStack(overrides: StackSettingsOverrides = {}): void {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: overrides.projectId ?? stackEnv('STACK_PROJECT_ID'),
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: stackEnv('FIRESTORE_EMULATOR_HOST'),
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: stackEnv('FIREBASE_AUTH_EMULATOR_HOST'),
+    // The pictures live in the stack's own project, whichever project the documents use.
+    EXPO_PUBLIC_STORAGE_EMULATOR_HOST: stackEnv('FIREBASE_STORAGE_EMULATOR_HOST'),
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: stackEnv('STACK_STORAGE_BUCKET'),
     EXPO_PUBLIC_ADMIN_BASE_URL: overrides.adminBaseUrl ?? stackEnv('STACK_BACKEND_URL'),
   } satisfies BuildSettings);
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { LOOPBACK, PROJECT_ROOT, answersHttp, freePort } from '../loopback';
+import { LOOPBACK, PROJECT_ROOT, answersHttp, assertPortFree, freePort } from '../loopback';
 import type { PartSpec } from '../supervisor/part';
 
 const START_TIMEOUT_MS = 90_000;
@@ -13,14 +13,27 @@ export interface AuthEmulatorOptions {
   projectId: string;
   /** Where its accounts are kept between runs: loaded at each start, saved by `save`. */
   dataDir?: string;
+  /** The Functions emulator beside it, which delivers the account triggers. */
+  functions: {
+    port: number;
+    /** The stack's Firestore emulator ("host:port"), where the functions write. */
+    firestoreHost: string;
+    /** Resolves once `functions/lib` is built; each start waits for it. */
+    built: Promise<void>;
+  };
 }
 
-/** Free ports for the hub and logging servers that firebase-tools starts next to auth. */
-async function distinctFreePorts(taken: number, count: number): Promise<number[]> {
+const FUNCTIONS_DIR = path.join(PROJECT_ROOT, 'functions');
+
+/**
+ * Free ports for the servers that firebase-tools starts next to the emulators asked for:
+ * the hub, logging, and the event and task queues that the Functions emulator brings.
+ */
+async function distinctFreePorts(taken: number[], count: number): Promise<number[]> {
   const ports: number[] = [];
   while (ports.length < count) {
     const port = await freePort();
-    if (port !== taken && !ports.includes(port)) ports.push(port);
+    if (!taken.includes(port) && !ports.includes(port)) ports.push(port);
   }
   return ports;
 }
@@ -134,10 +147,27 @@ async function enableEmailEnumerationProtection(base: string, projectId: string)
   }
 }
 
-/** The Auth emulator as a part of the stack: firebase-tools on loopback, with its own scratch folder. */
+/** Whether the Functions emulator at `base` has loaded the functions' triggers. */
+async function triggersLoaded(base: string): Promise<boolean> {
+  const response = await fetch(`${base}/backends`, { signal: AbortSignal.timeout(2000) });
+  if (!response.ok) return false;
+  const { backends = [] } = (await response.json()) as {
+    backends?: { functionTriggers?: unknown[] }[];
+  };
+  return backends.some(({ functionTriggers = [] }) => functionTriggers.length > 0);
+}
+
+/**
+ * The Auth emulator as a part of the stack, with the Functions emulator in the same
+ * firebase-tools process: only there does an account's deletion reach the functions' Auth
+ * triggers. That process has no Firestore emulator, so the Functions emulator leaves the
+ * document triggers alone (the stack's functions part runs them) and the functions' admin
+ * SDK writes to the stack's Firestore emulator. Each start has its own scratch folder.
+ */
 export function authPart(options: AuthEmulatorOptions): PartSpec {
-  const { port, projectId, dataDir } = options;
+  const { port, projectId, dataDir, functions } = options;
   const base = `http://${LOOPBACK}:${port}`;
+  const functionsBase = `http://${LOOPBACK}:${functions.port}`;
   const scratchRoot = path.join(PROJECT_ROOT, '.cache', 'auth_emulator');
   return {
     name: 'Auth emulator',
@@ -145,7 +175,12 @@ export function authPart(options: AuthEmulatorOptions): PartSpec {
     url: `${LOOPBACK}:${port}`,
     startTimeoutMs: START_TIMEOUT_MS,
     async launch() {
-      const [hubPort, loggingPort] = await distinctFreePorts(port, 2);
+      await functions.built;
+      await assertPortFree(functions.port);
+      const [hubPort, loggingPort, eventarcPort, tasksPort] = await distinctFreePorts(
+        [port, functions.port],
+        4,
+      );
       fs.mkdirSync(scratchRoot, { recursive: true });
       const dir = fs.mkdtempSync(path.join(scratchRoot, `${projectId}-`));
       const childDirs = { home: 'home', config: 'config', cache: 'cache', tmp: 'tmp' };
@@ -153,11 +188,16 @@ export function authPart(options: AuthEmulatorOptions): PartSpec {
       fs.writeFileSync(
         path.join(dir, 'firebase.json'),
         JSON.stringify({
+          functions: [{ source: path.relative(dir, FUNCTIONS_DIR), codebase: 'default' }],
           emulators: {
             auth: { host: LOOPBACK, port },
+            functions: { host: LOOPBACK, port: functions.port },
+            eventarc: { host: LOOPBACK, port: eventarcPort },
+            tasks: { host: LOOPBACK, port: tasksPort },
             hub: { host: LOOPBACK, port: hubPort },
             logging: { host: LOOPBACK, port: loggingPort },
             ui: { enabled: false },
+            singleProjectMode: true,
           },
         }),
       );
@@ -173,7 +213,7 @@ export function authPart(options: AuthEmulatorOptions): PartSpec {
           firebaseBin,
           'emulators:start',
           '--only',
-          'auth',
+          'auth,functions',
           '--project',
           projectId,
           '--non-interactive',
@@ -189,11 +229,15 @@ export function authPart(options: AuthEmulatorOptions): PartSpec {
           // CI skips the message-of-the-day fetch; both skip the update check.
           CI: 'true',
           NO_UPDATE_NOTIFIER: '1',
+          // The functions' admin SDK reaches the stack's Firestore emulator through this.
+          FIRESTORE_EMULATOR_HOST: functions.firestoreHost,
+          // The functions are read through a file rather than a server on a port of its own.
+          FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
         },
         cleanup: () => fs.rmSync(dir, { recursive: true, force: true }),
       };
     },
-    ready: () => answersHttp(`${base}/`),
+    ready: async () => (await answersHttp(`${base}/`)) && (await triggersLoaded(functionsBase)),
     async afterStart() {
       if (dataDir) await importAccounts(base, projectId, dataDir);
       await enableEmailEnumerationProtection(base, projectId);

@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { demoUsers } from '../seed/seed_data';
 import { seedAuth } from '../seed/seed_auth';
 import { LOOPBACK, PROJECT_ROOT, freePort } from '../loopback';
+import { buildFunctions } from '../functions/build';
 import { startPart } from '../supervisor/part';
 import { authPart } from './auth_emulator';
 import { findFirestoreJar, firestorePart, javaLaunchArgs } from './firestore_emulator';
@@ -205,7 +206,12 @@ describe('the Auth emulator with the demo accounts', () => {
 
   beforeAll(async () => {
     const port = await freePort();
-    const started = await startPart(authPart({ port, projectId }));
+    const functions = {
+      port: await freePort(),
+      firestoreHost: '127.0.0.1:9',
+      built: buildFunctions(),
+    };
+    const started = await startPart(authPart({ port, projectId, functions }));
     emulator = { host: LOOPBACK, port, stop: started.stop };
     await seedAuth({ ...emulator, projectId });
     // Re-seeding writes the demo accounts anew rather than failing on existing addresses.

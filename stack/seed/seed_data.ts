@@ -1,13 +1,7 @@
 import { contentDocs } from './seed_content';
 import { signalDocs } from './seed_signals';
-import {
-  SERVICE_SITE,
-  hoursBefore,
-  int,
-  staticUrl,
-  type SeedContext,
-  type SeedDoc,
-} from './seed_values';
+import { demoPictureAddress } from './seed_storage';
+import { SERVICE_SITE, hoursBefore, int, type SeedContext, type SeedDoc } from './seed_values';
 
 export { openSignalQuotes } from './seed_signals';
 
@@ -162,9 +156,10 @@ const PARTNERS: Record<string, Partner> = {
 
 /**
  * Remote-config values as their texts: "enable_phone_collection" and the partner
- * configuration per country code, with "default_partner" for every other country.
+ * configuration per country code, with "default_partner" for every other country. A
+ * partner's picture is named by its storage address in `bucket`, where the seed puts it.
  */
-export function remoteConfigDefaults(backendUrl: string): Record<string, string> {
+export function remoteConfigDefaults(bucket: string): Record<string, string> {
   const values: Record<string, string> = { enable_phone_collection: 'true' };
   for (const [name, partner] of Object.entries(PARTNERS)) {
     values[name] = JSON.stringify({
@@ -172,7 +167,7 @@ export function remoteConfigDefaults(backendUrl: string): Record<string, string>
       broker_url: partner.brokerUrl,
       onboarding: {
         id: partner.id,
-        image: staticUrl(backendUrl, partner.picture),
+        image: demoPictureAddress(bucket, partner.picture),
         button_title: `Open an account with ${partner.brokerName}`,
         description: partner.description,
         header: partner.header,

@@ -63,7 +63,17 @@ export function spawnChild(command: string, args: string[], options: SpawnOption
 
   let ended: Exit | undefined;
   const exited = new Promise<Exit>((resolve) => {
-    child.once('exit', (code, signal) => resolve((ended ??= { code, signal })));
+    child.once('exit', (code, signal) => {
+      // What it started and left behind (a crash leaves its workers running) goes with it.
+      if (child.pid !== undefined) {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // nothing left in its group
+        }
+      }
+      resolve((ended ??= { code, signal }));
+    });
     child.once('error', (error) => {
       keep(`\n${error.message}\n`);
       resolve((ended ??= { code: null, signal: null, error: error.message }));

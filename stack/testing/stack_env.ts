@@ -5,6 +5,9 @@ import type { BuildSettings } from '../../src/config/settings';
 export interface StackTestEnv {
   FIRESTORE_EMULATOR_HOST: string;
   FIREBASE_AUTH_EMULATOR_HOST: string;
+  FIREBASE_STORAGE_EMULATOR_HOST: string;
+  /** The bucket that holds the demo pictures. */
+  STACK_STORAGE_BUCKET: string;
   STACK_PROJECT_ID: string;
   STACK_BACKEND_URL: string;
   STACK_WEB_URL: string;
@@ -17,6 +20,8 @@ type StackEnvName = keyof StackTestEnv | typeof APP_SETTINGS;
 const read: Record<StackEnvName, () => string | undefined> = {
   FIRESTORE_EMULATOR_HOST: () => process.env.FIRESTORE_EMULATOR_HOST,
   FIREBASE_AUTH_EMULATOR_HOST: () => process.env.FIREBASE_AUTH_EMULATOR_HOST,
+  FIREBASE_STORAGE_EMULATOR_HOST: () => process.env.FIREBASE_STORAGE_EMULATOR_HOST,
+  STACK_STORAGE_BUCKET: () => process.env.STACK_STORAGE_BUCKET,
   STACK_PROJECT_ID: () => process.env.STACK_PROJECT_ID,
   STACK_BACKEND_URL: () => process.env.STACK_BACKEND_URL,
   STACK_WEB_URL: () => process.env.STACK_WEB_URL,

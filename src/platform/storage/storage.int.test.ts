@@ -1,43 +1,70 @@
-// The local-mode storage adapter against the pictures the local stack's backend serves.
+// The storage adapter against the local stack's Storage emulator, which holds the demo pictures.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { getAuth, signOut } from 'firebase/auth';
+import { getStorage, ref, uploadString } from 'firebase/storage';
+
 import { stackEnv } from '../../../stack/testing/stack_env';
+import { closeFirebase, pointAppAtStack, signInAsGuest } from '../../testing/stack_settings';
 
-const backend = stackEnv('STACK_BACKEND_URL');
-
+pointAppAtStack();
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
-const { createLocalStorage } = require('./storage') as typeof import('./storage');
+const { fileStorage } = require('./storage') as typeof import('./storage');
+const { firebaseApp } =
+  require('../firebase/firebase_app') as typeof import('../firebase/firebase_app');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const storage = createLocalStorage(backend);
-const picture = `${backend}/static/partner_harbor_point.svg`;
+const bucket = stackEnv('STACK_STORAGE_BUCKET');
+const storageHost = stackEnv('FIREBASE_STORAGE_EMULATOR_HOST');
+const PICTURE = 'partner_harbor_point.svg';
+const pictureBytes = readFileSync(join(__dirname, '../../../stack/backend/public', PICTURE));
 
-describe('storage on the local stack', () => {
+beforeAll(() => signInAsGuest(firebaseApp()));
+afterAll(() => closeFirebase(firebaseApp()));
+
+describe('a picture in storage', () => {
   test.each([
-    ['a gs:// address', 'gs://demo-corvana.appspot.com/partner_harbor_point.svg'],
-    ['an object path', 'partner_harbor_point.svg'],
-    ['the picture address itself', picture],
-  ])('%s gives the download address of the picture', async (_, address) => {
-    const url = await storage.getDownloadUrl(address);
-    expect(url).toBe(picture);
-    expect((await fetch(url)).status).toBe(200);
+    ['its gs:// address', `gs://${bucket}/${PICTURE}`],
+    ['its path in the default bucket', PICTURE],
+    ['its address on the storage server', `http://${storageHost}/v0/b/${bucket}/o/${PICTURE}`],
+  ])('%s gives a download address that serves it', async (_, address) => {
+    const url = await fileStorage.getDownloadUrl(address);
+    expect(url).toMatch(
+      new RegExp(`^http://${storageHost}/v0/b/${bucket}/o/${PICTURE}\\?alt=media&token=`),
+    );
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(Buffer.from(await response.arrayBuffer()).equals(pictureBytes)).toBe(true);
+  });
+});
+
+describe('an address that names no picture', () => {
+  test.each([
+    ['an empty one', '', /storage\/invalid-root-operation/],
+    ['the bucket itself', `gs://${bucket}`, /storage\/invalid-root-operation/],
+    ['one on another site', 'https://pictures.example/partner.svg', /storage\/invalid-url/],
+    ['one the backend serves', 'http://127.0.0.1:8082/static/partner.svg', /storage\/invalid-url/],
+    ['an object it does not hold', `gs://${bucket}/partners/none.svg`, /storage\/object-not-found/],
+  ])('%s fails as a rejection, never as a throw', async (_, address, code) => {
+    let answer: Promise<string> | undefined;
+    expect(() => (answer = fileStorage.getDownloadUrl(address))).not.toThrow();
+    await expect(answer).rejects.toThrow(code);
+  });
+});
+
+describe('who may do what in storage', () => {
+  test('a signed-in user may not write a picture', async () => {
+    const upload = uploadString(ref(getStorage(firebaseApp()), `${PICTURE}`), '<svg/>');
+    await expect(upload).rejects.toThrow(/storage\/unauthorized/);
   });
 
-  test.each([
-    [
-      'an object it does not hold',
-      'gs://demo-corvana.appspot.com/partners/none.svg',
-      "Firebase Storage: Object 'partners/none.svg' does not exist. (storage/object-not-found)",
-    ],
-    [
-      'an address of another site',
-      'https://pictures.example/partner.svg',
-      "Firebase Storage: Invalid URL 'https://pictures.example/partner.svg'. (storage/invalid-url)",
-    ],
-    [
-      'the bucket itself',
-      'gs://demo-corvana.appspot.com',
-      "Firebase Storage: The operation 'getDownloadURL' cannot be performed on a root reference. (storage/invalid-root-operation)",
-    ],
-  ])('%s fails as Storage fails', async (_, address, message) => {
-    await expect(storage.getDownloadUrl(address)).rejects.toThrow(message);
+  test('nobody signed in may not ask for a download address', async () => {
+    await signOut(getAuth(firebaseApp()));
+    try {
+      await expect(fileStorage.getDownloadUrl(PICTURE)).rejects.toThrow(/storage\/unauthorized/);
+    } finally {
+      await signInAsGuest(firebaseApp());
+    }
   });
 });
