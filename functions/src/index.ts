@@ -3,10 +3,12 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { runWith } from 'firebase-functions/v1';
 import { onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 
 import { syncClosedIndex } from './closed_index';
 import { fcmSender, sendSignalAlerts } from './signal_alerts';
+import { deleteUsersDocument } from './users_document';
 
 initializeApp();
 
@@ -39,3 +41,12 @@ export const signalAlerts = onDocumentUpdated(
     );
   },
 );
+
+/**
+ * An account's deletion takes its `users` document along. Only the first API generation
+ * has a trigger on the deletion of an Auth user. Retried: the deletion is the same when
+ * done twice, and a document left behind would outlive its account.
+ */
+export const usersDocumentOfDeletedAccount = runWith({ failurePolicy: true })
+  .auth.user()
+  .onDelete((user) => deleteUsersDocument(getFirestore(), user.uid));

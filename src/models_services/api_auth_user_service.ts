@@ -5,17 +5,6 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { USERS_COLLECTION } from '../models/users_document';
-import { isJsonMap } from '../models/_parsers';
-import {
-  DocOtherValue,
-  documentDatabase,
-  type DocMap,
-  type DocumentSnapshot,
-  type DocValue,
-  type WriteMap,
-  type WriteValue,
-} from '../platform/document_database';
 import { authInstance } from '../platform/firebase/firebase_auth';
 import { googleSignIn } from '../platform/google_sign_in/google_sign_in';
 import { debugLog } from '../utils/debug_log';
@@ -29,26 +18,8 @@ async function signedInUser(): Promise<User | null> {
   return auth.currentUser;
 }
 
-/** A stored value as it can be written back: values of kinds the app cannot write are left out. */
-function writable(value: DocValue): WriteValue | undefined {
-  if (value instanceof DocOtherValue) return undefined;
-  if (Array.isArray(value)) return value.map(writable).filter((kept) => kept !== undefined);
-  if (isJsonMap(value)) return writableMap(value as DocMap);
-  return value as WriteValue;
-}
-
-function writableMap(map: DocMap): WriteMap {
-  const kept: WriteMap = {};
-  for (const [key, value] of Object.entries(map)) {
-    const written = writable(value);
-    if (written !== undefined) kept[key] = written;
-  }
-  return kept;
-}
-
-// Authentication deletes an account only this soon after its sign-in. Asking it later would
-// fail only after the document is gone, and the rules refuse to write back what operators
-// alone may write (flags, referral codes), so such a user would be left without a document.
+// Authentication deletes an account only this soon after its sign-in; an older one is
+// confirmed first, rather than refused after the user said to delete it.
 const RECENT_SIGN_IN_MS = 5 * 60_000;
 
 async function signedInRecently(user: User): Promise<boolean> {
@@ -116,27 +87,16 @@ async function confirmIdentity(user: User, askPassword: PasswordPrompt): Promise
   }
 }
 
-/** Puts a deleted `users` document back; its failure must not hide why the deletion failed. */
-async function restore(uid: string, { data }: DocumentSnapshot): Promise<void> {
-  if (data === undefined) return;
-  try {
-    await documentDatabase().setDocument(USERS_COLLECTION, uid, writableMap(data));
-  } catch (error) {
-    debugLog(`Could not restore users/${uid}: ${error}`);
-  }
-}
-
 /** Account operations the user waits for, on Firebase Authentication and the database. */
 export class ApiAuthUserService {
   /**
-   * Deletes the signed-in user's `users` document and then their account, waiting for
-   * both; true only when both are gone. The document goes first because only its owner,
-   * still signed in, may delete it. A sign-in too old for Authentication to delete the
+   * Deletes the signed-in user's account, waiting for it; true once it is gone. Its
+   * `users` document goes with it on the server (a function on the account's deletion),
+   * as the owner may not delete it. A sign-in too old for Authentication to delete the
    * account is confirmed first (`askPassword` for an e-mail account, the Google chooser
-   * for a Google one); without that confirmation nothing is deleted. When the account's
-   * deletion is refused all the same, the document is written back, so the account the
-   * user keeps can still sign in. A last-login record still being written lands first, so
-   * it cannot bring the document back. Every failure tells the user.
+   * for a Google one); without that confirmation nothing is deleted. A last-login record
+   * still being written lands first, so it cannot bring the document back once the server
+   * has removed it. Every failure tells the user.
    */
   static async deleteAccount(askPassword: PasswordPrompt): Promise<boolean> {
     const user = await signedInUser();
@@ -156,15 +116,7 @@ export class ApiAuthUserService {
     Utils.showProgressbar();
     try {
       await FirebaseAuthService.lastLoginWritesSettled();
-      const database = documentDatabase();
-      const stored = await database.getDocument(USERS_COLLECTION, user.uid);
-      await database.deleteDocument(USERS_COLLECTION, user.uid);
-      try {
-        await deleteUser(user);
-      } catch (error) {
-        await restore(user.uid, stored);
-        throw error;
-      }
+      await deleteUser(user);
       Utils.hideProgressbar();
       return true;
     } catch (error) {

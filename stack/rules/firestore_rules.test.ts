@@ -176,7 +176,7 @@ const targets: Target[] = [
 const readers: Who[] = ['guest', 'owner', 'other'];
 const allowedFor: Record<string, Partial<Record<Op, Who[]>>> = {
   ...Object.fromEntries(PUBLIC_COLLECTIONS.map((name) => [name, { get: readers, list: readers }])),
-  users: { get: ['owner'], create: ['owner'], update: ['owner'], delete: ['owner'] },
+  users: { get: ['owner'], create: ['owner'], update: ['owner'] },
   supports: { create: readers },
   secrets: {},
 };
@@ -488,6 +488,99 @@ describe('what the owner of a users document may write', () => {
 
   test.each(keyWrites)('$what is allowed: $allowed', async ({ allowed, ...field }) => {
     await (allowed ? assertSucceeds(attempt(field)) : assertFails(attempt(field)));
+  });
+});
+
+// What the operators set in root's document, and another value of each.
+const OPERATOR_VALUES = {
+  isActive: [false, true],
+  isAdmin: [true, false],
+  referalCode: ['ROOT10', 'FRIEND50'],
+  favoriteSignals: [['EURUSD'], ['XAUUSD']],
+} as const;
+type OperatorKey = keyof typeof OPERATOR_VALUES;
+
+/** Root's document with `key` left out, or set to its other value. */
+async function rootDocument(change: { drop: OperatorKey } | { set: OperatorKey }) {
+  let stored: Record<string, unknown> = {};
+  await env.withSecurityRulesDisabled(async (context) => {
+    stored = (await context.firestore().doc('users/root').get()).data() ?? {};
+  });
+  if ('drop' in change) {
+    const { [change.drop]: _dropped, ...rest } = stored;
+    return rest;
+  }
+  return { ...stored, [change.set]: OPERATOR_VALUES[change.set][1] };
+}
+
+type Step = (db: Db, key: OperatorKey) => Promise<unknown>;
+const rootDoc = (db: Db) => db.doc('users/root');
+const deleteIt: Step = (db) => rootDoc(db).delete();
+const createWithout: Step = async (db, key) => rootDoc(db).set(await rootDocument({ drop: key }));
+const createChanged: Step = async (db, key) => rootDoc(db).set(await rootDocument({ set: key }));
+
+const sequences: [string, Step[]][] = [
+  ['deletes it, then creates it without the value', [deleteIt, createWithout]],
+  ['deletes it, then creates it with another value', [deleteIt, createChanged]],
+  [
+    'has an update that drops the value refused, then creates it without the value',
+    [
+      (db, key) => rootDoc(db).update({ [key]: firebase.firestore.FieldValue.delete() }),
+      createWithout,
+    ],
+  ],
+  [
+    'has an update that changes the value refused, then creates it with another value',
+    [(db, key) => rootDoc(db).update({ [key]: OPERATOR_VALUES[key][1] }), createChanged],
+  ],
+  ['writes the document anew without the value', [createWithout]],
+  [
+    'deletes it and creates it without the value in one batch',
+    [
+      async (db, key) => {
+        const batch = db.batch();
+        batch.delete(rootDoc(db));
+        batch.set(rootDoc(db), await rootDocument({ drop: key }));
+        return batch.commit();
+      },
+    ],
+  ],
+  [
+    'deletes it and creates it with another value in one transaction',
+    [
+      async (db, key) => {
+        const changed = await rootDocument({ set: key });
+        return db.runTransaction(async (transaction) => {
+          await transaction.get(rootDoc(db));
+          transaction.delete(rootDoc(db));
+          transaction.set(rootDoc(db), changed);
+        });
+      },
+    ],
+  ],
+];
+
+describe("no sequence of the owner's writes drops or changes what the operators set", () => {
+  const cases = (Object.keys(OPERATOR_VALUES) as OperatorKey[]).flatMap((key) =>
+    sequences.map(([what, steps]) => ({ key, what, steps })),
+  );
+
+  test.each(cases)('$key: the owner $what', async ({ key, steps }) => {
+    const db = dbAs('root');
+    for (const step of steps) await step(db, key).catch(() => undefined);
+    await env.withSecurityRulesDisabled(async (context) => {
+      const stored = (await context.firestore().doc('users/root').get()).data();
+      expect(stored?.[key]).toEqual(OPERATOR_VALUES[key][0]);
+    });
+  });
+
+  test('every value the app may not write has its sequences', () => {
+    const operatorKeys = Object.entries(USERS_KEYS)
+      .filter(([, { writer }]) => writer === 'operators')
+      .map(([key]) => key);
+    expect(Object.keys(OPERATOR_VALUES).sort()).toEqual(
+      [...operatorKeys, 'isActive', 'isAdmin'].sort(),
+    );
   });
 });
 

@@ -84,37 +84,56 @@ const noPassword = async () => undefined;
 
 const refusal = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 
+/** The server removes the document of a deleted account soon after (a function on the deletion). */
+const documentGone = (uid: string) =>
+  eventually(
+    () => storedUser(uid),
+    (fields) => fields === undefined,
+  );
+
 describe('deleting the account', () => {
-  test('removes the document, then the account, and leaves the sign-in screen as the only page', async () => {
+  test('removes the account, the server its document, and leaves the sign-in screen as the only page', async () => {
     const { app, authProvider, uid } = await signedInUser();
+    await writeStoredUser(uid, { referalCode: { stringValue: 'OPS-7' } }, true);
     await expect(
       app.flows.deleteAccountAndSignOut({ authProvider, askPassword: noPassword }),
     ).resolves.toBe(true);
 
     expect(shown(app)).toEqual(['overlay shown', 'overlay hidden', '/AuthScreen is the only page']);
-    // Were the account deleted first, the rules would refuse the signed-out document deletion.
-    await expect(storedUser(uid)).resolves.toBeUndefined();
     await expect(accountExists(uid)).resolves.toBe(false);
+    await documentGone(uid);
     expect(app.FirebaseAuthService.auth.currentUser).toBeNull();
     expect(authProvider.authUser).toBeUndefined();
   });
 
-  test('a last-login record still on its way lands before the document is deleted', async () => {
+  test('the owner may not delete the document herself', async () => {
+    const { app, uid } = await signedInUser();
+    const before = await storedUser(uid);
+    await expect(app.documentDatabase().deleteDocument('users', uid)).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(storedUser(uid)).resolves.toEqual(before);
+  });
+
+  test('a last-login record still on its way lands before the account goes', async () => {
     const lookup = await holdableIpLookup();
     try {
       const { app, authProvider, uid } = await signedInUser({
         EXPO_PUBLIC_IP_LOOKUP_URL: lookup.url,
       });
       const lookupAsked = lookup.hold();
-      const recording = app.FirebaseAuthService.updateAppVersionLastLogin();
+      let recorded = false;
+      const recording = app.FirebaseAuthService.updateAppVersionLastLogin().finally(
+        () => (recorded = true),
+      );
       await lookupAsked;
-      // A record still held when the document goes lands right then, before the account goes.
-      const database = app.documentDatabase();
-      const deleteDocument = database.deleteDocument.bind(database);
-      jest.spyOn(database, 'deleteDocument').mockImplementation(async (...target) => {
-        await deleteDocument(...target);
-        lookup.release();
-        await recording.catch(() => {});
+      // Landing after the server removed the document, the record (a merge) would bring it back.
+      const user = app.FirebaseAuthService.auth.currentUser!;
+      const remove = user.delete.bind(user);
+      let recordedBeforeDeletion: boolean | undefined;
+      jest.spyOn(user, 'delete').mockImplementation(async () => {
+        recordedBeforeDeletion = recorded;
+        await remove();
       });
       const released = setTimeout(lookup.release, 1500);
 
@@ -123,8 +142,9 @@ describe('deleting the account', () => {
       ).resolves.toBe(true);
       clearTimeout(released);
       await expect(recording).resolves.toBeUndefined();
-      await expect(storedUser(uid)).resolves.toBeUndefined();
+      expect(recordedBeforeDeletion).toBe(true);
       await expect(accountExists(uid)).resolves.toBe(false);
+      await documentGone(uid);
     } finally {
       await lookup.close();
     }
@@ -217,30 +237,9 @@ describe('deleting the account', () => {
         'overlay hidden',
         '/AuthScreen is the only page',
       ]);
-      await expect(storedUser(uid)).resolves.toBeUndefined();
       await expect(accountExists(uid)).resolves.toBe(false);
+      await documentGone(uid);
     });
-  });
-
-  test('a refused document deletion leaves the account and the document alone', async () => {
-    const { app, authProvider, uid } = await signedInUser();
-    const before = await storedUser(uid);
-    jest
-      .spyOn(app.documentDatabase(), 'deleteDocument')
-      .mockRejectedValue(refusal('permission-denied'));
-
-    await expect(
-      app.flows.deleteAccountAndSignOut({ authProvider, askPassword: noPassword }),
-    ).resolves.toBe(false);
-    expect(app.journal).toEqual([
-      'overlay shown',
-      'overlay hidden',
-      'log: response Error: Firebase: Error (permission-denied).',
-      'error: Could not delete your account. Please try again.',
-    ]);
-    expect(app.FirebaseAuthService.auth.currentUser?.uid).toBe(uid);
-    await expect(accountExists(uid)).resolves.toBe(true);
-    await expect(storedUser(uid)).resolves.toEqual(before);
   });
 });
 
