@@ -3,6 +3,7 @@ import { AuthUser } from '../models/auth_user';
 import { Num } from '../models/num';
 import { Signal } from '../models/signal_aggr_open';
 import type { AppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
+import { openStore } from '../platform/key_value_store/key_value_store';
 import { eventually } from '../testing/eventually';
 import { startOwnBackend, type OwnBackend } from '../testing/own_backend';
 import { at } from '../testing/present';
@@ -245,13 +246,13 @@ describe('recovery of the feed', () => {
   test('kept prices show at once, not live; the feed makes them live, its end marks them again', async () => {
     const keptAt = Date.now() - 60 * 60 * 1000;
     const stored = new Map([
-      ['lastKnown', JSON.stringify([{ s: 'EURUSD', ap: 1.0801, bp: 1.08, at: keptAt }])],
+      ['quotes:lastKnown', JSON.stringify([{ s: 'EURUSD', ap: 1.0801, bp: 1.08, at: keptAt }])],
     ]);
-    const store = {
-      get: async (key: string) => stored.get(key),
-      put: async (key: string, value: string) => void stored.set(key, value),
-      remove: async (key: string) => void stored.delete(key),
-    };
+    const store = openStore('quotes', {
+      getItem: async (key) => stored.get(key) ?? null,
+      setItem: async (key, value) => void stored.set(key, value),
+      removeItem: async (key) => void stored.delete(key),
+    });
     const { provider } = await open(undefined, new LastKnownQuotes(store));
     const signal = Signal.fromJson({ symbol: 'eurusd', entryType: 'Long', entryPrice: 1.07 });
     await eventually(() => provider.getWSSymbolPrice(signal) === 1.0801);
@@ -260,7 +261,7 @@ describe('recovery of the feed', () => {
     await pricesMove(provider, 1.0905);
     expect(provider.getWSSymbolPrice(signal)).toBe(1.0905);
     expect(provider.getPriceMark(signal)).toBe('live');
-    await eventually(() => stored.get('lastKnown')?.includes('1.0905') === true);
+    await eventually(() => stored.get('quotes:lastKnown')?.includes('1.0905') === true);
 
     await backend.stop();
     await eventually(() => !provider.feedConnected);

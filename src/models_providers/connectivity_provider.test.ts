@@ -1,15 +1,18 @@
-import type { KeyValueStore } from '../platform/key_value_store/key_value_store';
+import { openStore, type TextStorage } from '../platform/key_value_store/key_value_store';
 import { ConnectivityProvider } from './connectivity_provider';
+
+const KEY = 'connectivity:offlineSince';
 
 /** A device whose connection the test switches; its store outlives the app runs of a test. */
 function device(stored?: string) {
   const entries = new Map<string, string>();
-  if (stored !== undefined) entries.set('offlineSince', stored);
-  const store: KeyValueStore = {
-    get: async (key) => entries.get(key),
-    put: async (key, value) => void entries.set(key, value),
-    remove: async (key) => void entries.delete(key),
+  if (stored !== undefined) entries.set(KEY, stored);
+  const texts: TextStorage = {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
   };
+  const store = openStore('connectivity', texts);
   let report: (online: boolean) => void = () => {};
   const connectivity = { watch: (listener: typeof report) => ((report = listener), () => {}) };
   let now = 0;
@@ -49,7 +52,7 @@ describe('whether the app is online, and since when it is not', () => {
     phone.report(false, 9_000);
     expect(second.offlineSince).toBe(3_000);
     phone.report(true, 10_000);
-    expect([second.online, second.offlineSince, phone.entries.has('offlineSince')]).toEqual([
+    expect([second.online, second.offlineSince, phone.entries.has(KEY)]).toEqual([
       true,
       undefined,
       false,
@@ -62,7 +65,7 @@ describe('whether the app is online, and since when it is not', () => {
     const phone = device('3000');
     await phone.start(5_000);
     phone.report(true, 5_000);
-    expect(phone.entries.has('offlineSince')).toBe(false);
+    expect(phone.entries.has(KEY)).toBe(false);
   });
 
   test.each([
@@ -75,6 +78,6 @@ describe('whether the app is online, and since when it is not', () => {
     const provider = await phone.start(20_000);
     phone.report(false, 20_000);
     expect(provider.offlineSince).toBe(20_000);
-    expect(phone.entries.get('offlineSince')).toBe('20000');
+    expect(phone.entries.get(KEY)).toBe('20000');
   });
 });

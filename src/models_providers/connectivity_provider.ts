@@ -1,5 +1,5 @@
 import type { Connectivity } from '../platform/connectivity/connectivity';
-import { openStore, type KeyValueStore } from '../platform/key_value_store/key_value_store';
+import { openStore, type DeviceStore } from '../platform/key_value_store/key_value_store';
 import { debugLog } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
@@ -25,7 +25,7 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   constructor(
     connectivity: Connectivity,
-    private readonly store: KeyValueStore = openStore('connectivity'),
+    private readonly store: DeviceStore<'connectivity'> = openStore('connectivity'),
     private readonly now: () => number = () => Date.now(),
   ) {
     super();
@@ -49,8 +49,9 @@ export class ConnectivityProvider extends ChangeNotifier {
     if (!this.online) return;
     this.online = false;
     // Offline at start: since an earlier run lost the connection, when one did.
-    this.offlineSince = earlier ?? this.now();
-    this.keep(this.store.put(OFFLINE_SINCE_KEY, String(this.offlineSince)));
+    const since = earlier ?? this.now();
+    this.offlineSince = since;
+    this.keep(this.store.put(OFFLINE_SINCE_KEY, `${since}`));
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
 import { WSSymbol } from '../models/ws_symbol';
-import type { KeyValueStore } from '../platform/key_value_store/key_value_store';
+import { openStore, type TextStorage } from '../platform/key_value_store/key_value_store';
 import { KEEP_EVERY_MS, KEPT_QUOTES, LastKnownQuotes } from './last_known_quotes';
 import type { TimedQuote } from './quote_book';
 
@@ -7,24 +7,24 @@ const HOUR = 60 * 60 * 1000;
 
 /** A store in memory that counts its writes; `failing` makes every call fail. */
 function memoryStore(text?: string, failing = false) {
-  const values = new Map<string, string>(text === undefined ? [] : [['lastKnown', text]]);
+  const values = new Map<string, string>(text === undefined ? [] : [['quotes:lastKnown', text]]);
   const writes: string[] = [];
-  const store: KeyValueStore = {
-    get: async (key) => {
+  const texts: TextStorage = {
+    getItem: async (key) => {
       if (failing) throw new Error('storage gone');
-      return values.get(key);
+      return values.get(key) ?? null;
     },
-    put: async (key, value) => {
+    setItem: async (key, value) => {
       if (failing) throw new Error('storage gone');
       writes.push(value);
       values.set(key, value);
     },
-    remove: async (key) => {
+    removeItem: async (key) => {
       if (failing) throw new Error('storage gone');
       values.delete(key);
     },
   };
-  return { store, writes };
+  return { store: openStore('quotes', texts), writes };
 }
 
 const timed = (s: string, price: number, at: number): TimedQuote => ({

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../models/_parsers';
 import { WSSymbol } from '../models/ws_symbol';
-import type { KeyValueStore } from '../platform/key_value_store/key_value_store';
+import type { DeviceStore, StoredQuote } from '../platform/key_value_store/key_value_store';
 import { debugLog } from '../utils/debug_log';
 import type { TimedQuote } from './quote_book';
 
@@ -13,14 +13,6 @@ export const KEPT_QUOTES = 250;
 export const KEEP_EVERY_MS = 1000;
 
 const KEY = 'lastKnown';
-
-/** One kept quote as stored: the feed's keys and when it arrived. */
-interface StoredQuote {
-  s: string;
-  ap: number;
-  bp: number;
-  at: number;
-}
 
 /**
  * A stored entry, if it is a quote of a symbol, however old: a quiet market's last price
@@ -59,21 +51,16 @@ export class LastKnownQuotes {
   private lastWrite = -Infinity;
 
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly store: DeviceStore<'quotes'>,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
   async read(): Promise<TimedQuote[]> {
-    const text = await this.store.get(KEY).catch((error: unknown) => {
-      debugLog(`Error reading the last quotes: ${error}`);
-      return undefined;
-    });
-    if (text === undefined) return [];
     let stored: unknown;
     try {
-      stored = JSON.parse(text);
+      stored = await this.store.get(KEY);
     } catch {
-      return [];
+      return []; // not JSON
     }
     if (!Array.isArray(stored)) return [];
     const now = this.now();
@@ -103,7 +90,7 @@ export class LastKnownQuotes {
       at,
     }));
     this.store
-      .put(KEY, JSON.stringify(stored))
+      .put(KEY, stored)
       .catch((error: unknown) => debugLog(`Error keeping the last quotes: ${error}`));
   }
 }

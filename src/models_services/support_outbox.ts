@@ -1,18 +1,11 @@
 import { Support } from '../models/support';
 import { KeptJson } from '../platform/key_value_store/kept_json';
-import { openStore } from '../platform/key_value_store/key_value_store';
+import { openStore, type WaitingSupport } from '../platform/key_value_store/key_value_store';
 import { debugLog } from '../utils/debug_log';
 import { ApiService } from './api_service';
 import { FirestoreService } from './firestore_service';
 
-/** A request the database has not taken yet, with where to post it once it has. */
-interface Waiting {
-  id: string;
-  name: string;
-  email: string;
-  message: string;
-  adminUrl: string;
-}
+type Waiting = WaitingSupport;
 
 export type SupportOutcome = 'sent' | 'waiting' | 'failed';
 
@@ -28,7 +21,7 @@ function isWaiting(value: unknown): value is Waiting {
 }
 
 /** What the device holds; what cannot be read counts as nothing. */
-const outbox = new KeptJson<Waiting[]>(
+const outbox = new KeptJson(
   openStore('supports'),
   'outbox',
   (list) => (Array.isArray(list) ? list.filter(isWaiting) : []),

@@ -1,5 +1,5 @@
 import { Num } from '../../models/num';
-import type { KeyValueStore } from '../key_value_store/key_value_store';
+import { openStore, type DeviceStore } from '../key_value_store/key_value_store';
 import { DocOtherValue } from './doc_other_value';
 import { DocTimestamp } from './doc_timestamp';
 import type {
@@ -24,21 +24,21 @@ const doc = (id: string, text = id): DocumentSnapshot => ({ id, data: { name: te
 function memoryStore() {
   const entries = new Map<string, string>();
   let reading: Promise<void> = Promise.resolve();
-  const store: KeyValueStore & { entries: Map<string, string>; puts: string[] } = {
-    entries,
-    puts: [],
-    async get(key) {
+  const puts: string[] = [];
+  const texts = {
+    async getItem(key: string) {
       await reading;
-      return entries.get(key);
+      return entries.get(key) ?? null;
     },
-    async put(key, value) {
-      store.puts.push(key);
+    async setItem(key: string, value: string) {
+      puts.push(key);
       entries.set(key, value);
     },
-    async remove(key) {
+    async removeItem(key: string) {
       entries.delete(key);
     },
   };
+  const store = Object.assign(openStore('kept', texts), { entries, puts });
   /** Holds every read until the returned function is called. */
   const holdReads = () => {
     let release = () => {};
@@ -75,7 +75,7 @@ function liveDatabase() {
 }
 
 /** One run of the app: its kept snapshots over the device's store, and what the page got. */
-function appRun(store: KeyValueStore, options = {}) {
+function appRun(store: DeviceStore<'kept'>, options = {}) {
   const live = liveDatabase();
   const kept = new KeptSnapshots(live.database, store, options);
   const shown: (readonly DocumentSnapshot[])[] = [];
@@ -108,7 +108,7 @@ describe('the last answers kept on the phone', () => {
   test('a live answer that comes before the store has been read keeps the kept one away', async () => {
     const { store, holdReads } = memoryStore();
     store.entries.set(
-      'signalsAggrOpen',
+      'kept:signalsAggrOpen',
       JSON.stringify({ version: 1, documents: [{ id: 'old' }] }),
     );
     const release = holdReads();
@@ -160,7 +160,7 @@ describe('the last answers kept on the phone', () => {
       run.listen('newsAggr');
 
       run.answer([doc('a')], SERVER); // written at once
-      expect(store.puts).toEqual(['signalsAggrOpen', 'newsAggr']);
+      expect(store.puts).toEqual(['kept:signalsAggrOpen', 'kept:newsAggr']);
       jest.advanceTimersByTime(100);
       run.answer([doc('a'), doc('b')], SERVER);
       jest.advanceTimersByTime(300);
@@ -168,8 +168,13 @@ describe('the last answers kept on the phone', () => {
       jest.advanceTimersByTime(599);
       expect(store.puts).toHaveLength(2);
       jest.advanceTimersByTime(1);
-      expect(store.puts).toEqual(['signalsAggrOpen', 'newsAggr', 'signalsAggrOpen', 'newsAggr']);
-      const latest = JSON.parse(store.entries.get('newsAggr')!) as { documents: unknown[] };
+      expect(store.puts).toEqual([
+        'kept:signalsAggrOpen',
+        'kept:newsAggr',
+        'kept:signalsAggrOpen',
+        'kept:newsAggr',
+      ]);
+      const latest = JSON.parse(store.entries.get('kept:newsAggr')!) as { documents: unknown[] };
       expect(latest.documents).toHaveLength(3);
       jest.advanceTimersByTime(5000);
       expect(store.puts).toHaveLength(4); // nothing new, nothing written
@@ -193,7 +198,7 @@ describe('the last answers kept on the phone', () => {
           .map(({ id, data }) => ({ id, fields: { name: { stringValue: data?.name } } })),
       });
     const maxChars = size === 1 ? entryOf(1).length - 1 : entryOf(2).length;
-    store.entries.set('signalsAggrOpen', entryOf(3)); // an earlier, larger answer
+    store.entries.set('kept:signalsAggrOpen', entryOf(3)); // an earlier, larger answer
     const first = appRun(store, { maxChars });
     first.listen();
     first.answer(documents, SERVER);
@@ -246,7 +251,7 @@ describe('the last answers kept on the phone', () => {
     'with %s in the store there is nothing kept, and the live answer shows',
     async (_case, text) => {
       const { store } = memoryStore();
-      store.entries.set('signalsAggrOpen', text);
+      store.entries.set('kept:signalsAggrOpen', text);
       const run = appRun(store);
       run.listen();
       await settle();
@@ -284,7 +289,7 @@ describe('the last answers kept on the phone', () => {
   });
 
   describe('one-time reads', () => {
-    const keptAnswer = async (store: KeyValueStore) => {
+    const keptAnswer = async (store: DeviceStore<'kept'>) => {
       const first = appRun(store);
       first.once.mockResolvedValue({ documents: [doc('signal-1')], fromCache: false });
       await expect(first.kept.queryOnce('signalsForex', QUERY)).resolves.toEqual({

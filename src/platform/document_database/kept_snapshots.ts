@@ -1,5 +1,5 @@
 import { debugLog } from '../../utils/debug_log';
-import type { KeyValueStore } from '../key_value_store/key_value_store';
+import type { DeviceStore, KeptEntry } from '../key_value_store/key_value_store';
 import type {
   DocumentDatabase,
   DocumentQuery,
@@ -8,7 +8,7 @@ import type {
   ReadSource,
   Subscription,
 } from './document_database';
-import { decodeDocument, encodeDocument } from './kept_values';
+import { decodeDocument, encodeDocument, type KeptDocument } from './kept_values';
 
 /**
  * The reads of the pages' data. Each names what it reads, so that where the database keeps
@@ -62,11 +62,10 @@ const DEFAULT_OPTIONS: KeptSnapshotOptions = {
   now: () => Date.now(),
 };
 
-const VERSION = 1;
+const VERSION: KeptEntry['version'] = 1;
 
 /** The documents of an entry; anything else in the store throws. */
-function decodeEntry(text: string): DocumentSnapshot[] {
-  const entry: unknown = JSON.parse(text);
+function decodeEntry(entry: unknown): DocumentSnapshot[] {
   if (typeof entry !== 'object' || entry === null) throw new Error('Not an entry');
   const { version, documents } = entry as Record<string, unknown>;
   if (version !== VERSION || !Array.isArray(documents)) throw new Error('Not an entry');
@@ -96,7 +95,7 @@ export class KeptSnapshots implements KeptReads {
 
   constructor(
     private readonly database: DocumentDatabase,
-    private readonly store: KeyValueStore,
+    private readonly store: DeviceStore<'kept'>,
     options: Partial<KeptSnapshotOptions> = {},
   ) {
     this.options = { ...DEFAULT_OPTIONS, ...options };
@@ -181,10 +180,9 @@ export class KeptSnapshots implements KeptReads {
   private async read(name: string): Promise<readonly DocumentSnapshot[] | undefined> {
     const latest = this.latest.get(name);
     if (latest !== undefined) return latest;
-    const text = await this.store.get(name);
-    if (text === undefined) return undefined;
     try {
-      return decodeEntry(text);
+      const entry = await this.store.get(name);
+      return entry === undefined ? undefined : decodeEntry(entry);
     } catch (error) {
       debugLog(`Unreadable kept "${name}" ignored: ${error}`);
       return undefined;
@@ -213,25 +211,26 @@ export class KeptSnapshots implements KeptReads {
 
   private write(name: string, slot: WriteSlot): void {
     slot.lastAt = this.options.now();
-    const text = this.entryText(this.latest.get(name) ?? []);
-    const written = text === undefined ? this.store.remove(name) : this.store.put(name, text);
+    const entry = this.entryOf(this.latest.get(name) ?? []);
+    const written = entry === undefined ? this.store.remove(name) : this.store.put(name, entry);
     written.catch((error: unknown) => debugLog(`Error keeping "${name}": ${error}`));
   }
 
-  /** The entry with the first documents that fit; nothing when not even the first does. */
-  private entryText(documents: readonly DocumentSnapshot[]): string | undefined {
-    const head = `{"version":${VERSION},"documents":[`;
-    const tail = ']}';
-    const parts: string[] = [];
-    let length = head.length + tail.length;
+  /**
+   * The entry with the first documents whose text fits; nothing when not even the first
+   * does. Its text is the JSON of the entry: the frame, and the documents between commas.
+   */
+  private entryOf(documents: readonly DocumentSnapshot[]): KeptEntry | undefined {
+    const kept: KeptDocument[] = [];
+    let length = JSON.stringify({ version: VERSION, documents: [] }).length;
     for (const document of documents) {
-      const part = JSON.stringify(encodeDocument(document));
-      const added = part.length + (parts.length > 0 ? 1 : 0);
+      const encoded = encodeDocument(document);
+      const added = JSON.stringify(encoded).length + (kept.length > 0 ? 1 : 0);
       if (length + added > this.options.maxChars) break;
-      parts.push(part);
+      kept.push(encoded);
       length += added;
     }
-    if (documents.length > 0 && parts.length === 0) return undefined;
-    return head + parts.join(',') + tail;
+    if (documents.length > 0 && kept.length === 0) return undefined;
+    return { version: VERSION, documents: kept };
   }
 }

@@ -16,31 +16,26 @@ async function startWith(stored: Record<string, string>) {
 }
 
 describe('the preference store', () => {
-  test('reads the truth values stored by an earlier run, and only those', async () => {
-    const { prefs } = await startWith({
-      'preferences:showOnboarding': 'true',
-      'preferences:seenTutorial': 'false',
-      'preferences:label': '"yes"',
-      'settings:themeMode': 'true',
-    });
-    expect(prefs.getBool('showOnboarding')).toBe(true);
-    expect(prefs.getBool('seenTutorial')).toBe(false);
-    expect(prefs.getBool('label')).toBeUndefined();
-    expect(prefs.getBool('themeMode')).toBeUndefined();
-    expect(prefs.getBool('never')).toBeUndefined();
+  test.each([
+    ['true', { 'preferences:showOnboarding': 'true' }, true],
+    ['false', { 'preferences:showOnboarding': 'false' }, false],
+    ['a text', { 'preferences:showOnboarding': '"yes"' }, undefined],
+    ['nothing', {}, undefined],
+    ['the same key in another store', { 'settings:showOnboarding': 'true' }, undefined],
+  ])('an earlier run that stored %s reads as %s', async (_name, stored, read) => {
+    const { prefs } = await startWith(stored);
+    expect(prefs.getBool('showOnboarding')).toBe(read);
   });
 
   test.each([
     ['a broken JSON text', '{garbage'],
     ['an empty text', ''],
     ['a megabyte of text', 'x'.repeat(1 << 20)],
-  ])('%s reads as absent, and the other values still read', async (_name, garbage) => {
-    const { prefs } = await startWith({
-      'preferences:showOnboarding': garbage,
-      'preferences:seenTutorial': 'true',
-    });
+  ])('%s reads as absent, and a new value takes its place', async (_name, garbage) => {
+    const { storage, prefs } = await startWith({ 'preferences:showOnboarding': garbage });
     expect(prefs.getBool('showOnboarding')).toBeUndefined();
-    expect(prefs.getBool('seenTutorial')).toBe(true);
+    await prefs.setBool('showOnboarding', true);
+    expect(await storage.getItem('preferences:showOnboarding')).toBe('true');
   });
 
   test('a storage that cannot be read gives a store without values, which still keeps new ones', async () => {
@@ -51,7 +46,7 @@ describe('the preference store', () => {
       storage = module.default ?? module;
       Preferences = require('./preferences').Preferences;
     });
-    jest.spyOn(storage!, 'getAllKeys').mockRejectedValueOnce(new Error('disk I/O error'));
+    jest.spyOn(storage!, 'getItem').mockRejectedValueOnce(new Error('disk I/O error'));
     const prefs = await Preferences!.getInstance();
     expect(prefs.getBool('showOnboarding')).toBeUndefined();
     await prefs.setBool('showOnboarding', true);
