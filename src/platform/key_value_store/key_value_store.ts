@@ -106,7 +106,7 @@ export type KeyOf<S extends StoreName> =
   Schema[S] extends Family<unknown> ? string : keyof Schema[S] & string;
 type CodecOf<S extends StoreName, K> =
   Schema[S] extends Family<infer C> ? C : K extends keyof Schema[S] ? Schema[S][K] : never;
-/** The type of what is written under `key` of store `S`. */
+/** The type of what is written under key `K` of store `S`. */
 export type ValueOf<S extends StoreName, K> =
   CodecOf<S, K> extends Codec<infer T, unknown> ? T : never;
 /** What reading it gives: a text, or parsed JSON still to be checked. */
@@ -140,7 +140,7 @@ export function keysOf<S extends StoreName>(name: S): KeyOf<S>[] {
 
 const owns = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
-// The names come typed; these throw for a name the types were talked out of.
+// The names come typed; these throw for one that got past the types (a cast, plain JS).
 function storeOf(name: string): Schema[StoreName] {
   if (!owns(SCHEMA, name)) throw new Error(`No store "${name}"`);
   return SCHEMA[name as StoreName];
