@@ -40,36 +40,44 @@ export const palette = {
   inkOnLight: 0xff322f35,
 } as const;
 
-// The app's named colours.
-export const appColorBlue = argb(palette.blue);
-export const appColorGreen = argb(palette.green);
-export const appColorPink = argb(0xffea1e61);
-export const appColorError = argb(0xfef75555);
-export const appColorPrimary = argb(palette.yellow);
-// The spec's 0xFF8391A1 kept white at 3.2:1 on the broker button: its nearest grey that keeps
-// 4.5:1, which the sign-in screen's hints and icons take too.
-export const textColor = argb(0xff69788a);
-export const appColorCardLight = argb(0xfff9f9f9);
-export const appColorCardDark = argb(0xff1d1f25);
-export const appColorCardBorderLight = argb(palette.cardBorderLight);
-export const appColorCardBorderDark = argb(0x8036383e);
-export const appColorCardButtonLight = argb(palette.grey200);
-export const appColorCardButtonDark = argb(palette.graphite, 0x66);
-export const borderColor = argb(0xffe8ecf4);
-
-export class AppCOLORS {
-  static readonly yellow = appColorPrimary;
-  static readonly cardLight = argb(palette.grey50);
-  static readonly cardDark = argb(palette.panelDark);
-  static readonly cardBorderLight = appColorCardBorderLight;
-  static readonly cardBorderDark = argb(palette.panelDarkBorder);
-}
-
 const white = argb(palette.white);
 const accent = argb(palette.red);
+const yellow = argb(palette.yellow);
+const appColorGreen = argb(palette.green);
+const appColorCardBorderLight = argb(palette.cardBorderLight);
+const cardDark = argb(palette.panelDark);
+const cardBorderDark = argb(palette.panelDarkBorder);
 
-/** Colours by what they are for, the same in both themes. */
+/**
+ * The colours that are the same in both themes, by name: the one set of names the app's code
+ * knows them by (those that differ are the theme's, `useAppTheme()`). The app's named colours
+ * and `ZCard`'s keep their names; the others are named by what they are for.
+ */
 export const colors = {
+  // The app's named colours.
+  appColorBlue: argb(palette.blue),
+  appColorGreen,
+  appColorPink: argb(0xffea1e61),
+  appColorError: argb(0xfef75555),
+  appColorPrimary: yellow,
+  // 0xFF8391A1 kept white at 3.2:1 on the broker button: its nearest grey that keeps 4.5:1,
+  // which the sign-in screen's hints and icons take too.
+  textColor: argb(0xff69788a),
+  appColorCardLight: argb(0xfff9f9f9),
+  appColorCardDark: argb(0xff1d1f25),
+  appColorCardBorderLight,
+  appColorCardBorderDark: argb(0x8036383e),
+  appColorCardButtonLight: argb(palette.grey200),
+  appColorCardButtonDark: argb(palette.graphite, 0x66),
+  borderColor: argb(0xffe8ecf4),
+  /** The app's yellow: headings, bullets, switches, the signals tab's selection. */
+  yellow,
+  // `ZCard`'s, in the light and the dark theme.
+  cardLight: argb(palette.grey50),
+  cardDark,
+  cardBorderLight: appColorCardBorderLight,
+  cardBorderDark,
+
   white,
   black: argb(palette.black),
   transparent: 'transparent',
@@ -88,8 +96,6 @@ export const colors = {
    * black keeps 4.5:1 on both, white does not.
    */
   inkOnAccent: argb(palette.black),
-  /** The app's yellow: headings, bullets, switches, the signals tab's selection. */
-  yellow: AppCOLORS.yellow,
   /** Barriers under dialogs and bottom sheets. */
   barrier: argb(palette.black, 0x8a),
   bannerBarrier: argb(palette.black, 0x80),
@@ -125,7 +131,7 @@ export const colors = {
     inProgress: { color: argb(0xfff7931a), background: argb(0xff3f3328) },
   },
   switch: {
-    onThumb: AppCOLORS.yellow,
+    onThumb: yellow,
     onTrack: argb(palette.yellow, 0x80),
     offThumb: argb(palette.grey50),
     offTrack: argb(0xff939393),
@@ -144,10 +150,10 @@ export const colors = {
     success: { background: white, text: argb(palette.black, 0xdd) },
   },
   tutorial: {
-    panelFill: AppCOLORS.cardDark,
-    panelBorder: AppCOLORS.cardBorderDark,
+    panelFill: cardDark,
+    panelBorder: cardBorderDark,
     /** The first step's box inside its panel. */
-    innerBox: AppCOLORS.cardBorderDark,
+    innerBox: cardBorderDark,
     greenFill: argb(palette.profitFill),
     greenBorder: argb(palette.green, 0x33),
     pending: argb(0xffe3b51a),
@@ -169,4 +175,27 @@ export const shadows = {
   notice: '0px 2px 8px rgba(0, 0, 0, 0.2)',
   snackBar: '0px -1px 6px rgba(0, 0, 0, 0.2)',
   inAppNotification: '0px 2px 10px rgba(0, 0, 0, 0.25)',
+} as const;
+
+// The names as they were, until every caller takes them from `colors`.
+export const {
+  appColorBlue,
+  appColorPink,
+  appColorError,
+  appColorPrimary,
+  textColor,
+  appColorCardLight,
+  appColorCardDark,
+  appColorCardBorderDark,
+  appColorCardButtonLight,
+  appColorCardButtonDark,
+  borderColor,
+} = colors;
+export { appColorGreen, appColorCardBorderLight };
+export const AppCOLORS = {
+  yellow: colors.yellow,
+  cardLight: colors.cardLight,
+  cardDark: colors.cardDark,
+  cardBorderLight: colors.cardBorderLight,
+  cardBorderDark: colors.cardBorderDark,
 } as const;

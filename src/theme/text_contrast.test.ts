@@ -1,4 +1,4 @@
-import { AppCOLORS, appColorGreen, appColorPink, colors, textColor } from './colors';
+import { colors } from './colors';
 import { contrastRatio, nearestReadable, nearestReadableOpacity, over } from './contrast';
 import { Themes } from './themes';
 
@@ -15,7 +15,7 @@ describe('the text colours the app picks itself', () => {
     ['a text link, light', light.linkText, light.background],
     ['a text link, dark', dark.linkText, dark.background],
     ['text on the accent red', colors.inkOnAccent, colors.accent],
-    ['text on the profit green', colors.inkOnAccent, appColorGreen],
+    ['text on the profit green', colors.inkOnAccent, colors.appColorGreen],
   ])('%s keeps 4.5:1', (_, text, ground) => {
     expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
@@ -42,19 +42,25 @@ describe('the colours moved to be read', () => {
     // Bold, but read as the page states its weight: normal.
     [
       'headings, titles and the market, light',
-      AppCOLORS.yellow,
+      colors.yellow,
       light.yellowText,
       light.background,
       4.5,
     ],
     ['the selected tab, light', '#246CF9FF', light.navBar.selected, light.navBar.background, 4.5],
     ['the last step’s panels, light', black, light.panelText, colors.tutorial.panelFill, 4.5],
-    ['white on the broker button', '#8391A1FF', textColor, white, 4.5],
+    ['white on the broker button', '#8391A1FF', colors.textColor, white, 4.5],
     ['white on the accent red', colors.accent, colors.accentFill, white, 4.5],
-    ['white on the profit green', appColorGreen, colors.greenFill, white, 4.5],
-    ['white on the pink', appColorPink, colors.pinkFill, white, 4.5],
+    ['white on the profit green', colors.appColorGreen, colors.greenFill, white, 4.5],
+    ['white on the pink', colors.appColorPink, colors.pinkFill, white, 4.5],
     ['white on the error toast', '#E57373FF', colors.toast.error.background, white, 4.5],
-    ['profit on the light card', appColorGreen, light.signalText.gain, light.zCard.background, 4.5],
+    [
+      'profit on the light card',
+      colors.appColorGreen,
+      light.signalText.gain,
+      light.zCard.background,
+      4.5,
+    ],
     ['loss on the light card', colors.accent, light.signalText.loss, light.zCard.background, 4.5],
     ['loss on the dark card', colors.accent, dark.signalText.loss, dark.zCard.background, 4.5],
     ['labels on the light card', '#AAAAAAFF', light.signalText.label, light.zCard.background, 4.5],
@@ -92,9 +98,9 @@ describe('the colours moved to be read', () => {
   });
 
   test.each([
-    ['the profit green', dark.signalText.gain, appColorGreen],
+    ['the profit green', dark.signalText.gain, colors.appColorGreen],
     ['the label grey', dark.signalText.label, '#AAAAAAFF'],
-    ['the yellow', dark.yellowText, AppCOLORS.yellow],
+    ['the yellow', dark.yellowText, colors.yellow],
     ['the white', dark.whiteText.body, white],
   ])('in the dark theme %s stays as it is: it can be read', (_, drawn, named) => {
     expect(drawn).toBe(named);

@@ -102,8 +102,8 @@ describe('the two themes', () => {
 
 describe('the named colours', () => {
   test('each is written as its ARGB number says', () => {
-    const { argb, palette, colors, shadows, AppCOLORS, ...named } = colorModule;
-    expect({ ...named, ...AppCOLORS }).toEqual({
+    const { colors } = colorModule;
+    expect(colors).toMatchObject({
       appColorBlue: '#246CF9FF',
       appColorGreen: '#06C149FF',
       appColorPink: '#EA1E61FF',

@@ -3,18 +3,14 @@ import { Appearance } from 'react-native';
 import { openStore } from '../platform/key_value_store/key_value_store';
 import { systemBars } from '../platform/system_ui/system_bars';
 import type { SystemBarsStyle } from '../platform/system_ui/system_ui';
+import { argb, colors, palette } from './colors';
 import {
-  AppCOLORS,
-  appColorCardBorderDark,
-  appColorCardBorderLight,
-  appColorCardButtonDark,
-  appColorCardButtonLight,
-  appColorCardDark,
-  appColorCardLight,
-  argb,
-  palette,
-} from './colors';
-import { nunitoStyle, textThemeIn, type TextRole, type ThemeTextStyle } from './typography';
+  textStyle,
+  textThemeIn,
+  type RoleStyle,
+  type TextRole,
+  type ThemeTextStyle,
+} from './typography';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type Brightness = 'light' | 'dark';
@@ -76,7 +72,12 @@ export interface AppTheme extends ThemeRoles {
   colorScheme: { primary: string; secondary: string };
   tabBar: { indicator: string; label: string; unselectedLabel: string };
   textTheme: Record<TextRole, ThemeTextStyle>;
-  appBar: { elevation: 0; centerTitle: false; title: ThemeTextStyle; iconColor: string };
+  appBar: {
+    elevation: 0;
+    centerTitle: false;
+    title: RoleStyle & { color: string };
+    iconColor: string;
+  };
   input: InputTheme;
   cardColor: string;
 }
@@ -118,7 +119,7 @@ function buildTheme({
     appBar: {
       elevation: 0,
       centerTitle: false,
-      title: nunitoStyle(20, 600, text),
+      title: textStyle('appBarTitle', text),
       iconColor: text,
     },
     input: { dense: true, borderRadius: 3, ...input },
@@ -143,10 +144,10 @@ const light = buildTheme({
     fillColor: argb(palette.grey100),
     labelColor: argb(palette.black, 0x8a),
   },
-  cardColor: appColorCardLight,
-  cardBorder: appColorCardBorderLight,
-  cardButton: appColorCardButtonLight,
-  zCard: { background: AppCOLORS.cardLight, border: AppCOLORS.cardBorderLight },
+  cardColor: colors.appColorCardLight,
+  cardBorder: colors.appColorCardBorderLight,
+  cardButton: colors.appColorCardButtonLight,
+  zCard: { background: colors.cardLight, border: colors.cardBorderLight },
   // The blue and black at 26 % kept 3.5:1 and 1.8:1 on the bar: their nearest that keep 4.5:1.
   navBar: {
     background: argb(palette.grey300),
@@ -190,13 +191,13 @@ const dark = buildTheme({
     fillColor: argb(palette.white, 0x1a),
     labelColor: argb(palette.white, 0x8a),
   },
-  cardColor: appColorCardDark,
-  cardBorder: appColorCardBorderDark,
-  cardButton: appColorCardButtonDark,
-  zCard: { background: AppCOLORS.cardDark, border: AppCOLORS.cardBorderDark },
+  cardColor: colors.appColorCardDark,
+  cardBorder: colors.appColorCardBorderDark,
+  cardButton: colors.appColorCardButtonDark,
+  zCard: { background: colors.cardDark, border: colors.cardBorderDark },
   navBar: {
     background: argb(palette.graphite, 0xcc),
-    selected: AppCOLORS.yellow,
+    selected: colors.yellow,
     // White at 24 % kept 2.1:1 on the bar: the nearest opacity that keeps 4.5:1.
     other: argb(palette.white, 0x81),
   },
@@ -214,7 +215,7 @@ const dark = buildTheme({
   linkText: argb(palette.red),
   // The loss red kept 4.3:1 on the dark card: a little lighter.
   signalText: { gain: argb(palette.green), loss: argb(0xfff04e5f), label: argb(palette.labelGrey) },
-  yellowText: AppCOLORS.yellow,
+  yellowText: colors.yellow,
   whiteText: { large: argb(palette.white), body: argb(palette.white) },
   panelText: argb(palette.white),
 });
