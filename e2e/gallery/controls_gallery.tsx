@@ -16,6 +16,7 @@ import { ZTextFormField } from '../../src/components/z_text_form_field';
 import {
   colors,
   spacing,
+  textStyle,
   type ThemeProvider,
   useAppTheme,
   useThemeProvider,
@@ -27,7 +28,7 @@ import { ZUtils } from '../../src/utils/z_utils';
 
 function Caption({ children }: { children: string }) {
   const theme = useAppTheme();
-  return <Text style={[theme.textTheme.titleSmall, styles.caption]}>{children}</Text>;
+  return <Text style={[textStyle('listItem', theme.foreground), styles.caption]}>{children}</Text>;
 }
 
 type GalleryRoutes = {
@@ -42,7 +43,7 @@ function GallerySecondPage() {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
-      <Text style={theme.textTheme.titleLarge}>Second page</Text>
+      <Text style={textStyle('title', theme.foreground)}>Second page</Text>
     </View>
   );
 }
@@ -82,7 +83,9 @@ function ControlsGallery() {
           if (form.validate()) form.save();
         }}
       />
-      {saved !== undefined && <Text style={theme.textTheme.bodyMedium}>Saved: {saved}</Text>}
+      {saved !== undefined && (
+        <Text style={textStyle('body', theme.foreground)}>Saved: {saved}</Text>
+      )}
       <Caption>ZSearch</Caption>
       <ZSearch onChanged={() => {}} />
       <Caption>CustomTextField</Caption>
@@ -105,14 +108,14 @@ function ControlsGallery() {
       </View>
       <Caption>ZCard, OutlinedContainer, Dot</Caption>
       <ZCard onTap={() => {}}>
-        <Text style={theme.textTheme.bodyMedium}>A card that reacts to taps</Text>
+        <Text style={textStyle('body', theme.foreground)}>A card that reacts to taps</Text>
       </ZCard>
       <View style={styles.sides}>
         <OutlinedContainer fillColor={theme.cardColor} borderColor={theme.cardBorder}>
           {['First point', 'Second point'].map((point) => (
             <View key={point} style={styles.point}>
               <Dot topMargin />
-              <Text style={theme.textTheme.bodyMedium}>{point}</Text>
+              <Text style={textStyle('body', theme.foreground)}>{point}</Text>
             </View>
           ))}
         </OutlinedContainer>

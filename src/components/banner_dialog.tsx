@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunitoStyle, radius, shadows, spacing, useAppTheme } from '../theme';
+import { colors, radius, shadows, spacing, textStyle, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import { CachedPicture } from '../platform/image_cache/cached_picture';
 import { SnackBar } from '../utils/snack_bar';
@@ -77,11 +77,11 @@ export function BannerDialog({ banner }: { banner: Banner }) {
     >
       <BannerPicture address={banner.image} />
       <View style={styles.texts}>
-        <Text accessibilityRole="header" style={theme.textTheme.titleLarge}>
+        <Text accessibilityRole="header" style={textStyle('title', theme.foreground)}>
           {banner.title}
         </Text>
         <View style={styles.gap} />
-        <Text style={theme.textTheme.bodyMedium}>{banner.description}</Text>
+        <Text style={textStyle('body', theme.foreground)}>{banner.description}</Text>
       </View>
       <View style={styles.buttons}>
         <Pressable
@@ -90,7 +90,7 @@ export function BannerDialog({ banner }: { banner: Banner }) {
           style={styles.textButton}
           onPress={() => AppNavigator.back()}
         >
-          <Text style={nunitoStyle(14, 600, theme.colorScheme.primary)}>Dismiss</Text>
+          <Text style={textStyle('label', theme.colorScheme.primary)}>Dismiss</Text>
         </Pressable>
         <Pressable
           accessibilityRole="link"
@@ -98,7 +98,7 @@ export function BannerDialog({ banner }: { banner: Banner }) {
           style={styles.raisedButton}
           onPress={() => void openPartnerLink(banner.link)}
         >
-          <Text style={nunitoStyle(14, 600, colors.white)}>{banner.linkText}</Text>
+          <Text style={textStyle('label', colors.white)}>{banner.linkText}</Text>
         </Pressable>
       </View>
     </View>

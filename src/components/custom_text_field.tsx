@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { borderColor, colors, radius } from '../theme';
+import { colors, radius } from '../theme';
 
 export interface CustomTextFieldProps {
   hintText: string;
@@ -54,7 +54,9 @@ export function CustomTextField({
   const placeholderColor = StyleSheet.flatten(hintStyle)?.color;
   return (
     <View style={styles.gap}>
-      <View style={[styles.field, { borderBottomColor: focused ? colors.accent : borderColor }]}>
+      <View
+        style={[styles.field, { borderBottomColor: focused ? colors.accent : colors.borderColor }]}
+      >
         {leading}
         <TextInput
           ref={inputRef}

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, useAppTheme } from '../theme';
+import { spacing, textStyle, useAppTheme } from '../theme';
 import { ZButton } from './z_button';
 
 export interface ErrorViewProps {
@@ -17,11 +17,14 @@ export function ErrorView({ onRetry, onGoToTabs }: ErrorViewProps) {
     <View testID="error-view" style={[styles.page, { backgroundColor: theme.background }]}>
       <AntDesign aria-hidden name="warning" size={40} color={theme.colorScheme.primary} />
       <View style={styles.gap} />
-      <Text accessibilityRole="header" style={[theme.textTheme.titleLarge, styles.centred]}>
+      <Text
+        accessibilityRole="header"
+        style={[textStyle('title', theme.foreground), styles.centred]}
+      >
         Something went wrong
       </Text>
       <View style={styles.gap} />
-      <Text style={[theme.textTheme.bodyMedium, styles.centred]}>
+      <Text style={[textStyle('body', theme.foreground), styles.centred]}>
         This page could not be shown.
       </Text>
       <View style={styles.gap} />

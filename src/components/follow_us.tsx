@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColorBlue, colors, nunitoStyle, spacing, useAppTheme } from '../theme';
+import { colors, spacing, textStyle, useAppTheme } from '../theme';
 import type { AppControlsPublic } from '../models/app_controls_public';
 import { useStateObject } from '../models_providers/state_objects_context';
 import { useListenableSelector } from '../models_providers/use_listenable';
@@ -29,10 +29,10 @@ interface SocialLink {
 /** The links in the order they are shown; Telegram and WhatsApp share the message glyph. */
 const socialLinks: readonly SocialLink[] = [
   { label: 'Instagram', field: 'linkInstagram', color: colors.pinkFill, icon: 'instagram' },
-  { label: 'Telegram', field: 'linkTelegram', color: appColorBlue, icon: 'message' },
+  { label: 'Telegram', field: 'linkTelegram', color: colors.appColorBlue, icon: 'message' },
   { label: 'WhatsApp', field: 'linkWhatsapp', color: colors.greenFill, icon: 'message' },
   { label: 'Youtube', field: 'linkYoutube', color: colors.accentFill, icon: 'youtube' },
-  { label: 'Twitter', field: 'linkTwitter', color: appColorBlue, icon: 'twitter' },
+  { label: 'Twitter', field: 'linkTwitter', color: colors.appColorBlue, icon: 'twitter' },
   { label: 'Support', field: 'linkSupport', color: colors.accentFill, icon: 'user' },
   { label: 'Terms', field: 'linkTerms', color: colors.accentFill, icon: 'lock' },
   { label: 'Privacy', field: 'linkPivacy', color: colors.accentFill, icon: 'eye' },
@@ -46,7 +46,7 @@ export function FollowUs() {
   const theme = useAppTheme();
   const provider = useStateObject('AppControlsProvider');
   const controls = useListenableSelector(provider, (current) => current.appControls);
-  const text = nunitoStyle(14, 400, theme.foreground);
+  const text = textStyle('body', theme.foreground);
   return (
     <View testID="follow-us" style={styles.column}>
       <Text style={[text, styles.heading]}>Links:</Text>

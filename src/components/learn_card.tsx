@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing, useAppTheme } from '../theme';
+import { radius, spacing, textStyle, useAppTheme } from '../theme';
 import { ZCard } from './z_card';
 
 export interface LearnCardProps {
@@ -21,9 +21,9 @@ export function LearnCard({ picture, title, date, onTap, testID }: LearnCardProp
       <View testID={testID} style={styles.column}>
         <View style={styles.picture}>{picture}</View>
         <View style={styles.gap8} />
-        <Text style={[theme.textTheme.bodyMedium, styles.inset]}>{title}</Text>
+        <Text style={[textStyle('body', theme.foreground), styles.inset]}>{title}</Text>
         <View style={styles.gap4} />
-        <Text style={[theme.textTheme.bodyMedium, styles.inset]}>{date}</Text>
+        <Text style={[textStyle('body', theme.foreground), styles.inset]}>{date}</Text>
         <View style={styles.gap8} />
       </View>
     </ZCard>

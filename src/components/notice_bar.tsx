@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunitoStyle, useAppTheme } from '../theme';
+import { colors, textStyle, useAppTheme } from '../theme';
 
 export interface NoticeBarProps {
   testID: string;
@@ -25,7 +25,7 @@ export function NoticeBar({ testID, icon, text }: NoticeBarProps) {
       ]}
     >
       <AntDesign aria-hidden name={icon} size={12} color={colors.yellow} />
-      <Text numberOfLines={1} style={nunitoStyle(12, 600, theme.foreground)}>
+      <Text numberOfLines={1} style={textStyle('captionLabel', theme.foreground)}>
         {text}
       </Text>
     </View>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { appColorGreen, useAppTheme } from '../theme';
+import { colors, useAppTheme } from '../theme';
 import type { Signal } from '../models/signal_aggr_open';
 import type { PriceMark } from '../models_providers/app_controls_provider';
 import { useListenableSelector } from '../models_providers/use_listenable';
@@ -31,7 +31,7 @@ export const PriceMarkChip = memo(function PriceMarkChip({ signal }: { signal: S
   const controls = useStateObject('AppControlsProvider');
   const mark = useListenableSelector(controls, (provider) => provider.getPriceMark(signal));
   return mark === 'live' ? (
-    <SignalTypeChip testID="price-mark" color={appColorGreen} text="LIVE" />
+    <SignalTypeChip testID="price-mark" color={colors.appColorGreen} text="LIVE" />
   ) : (
     <SignalTypeChip
       testID="price-mark"

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCOLORS, nunitoStyle, spacing, useAppTheme } from '../theme';
+import { colors, spacing, textStyle, useAppTheme } from '../theme';
 import { ZCard } from './z_card';
 
 export interface SectionHeadingProps {
@@ -16,20 +16,20 @@ export function SectionHeading({ title, onViewAll }: SectionHeadingProps) {
     <View testID="section-heading" style={styles.row}>
       <Text
         accessibilityRole="header"
-        style={[nunitoStyle(22, 900, theme.yellowText), styles.title]}
+        style={[textStyle('sectionTitle', theme.yellowText), styles.title]}
       >
         {title}
       </Text>
       {onViewAll && (
         <ZCard
-          borderColor={AppCOLORS.yellow}
+          borderColor={colors.yellow}
           margin={{ margin: 0 }}
           padding={{ paddingHorizontal: spacing.md, paddingVertical: 6 }}
           onTap={onViewAll}
           // Two sections of a page each have one: the name says which list it opens.
           accessibilityLabel={`View all ${title}`}
         >
-          <Text style={nunitoStyle(14, 400, theme.foreground)}>View all</Text>
+          <Text style={textStyle('body', theme.foreground)}>View all</Text>
         </ZCard>
       )}
     </View>

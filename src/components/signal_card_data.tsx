@@ -1,16 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  type AppTheme,
-  colors,
-  nunito,
-  nunitoStyle,
-  radius,
-  spacing,
-  Themes,
-  useAppTheme,
-} from '../theme';
+import { colors, radius, spacing, textStyle, Themes, type AppTheme, useAppTheme } from '../theme';
 import { Num } from '../models/num';
 import type { Signal } from '../models/signal_aggr_open';
 import { getIndicatorProgress } from '../utils/signal_math';
@@ -45,8 +36,8 @@ const EntryPriceRow = memo(function EntryPriceRow({ signal }: { signal: Signal }
   const entry = signal.entryPrice.toString();
   return (
     <View style={styles.row}>
-      <Text style={[nunitoStyle(14, 700, theme.foreground), styles.grow]}>Entry Price:</Text>
-      <Text style={nunitoStyle(14, 700, theme.foreground)}>{entry}</Text>
+      <Text style={[textStyle('emphasis', theme.foreground), styles.grow]}>Entry Price:</Text>
+      <Text style={textStyle('emphasis', theme.foreground)}>{entry}</Text>
       <CopyIconButton text={entry} color={theme.foreground} />
     </View>
   );
@@ -79,14 +70,14 @@ const SignalLevels = memo(function SignalLevels({ signal }: { signal: Signal }) 
 // Everything below that does not move with the price is drawn once per signal: React skips
 // an element it is handed again, and styles made up front cost nothing per quote.
 const text = StyleSheet.create({
-  value: { fontFamily: nunito(700), fontSize: 14 },
+  value: textStyle('emphasis'),
   light: { color: Themes.light().foreground },
   dark: { color: Themes.dark().foreground },
 });
 /** The label, gain and loss colours of each theme, as they can be read on its card. */
 function tonesOf({ signalText }: AppTheme) {
   const tones = StyleSheet.create({
-    label: { fontFamily: nunito(600), fontSize: 14, color: signalText.label, flex: 1 },
+    label: { ...textStyle('label', signalText.label), flex: 1 },
     gain: { color: signalText.gain },
     loss: { color: signalText.loss },
   });
@@ -101,7 +92,7 @@ const tones = { light: tonesOf(Themes.light()), dark: tonesOf(Themes.dark()) };
 const ProgressLabel = memo(function ProgressLabel({ signal }: { signal: Signal }) {
   const theme = useAppTheme();
   return (
-    <Text style={[nunitoStyle(16, 400, theme.textTheme.bodySmall.color), styles.progressLabel]}>
+    <Text style={[textStyle('bodyLarge', theme.foreground), styles.progressLabel]}>
       {progressLabel(signal)}
     </Text>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunitoStyle, spacing } from '../theme';
+import { colors, spacing, textStyle } from '../theme';
 import { Num } from '../models/num';
 import { CopyIconButton } from './copy_icon_button';
 import { OutlinedContainer } from './outlined_container';
@@ -43,18 +43,18 @@ export const SignalProfitTile = memo(function SignalProfitTile({
         <View style={styles.row}>
           <View style={styles.names}>
             <View style={styles.line}>
-              <Text style={nunitoStyle(14, 700, look.title)}>{title}</Text>
+              <Text style={textStyle('emphasis', look.title)}>{title}</Text>
               {isHit && (
                 <View testID="hit-icon" style={styles.hitIcon}>
                   <SvgAssetIcon asset={svgAssets.hit} size={14} color={look.accent} />
                 </View>
               )}
             </View>
-            <Text style={nunitoStyle(12, 700, look.accent)}>
+            <Text style={textStyle('captionStrong', look.accent)}>
               {isHit ? `${subtitle} • Hit` : subtitle}
             </Text>
           </View>
-          <Text style={nunitoStyle(14, 700, colors.white)}>{priceText}</Text>
+          <Text style={textStyle('emphasis', colors.white)}>{priceText}</Text>
           <CopyIconButton text={priceText} color={look.accent} />
         </View>
       </OutlinedContainer>

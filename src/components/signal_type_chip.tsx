@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunitoStyle, radius } from '../theme';
+import { colors, radius, textStyle } from '../theme';
 import { nearestReadable } from '../theme/contrast';
 
 export interface SignalTypeChipProps {
@@ -40,7 +40,7 @@ export const SignalTypeChip = memo(function SignalTypeChip({
       testID={testID}
       style={[styles.chip, { backgroundColor: readableFill(color, textColor) }]}
     >
-      <Text style={nunitoStyle(12, 700, textColor)}>{text.toUpperCase()}</Text>
+      <Text style={textStyle('captionStrong', textColor)}>{text.toUpperCase()}</Text>
     </View>
   );
 });

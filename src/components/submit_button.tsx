@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunitoStyle, radius, shadows } from '../theme';
+import { colors, radius, shadows, textStyle } from '../theme';
 
 export interface SubmitButtonProps {
   onPressed: () => void;
@@ -17,7 +17,7 @@ export function SubmitButton({ onPressed, text }: SubmitButtonProps) {
         android_ripple={{ color: colors.ripple }}
         style={styles.button}
       >
-        <Text style={nunitoStyle(18, 400, colors.white)}>{text}</Text>
+        <Text style={textStyle('submitButton', colors.white)}>{text}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { nunitoStyle, radius, spacing, useAppTheme } from '../theme';
+import { radius, spacing, textStyle, useAppTheme } from '../theme';
 import type { Announcement } from '../models/announcement_aggr';
 import { ZFormat } from '../utils/z_format';
 import { ZLaunchUrl } from '../utils/z_launch_url';
@@ -11,7 +11,7 @@ import { ZImageDisplay } from './z_image_display';
 export function ZAnnoucementCard({ announcement }: { announcement: Announcement }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const small = theme.textTheme.bodySmall.color;
+  const small = theme.foreground;
   const { link, image } = announcement;
   return (
     <ZCard
@@ -20,13 +20,13 @@ export function ZAnnoucementCard({ announcement }: { announcement: Announcement 
     >
       <View testID="z-annoucement-card" style={styles.row}>
         <View style={styles.grow}>
-          <Text style={nunitoStyle(11, 400, small)}>
+          <Text style={textStyle('announcementDate', small)}>
             {ZFormat.dateFormatSignal(announcement.timestampCreated)}
           </Text>
           <View style={styles.gap} />
-          <Text style={theme.textTheme.bodyMedium}>{announcement.title}</Text>
+          <Text style={textStyle('body', theme.foreground)}>{announcement.title}</Text>
           <View style={styles.gap} />
-          <Text style={nunitoStyle(12, 400, small)}>{announcement.body}</Text>
+          <Text style={textStyle('caption', small)}>{announcement.body}</Text>
         </View>
         {image !== '' && (
           <ZImageDisplay

@@ -1,6 +1,6 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { appColorBlue, colors, nunitoStyle, radius, spacing } from '../theme';
+import { colors, radius, spacing, textStyle } from '../theme';
 import { FadingCircle } from './fading_circle';
 import { ZCard } from './z_card';
 
@@ -16,7 +16,11 @@ export interface ZButtonProps {
  * button is neither disabled nor loading, so a running submission cannot start twice.
  */
 export function ZButton({ text, onPressed, loading = false, disabled = false }: ZButtonProps) {
-  const background = disabled ? colors.disabled : loading ? colors.buttonLoading : appColorBlue;
+  const background = disabled
+    ? colors.disabled
+    : loading
+      ? colors.buttonLoading
+      : colors.appColorBlue;
   const tap = () => {
     Keyboard.dismiss();
     if (!disabled && !loading) onPressed();
@@ -38,7 +42,7 @@ export function ZButton({ text, onPressed, loading = false, disabled = false }: 
             <View style={styles.gap} />
           </>
         )}
-        <Text style={nunitoStyle(17, 700, colors.white)}>{text}</Text>
+        <Text style={textStyle('button', colors.white)}>{text}</Text>
       </View>
     </ZCard>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { nunitoStyle, radius, spacing, useAppTheme } from '../theme';
+import { radius, spacing, textStyle, useAppTheme } from '../theme';
 import type { News } from '../models/news_aggr';
 import { AppNavigator } from '../navigation/app_navigator';
 import { ZFormat } from '../utils/z_format';
@@ -11,7 +11,7 @@ import { ZImageDisplay } from './z_image_display';
 export function ZNewsCard({ news }: { news: News }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const small = theme.textTheme.bodySmall.color;
+  const small = theme.foreground;
   const side = width * 0.2;
   return (
     <ZCard
@@ -23,11 +23,11 @@ export function ZNewsCard({ news }: { news: News }) {
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[nunitoStyle(12, 700, small), styles.grow]}
+            style={[textStyle('captionStrong', small), styles.grow]}
           >
             {news.site.toUpperCase()}
           </Text>
-          <Text style={nunitoStyle(8, 400, small)}>
+          <Text style={textStyle('newsDate', small)}>
             {ZFormat.dateFormatSignal(news.publishedDate)}
           </Text>
         </View>
@@ -36,7 +36,7 @@ export function ZNewsCard({ news }: { news: News }) {
           <Text
             numberOfLines={4}
             ellipsizeMode="tail"
-            style={[nunitoStyle(13, 400, theme.foreground), { width: width * 0.625 }]}
+            style={[textStyle('small', theme.foreground), { width: width * 0.625 }]}
           >
             {news.text}
           </Text>

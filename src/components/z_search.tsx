@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, nunito, radius, spacing, useAppTheme } from '../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../theme';
 import { tr } from '../utils/localization';
 import { withoutBrowserFocusRing } from './browser_focus_ring';
 
@@ -66,8 +66,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: spacing.sm,
     paddingVertical: 0,
-    fontSize: 15,
-    fontFamily: nunito(400),
+    ...textStyle('lead'),
     borderWidth: 0,
   },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SignalAggrOpen, SignalAggrPerformance } from '../models/signal_aggr_open';
 import { useStateObject } from '../models_providers/state_objects_context';
-import { nunitoStyle, spacing, useAppTheme } from '../theme';
+import { spacing, textStyle, useAppTheme } from '../theme';
 import { useListenableSelector } from '../models_providers/use_listenable';
 import { ZFormat } from '../utils/z_format';
 import { ZCard } from './z_card';
@@ -21,7 +21,7 @@ function winRateText(summary: SignalAggrPerformance | undefined): string {
 
 function PeriodRow({ label, summary }: { label: string; summary?: SignalAggrPerformance }) {
   const theme = useAppTheme();
-  const style = nunitoStyle(12, 700, theme.foreground);
+  const style = textStyle('captionStrong', theme.foreground);
   return (
     <View style={styles.row}>
       <Text style={style}>{`${label}${tradesText(summary)}`}</Text>

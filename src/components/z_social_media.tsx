@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nunitoStyle, radius, spacing, useAppTheme } from '../theme';
+import { radius, spacing, textStyle, useAppTheme } from '../theme';
 import { useTouchSlop } from './touch_target';
 
 export interface ZSocialMediaProps {
@@ -25,7 +25,7 @@ export function ZSocialMedia({ icon, text, color, onTap }: ZSocialMediaProps) {
       <View style={styles.row}>
         {icon}
         <View style={styles.gap} />
-        <Text style={nunitoStyle(14, 400, theme.foreground)}>{text}</Text>
+        <Text style={textStyle('body', theme.foreground)}>{text}</Text>
       </View>
     </Pressable>
   );

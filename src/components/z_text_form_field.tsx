@@ -8,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { colors, nunito, radius, spacing, useAppTheme } from '../theme';
+import { colors, radius, spacing, textStyle, typeScale, useAppTheme } from '../theme';
 import { tr } from '../utils/localization';
 import { enterSubmits } from './enter_submits';
 import { useFormField } from './z_form';
@@ -40,8 +40,7 @@ export interface ZTextFormFieldProps {
   inputRef?: Ref<TextInput>;
 }
 
-const FONT_SIZE = 13;
-const LINE_HEIGHT = FONT_SIZE * 1.45;
+const LINE_HEIGHT = typeScale.formField.lineHeight;
 const PADDING = 14;
 
 function requiredText(text: string): string | undefined {
@@ -150,30 +149,24 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderRadius: radius.sm },
   input: {
     padding: PADDING,
-    fontSize: FONT_SIZE,
-    lineHeight: LINE_HEIGHT,
-    fontFamily: nunito(500),
+    ...textStyle('formField'),
     textAlignVertical: 'top',
   },
   label: {
     position: 'absolute',
     start: PADDING,
     top: PADDING,
-    fontSize: FONT_SIZE,
-    lineHeight: LINE_HEIGHT,
-    fontFamily: nunito(500),
+    ...textStyle('formField'),
   },
   floating: {
     top: -8,
-    fontSize: 11,
-    lineHeight: 14,
+    ...textStyle('floatingLabel'),
     paddingHorizontal: spacing.xs,
     start: PADDING - spacing.xs,
   },
   error: {
     marginTop: 6,
     marginHorizontal: spacing.md,
-    fontSize: 12,
-    fontFamily: nunito(400),
+    ...textStyle('caption'),
   },
 });

@@ -94,8 +94,8 @@ export const typeScale = {
   submitButton: { size: 18, weight: 400 },
   /** `ZButton`. */
   button: { size: 17, weight: 700 },
-  /** The form labels above the sign-in fields. */
-  formLabel: { size: 16, weight: 600 },
+  /** The sign-in screen's mode tabs: "Sign In", "Register". */
+  modeTab: { size: 16, weight: 600 },
   /** A choice in a list or a dialog's quiet button: an account, "Cancel". */
   choice: { size: 15, weight: 600 },
   /** A button inside a card: "Explore <broker>". */
@@ -108,7 +108,7 @@ export const typeScale = {
   bodyLarge: { size: 16, weight: 400 },
   /** The first-run screens' points and lines, the search field. */
   lead: { size: 15, weight: 400 },
-  /** Running text: messages, rows, the tutorial's text. The medium body is 14. */
+  /** Running text: messages, rows, the tutorial's text; the medium body is 14. */
   body: { size: 14, weight: 400 },
   /** The deletion page's warning, at 1.8. */
   warning: { size: 14, weight: 400, lineHeight: 14 * 1.8 },
@@ -116,8 +116,8 @@ export const typeScale = {
   emphasis: { size: 14, weight: 700 },
   /** Labels before a value, links and toasts: "Current Price:", "Forgot password?", "Dismiss". */
   label: { size: 14, weight: 600 },
-  /** The items of a list of steps: a signal's set-up steps, the tutorial's tips. */
-  step: { size: 14, weight: 500 },
+  /** The items of a list: a signal's set-up steps, the tutorial's tips. */
+  listItem: { size: 14, weight: 500 },
   /** Smaller running text: a news title, a closed signal's prices, an account's address. */
   small: { size: 13, weight: 400 },
   /** The closed card's symbol and labels. */
@@ -130,10 +130,10 @@ export const typeScale = {
   floatingLabel: { size: 11, weight: 500, lineHeight: 14 },
 
   // Captions.
-  /** Dates, comments, a market's scope, a field's error. The small body is 12. */
+  /** Dates, comments, a market's scope, a field's error; the small body is 12. */
   caption: { size: 12, weight: 400 },
-  /** The helper line under the phone field, at 16. */
-  fieldHint: { size: 12, weight: 400, lineHeight: 16 },
+  /** A label set on a field's outline: the phone field's, at 16. */
+  outlineLabel: { size: 12, weight: 400, lineHeight: 16 },
   /** Short bold figures and chips: the news site, LONG/BUY, "+28 pips", the win rates. */
   captionStrong: { size: 12, weight: 700 },
   /** The tab bar's labels, the notice bar, a closed signal's values. */

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appColorPrimary, nunitoStyle, shadows, spacing, useAppTheme } from '../theme';
+import { colors, shadows, spacing, textStyle, useAppTheme } from '../theme';
 import { CloseIconButton } from '../components/close_icon_button';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { OverlayEntry } from '../navigation/overlay';
@@ -27,15 +27,15 @@ function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
         onPress={onTap}
         style={[styles.notice, { backgroundColor: theme.cardColor }]}
       >
-        <AntDesign aria-hidden name="bell" size={20} color={appColorPrimary} />
+        <AntDesign aria-hidden name="bell" size={20} color={colors.appColorPrimary} />
         <View style={styles.texts}>
           {title !== '' && (
-            <Text numberOfLines={1} style={nunitoStyle(15, 700, theme.foreground)}>
+            <Text numberOfLines={1} style={textStyle('noticeTitle', theme.foreground)}>
               {title}
             </Text>
           )}
           {body !== '' && (
-            <Text numberOfLines={2} style={nunitoStyle(14, 400, theme.foreground)}>
+            <Text numberOfLines={2} style={textStyle('body', theme.foreground)}>
               {body}
             </Text>
           )}

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ZSearch } from '../components/z_search';
-import { nunitoStyle, radius, spacing, useAppTheme } from '../theme';
+import { radius, spacing, textStyle, useAppTheme } from '../theme';
 
 /** A country of the phone-number input: one entry per calling code. */
 export interface PhoneCountry {
@@ -45,7 +45,7 @@ export function CountryList({ onPicked }: { onPicked: (country: PhoneCountry) =>
   const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterPhoneCountries(query), [query]);
-  const text = nunitoStyle(16, 400, theme.foreground);
+  const text = textStyle('bodyLarge', theme.foreground);
   return (
     <View
       testID="country-list"
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: 10,
   },
-  flag: { fontSize: 24 },
+  flag: textStyle('flag'),
   code: { marginStart: spacing.md, minWidth: 64 },
   name: { flex: 1 },
 });

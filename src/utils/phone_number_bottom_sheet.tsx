@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 
 import { CloseIconButton } from '../components/close_icon_button';
 import { ZCard } from '../components/z_card';
-import { colors, nunito, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../theme';
 import { PickCountryCode } from '../models/pick_country_code';
 import { AppNavigator } from '../navigation/app_navigator';
 import { debugLog } from './debug_log';
@@ -39,7 +39,7 @@ function PhoneField({
         onPress={onPickCode}
         style={styles.codeButton}
       >
-        <Text style={nunitoStyle(16, 500, theme.foreground)}>
+        <Text style={textStyle('sheetTitle', theme.foreground)}>
           {`${code.flagEmoji} +${code.phoneCode}`}
         </Text>
       </Pressable>
@@ -105,11 +105,13 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
   return (
     <View testID="phone-number-sheet" style={[styles.panel, { backgroundColor: theme.cardColor }]}>
       <View style={styles.titleRow}>
-        <Text style={[theme.textTheme.bodyLarge, styles.grow]}>Welcome to Corvana</Text>
+        <Text style={[textStyle('bodyLarge', theme.foreground), styles.grow]}>
+          Welcome to Corvana
+        </Text>
         <CloseIconButton size={22} onPress={close} />
       </View>
       <View style={{ height: height * 0.007 }} />
-      <Text style={theme.textTheme.labelSmall}>
+      <Text style={textStyle('finePrint', theme.foreground)}>
         Add your phone for personalized trading support. Boost your forex success!
       </Text>
       <View style={{ height: height * 0.03 }} />
@@ -128,7 +130,7 @@ export function PhoneNumberBottomSheet({ onChanged }: PhoneNumberBottomSheetProp
         padding={{ paddingVertical: spacing.sm }}
         onTap={close}
       >
-        <Text style={[nunitoStyle(14, 500, colors.white), styles.save]}>Save</Text>
+        <Text style={[textStyle('barButton', colors.white), styles.save]}>Save</Text>
       </ZCard>
     </View>
   );
@@ -157,17 +159,14 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 14,
     paddingEnd: spacing.md,
-    fontSize: 16,
-    fontFamily: nunito(400),
+    ...textStyle('bodyLarge'),
   },
   label: {
     position: 'absolute',
     top: -9,
     start: 8,
     paddingHorizontal: spacing.xs,
-    fontSize: 12,
-    lineHeight: 16,
-    fontFamily: nunito(400),
+    ...textStyle('outlineLabel'),
   },
-  save: { textAlign: 'center', lineHeight: 21 },
+  save: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { nunitoStyle, radius, shadows, spacing, useAppTheme } from '../theme';
+import { radius, shadows, spacing, textStyle, useAppTheme } from '../theme';
 import { timedNoticeSlot, useNoticeEntrance } from './overlay_notice';
 
 const SHOWN_MS = 4000;
@@ -17,7 +17,7 @@ function SnackBarBox({ message }: { message: string }) {
       pointerEvents="none"
       style={[styles.bar, { backgroundColor: look.background }, entrance]}
     >
-      <Text style={nunitoStyle(14, 400, look.text)}>{message}</Text>
+      <Text style={textStyle('body', look.text)}>{message}</Text>
     </Animated.View>
   );
 }

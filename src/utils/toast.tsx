@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { nunitoStyle, radius, shadows, spacing, useAppTheme } from '../theme';
+import { radius, shadows, spacing, textStyle, useAppTheme } from '../theme';
 import { timedNoticeSlot, useNoticeEntrance } from './overlay_notice';
 
 const SHOWN_MS = 2000;
@@ -23,7 +23,7 @@ function Notice({ message }: { message: string }) {
         entrance,
       ]}
     >
-      <Text style={nunitoStyle(14, 600, theme.foreground)}>{message}</Text>
+      <Text style={textStyle('label', theme.foreground)}>{message}</Text>
     </Animated.View>
   );
 }

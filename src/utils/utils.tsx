@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import { tr } from './localization';
 
@@ -11,7 +11,7 @@ function ProgressDialog() {
       <View style={styles.gap} />
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={tr('pleaseWait')} />
       <View style={styles.gap} />
-      <Text style={nunitoStyle(16, 700, theme.foreground)}>{tr('pleaseWait')}</Text>
+      <Text style={textStyle('subheading', theme.foreground)}>{tr('pleaseWait')}</Text>
     </View>
   );
 }

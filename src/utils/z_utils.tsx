@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text } from 'react-native';
 
-import { colors, nunitoStyle, radius, spacing } from '../theme';
+import { colors, radius, spacing, textStyle } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { Overlay, OverlayEntry } from '../navigation/overlay';
 
@@ -55,7 +55,7 @@ function ToastBox({ message, look }: { message: string; look: ToastLook }) {
           { opacity, transform: [{ scale }] },
         ]}
       >
-        <Text style={[nunitoStyle(14, 400), { color: look.text }]}>{message}</Text>
+        <Text style={[textStyle('body'), { color: look.text }]}>{message}</Text>
       </Animated.View>
     </Animated.View>
   );

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
-import { nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
+import { radius, spacing, textStyle, useAppTheme } from '../../theme';
 import { BarBackdrop } from './bar_backdrop';
 
 export interface TabItem {
@@ -36,7 +36,7 @@ function BarItem({
       style={styles.item}
     >
       <SvgAssetIcon asset={item.icon} size={selected ? 24 : 20} color={tint} />
-      <Text style={[nunitoStyle(12, 600, tint), styles.label]}>{item.label}</Text>
+      <Text style={[textStyle('captionLabel', tint), styles.label]}>{item.label}</Text>
     </Pressable>
   );
 }

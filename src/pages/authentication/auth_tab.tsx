@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { touchSlop } from '../../components/touch_target';
-import { colors, nunitoStyle, useAppTheme } from '../../theme';
+import { colors, textStyle, useAppTheme } from '../../theme';
 
 const TAB_HEIGHT = 40;
 const tabSlop = touchSlop({ height: TAB_HEIGHT });
@@ -25,7 +25,7 @@ export function AuthTab({
       onPress={onPress}
       style={[styles.tab, { backgroundColor: shown ? colors.transparent : colors.accentFill }]}
     >
-      <Text style={nunitoStyle(16, 600, theme.foreground)}>{label}</Text>
+      <Text style={textStyle('modeTab', theme.foreground)}>{label}</Text>
     </Pressable>
   );
 }

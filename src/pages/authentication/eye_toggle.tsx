@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable } from 'react-native';
 
 import { touchSlop } from '../../components/touch_target';
-import { textColor } from '../../theme';
+import { colors } from '../../theme';
 import { FIELD_ICON_PADDING, FIELD_ICON_SIZE, fieldIconBox } from './field_icon';
 
 const eyeSlop = touchSlop({
@@ -24,7 +24,7 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
         aria-hidden
         name={hidden ? 'eye-invisible' : 'eye'}
         size={FIELD_ICON_SIZE}
-        color={textColor}
+        color={colors.textColor}
       />
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, View } from 'react-native';
 
-import { textColor } from '../../theme';
+import { colors } from '../../theme';
 
 export const FIELD_ICON_SIZE = 20;
 export const FIELD_ICON_PADDING = 10;
@@ -15,7 +15,7 @@ export const fieldIconBox = StyleSheet.create({
 export function FieldIcon({ name }: { name: 'user' | 'mail' }) {
   return (
     <View style={fieldIconBox}>
-      <AntDesign aria-hidden name={name} size={FIELD_ICON_SIZE} color={textColor} />
+      <AntDesign aria-hidden name={name} size={FIELD_ICON_SIZE} color={colors.textColor} />
     </View>
   );
 }

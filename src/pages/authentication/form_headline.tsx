@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { nunitoStyle, useAppTheme } from '../../theme';
+import { textStyle, useAppTheme } from '../../theme';
 
 export function FormHeadline({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={nunitoStyle(24, 700, theme.foreground)}>
+    <Text accessibilityRole="header" style={textStyle('headline', theme.foreground)}>
       {children}
     </Text>
   );

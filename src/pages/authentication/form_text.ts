@@ -1,5 +1,5 @@
-import { colors, nunitoStyle, textColor } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 // The fields are white in both themes.
-export const fieldText = nunitoStyle(16, 400, colors.black);
-export const hintText = nunitoStyle(16, 400, textColor);
+export const fieldText = textStyle('bodyLarge', colors.black);
+export const hintText = textStyle('bodyLarge', colors.textColor);

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { ZCard } from '../../components/z_card';
-import { colors, nunitoStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 const googleLogo = require('../../../assets/images/google_logo.svg');
 
@@ -17,7 +17,7 @@ export function GoogleCard({ onTap }: { onTap: () => void }) {
       <View style={styles.googleRow}>
         <SvgAssetIcon asset={googleLogo} size={20} color={colors.white} />
         <View style={styles.googleGap} />
-        <Text style={nunitoStyle(16, 400, colors.white)}>Sign in with Google</Text>
+        <Text style={textStyle('bodyLarge', colors.white)}>Sign in with Google</Text>
       </View>
     </ZCard>
   );

@@ -6,7 +6,7 @@ import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
 import { PasswordResetService } from '../../models_services/password_reset_service';
-import { useAppTheme } from '../../theme';
+import { textStyle, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { isEmailValid } from '../../utils/auth_form_validators';
 import { debugLog } from '../../utils/debug_log';
@@ -81,12 +81,15 @@ export function PasswordResetSheet({ email }: { email: string }) {
       style={[styles.panel, { backgroundColor: theme.background }]}
     >
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[theme.textTheme.titleMedium, styles.grow]}>
+        <Text
+          accessibilityRole="header"
+          style={[textStyle('sheetTitle', theme.foreground), styles.grow]}
+        >
           Reset your password
         </Text>
         <CloseIconButton size={22} onPress={close} />
       </View>
-      <Text style={[theme.textTheme.bodySmall, styles.text]}>
+      <Text style={[textStyle('caption', theme.foreground), styles.text]}>
         Enter the e-mail address of your account. We will send it a link to choose a new password.
       </Text>
       <ZForm form={form}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { CustomTextField } from '../../components/custom_text_field';
 import { SubmitButton } from '../../components/submit_button';
 import type { NewAuthProvider } from '../../models_providers/new_auth_provider';
-import { nunitoStyle, useAppTheme } from '../../theme';
+import { textStyle, useAppTheme } from '../../theme';
 import { EyeToggle } from './eye_toggle';
 import { FieldIcon } from './field_icon';
 import { filedFocusChange, type FieldRef } from './form_focus';
@@ -77,7 +77,7 @@ export function SignInForm({
         onPress={() => showPasswordResetSheet(email)}
         style={styles.forgotPassword}
       >
-        <Text style={nunitoStyle(14, 600, theme.linkText)}>Forgot password?</Text>
+        <Text style={textStyle('label', theme.linkText)}>Forgot password?</Text>
       </Pressable>
       <FormGap fraction={0.03} />
       <FormGap fraction={0.08} />

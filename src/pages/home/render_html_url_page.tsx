@@ -5,7 +5,7 @@ import { ZAppBar } from '../../components/z_app_bar';
 import { ZCard } from '../../components/z_card';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { spacing, textStyle, useAppTheme } from '../../theme';
 import { AppEvent } from '../../utils/app_event';
 import { isWebAddress } from '../../utils/link_schemes';
 import { SnackBar } from '../../utils/snack_bar';
@@ -58,7 +58,7 @@ export function RenderHTMLUrlPage({ url }: { url: string }) {
             padding={{ paddingHorizontal: spacing.md, paddingVertical: 6 }}
             onTap={() => openInBrowser(url)}
           >
-            <Text style={nunitoStyle(14, 400, theme.foreground)}>Open in Browser</Text>
+            <Text style={textStyle('body', theme.foreground)}>Open in Browser</Text>
           </ZCard>
         }
       />
@@ -66,7 +66,7 @@ export function RenderHTMLUrlPage({ url }: { url: string }) {
         <UrlWebView url={url} />
       ) : (
         <View testID="url-not-offered" style={styles.note}>
-          <Text style={nunitoStyle(14, 400, theme.foreground)}>{OPENS_IN_BROWSER_TEXT}</Text>
+          <Text style={textStyle('body', theme.foreground)}>{OPENS_IN_BROWSER_TEXT}</Text>
         </View>
       )}
     </View>

@@ -5,7 +5,7 @@ import { PostCard } from '../../components/post_card';
 import { touchSlop } from '../../components/touch_target';
 import { SectionHeading } from '../../components/section_heading';
 import { VideoCard } from '../../components/video_card';
-import { colors, nunitoStyle, radius, spacing } from '../../theme';
+import { colors, radius, spacing, textStyle } from '../../theme';
 import { useStateObject } from '../../models_providers/state_objects_context';
 import { useListenableSelector } from '../../models_providers/use_listenable';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -30,7 +30,7 @@ function SectionButton({ label, onPress }: { label: string; onPress: () => void 
       onPress={onPress}
       style={styles.button}
     >
-      <Text style={nunitoStyle(14, 700, colors.inkOnAccent)}>{label}</Text>
+      <Text style={textStyle('emphasis', colors.inkOnAccent)}>{label}</Text>
     </Pressable>
   );
 }

@@ -15,7 +15,7 @@ import type { Post } from '../../models/post_aggr';
 import { FirestoreService } from '../../models_services/firestore_service';
 import type { NavbarProvider } from '../../models_providers/navbar_provider';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { radius, spacing, useAppTheme } from '../../theme';
+import { radius, spacing, textStyle, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
@@ -102,7 +102,7 @@ function PostDetails({ post }: { post: Post }) {
           </SharedElement>
         </View>
         <View style={styles.gap8} />
-        <Text style={theme.textTheme.titleLarge}>{post.title}</Text>
+        <Text style={textStyle('title', theme.foreground)}>{post.title}</Text>
         <View style={styles.gap24} />
         <View style={styles.stretch}>
           <Suspense

@@ -5,7 +5,7 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 
-import { nunito, spacing, useAppTheme } from '../../theme';
+import { nunito, spacing, textStyle, useAppTheme } from '../../theme';
 
 const fonts = [...defaultSystemFonts, nunito(400), nunito(700), nunito(800)];
 
@@ -18,7 +18,8 @@ const renderersProps: Partial<RenderersProps> = { a: { onPress: undefined } };
  */
 export function PostHtmlBody({ html, contentWidth }: { html: string; contentWidth: number }) {
   const theme = useAppTheme();
-  const body = theme.textTheme.bodyMedium;
+  // One object per theme: the renderer lays the whole post out again for a new base style.
+  const body = useMemo(() => textStyle('body', theme.foreground), [theme]);
   const tagsStyles = useMemo<MixedStyleRecord>(() => {
     const bold = { fontFamily: nunito(700), fontWeight: 'normal' as const };
     return {

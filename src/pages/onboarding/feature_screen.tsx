@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
-import { nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { spacing, textStyle, useAppTheme } from '../../theme';
 import { SHOW_ONBOARDING } from '../../models_providers/auth_provider';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Preferences } from '../../platform/preferences/preferences';
@@ -44,7 +44,7 @@ export function FeatureScreen() {
   return (
     <View testID="feature-screen" style={[styles.page, { backgroundColor: theme.background }]}>
       <View style={{ height: 0.1 * height }} />
-      <Text style={[nunitoStyle(24, 700, theme.whiteText.large), styles.centred]}>
+      <Text style={[textStyle('headline', theme.whiteText.large), styles.centred]}>
         Advanced tools for serious traders
       </Text>
       <ScrollView style={styles.grow}>
@@ -56,7 +56,7 @@ export function FeatureScreen() {
                 <SvgAssetIcon asset={picture} size={0.06 * height} color={theme.whiteText.large} />
                 <View style={styles.pictureGap} />
                 <Text
-                  style={[nunitoStyle(15, 400, theme.whiteText.body), styles.centred, styles.label]}
+                  style={[textStyle('lead', theme.whiteText.body), styles.centred, styles.label]}
                 >
                   {label}
                 </Text>

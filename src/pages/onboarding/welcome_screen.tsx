@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SubmitButton } from '../../components/submit_button';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
-import { nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { spacing, textStyle, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { onboardingPictures } from './onboarding_pictures';
 
@@ -24,12 +24,12 @@ export function WelcomeScreen() {
         color={theme.foreground}
       />
       <View style={{ height: 0.03 * height }} />
-      <Text style={nunitoStyle(18, 700, theme.foreground)}>Unlock the Power of AI Trading</Text>
+      <Text style={textStyle('heading', theme.foreground)}>Unlock the Power of AI Trading</Text>
       <View style={{ height: 0.03 * height }} />
       {points.map((point, index) => (
         <Text
           key={point}
-          style={[nunitoStyle(15, 400, theme.foreground), styles.point, index > 0 && styles.gap]}
+          style={[textStyle('lead', theme.foreground), styles.point, index > 0 && styles.gap]}
         >
           {point}
         </Text>

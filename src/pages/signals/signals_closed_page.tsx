@@ -16,7 +16,7 @@ import type { Signal } from '../../models/signal_aggr_open';
 import { ClosedSignalsList } from '../../models_providers/closed_signals_list';
 import { useStateObject } from '../../models_providers/state_objects_context';
 import { useListenable } from '../../models_providers/use_listenable';
-import { nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { spacing, textStyle, useAppTheme } from '../../theme';
 import { AppEvent } from '../../utils/app_event';
 
 // One renderer and key for the page's whole life, so the list re-renders no row on a key.
@@ -28,7 +28,7 @@ function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.centred}>
-      <Text style={[nunitoStyle(14, 400, theme.foreground), styles.message]}>{text}</Text>
+      <Text style={[textStyle('body', theme.foreground), styles.message]}>{text}</Text>
       {onRetry && (
         <View style={styles.retry}>
           <ZButton text="Try again" onPressed={onRetry} />
@@ -53,7 +53,7 @@ function ListEnd({ list, online }: { list: ClosedSignalsList; online: boolean })
   if (!list.moreFailed) return null;
   return (
     <View style={styles.end}>
-      <Text style={[nunitoStyle(13, 400, theme.foreground), styles.message]}>
+      <Text style={[textStyle('small', theme.foreground), styles.message]}>
         {online
           ? 'More signals could not be loaded.'
           : 'More signals will load when the connection returns.'}
@@ -101,7 +101,7 @@ export function SignalsClosedPage({ market }: { market: string }) {
       <>
         <ZSearch onChanged={(text) => list.setSearch(text)} />
         {list.searching && list.searchesLoadedOnly && (
-          <Text style={[nunitoStyle(12, 400, theme.foreground), styles.scope]}>
+          <Text style={[textStyle('caption', theme.foreground), styles.scope]}>
             Searching the signals loaded so far
           </Text>
         )}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTouchSlop } from '../../components/touch_target';
-import { AppCOLORS, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { StepIndicator } from './step_indicator';
 
@@ -28,7 +28,7 @@ export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: Botto
               onPress={onBack}
               style={[styles.button, styles.back]}
             >
-              <Text style={nunitoStyle(14, 400, theme.foreground)}>Back</Text>
+              <Text style={textStyle('body', theme.foreground)}>Back</Text>
             </Pressable>
             <View style={styles.gap} />
           </>
@@ -39,7 +39,7 @@ export function BottomWidget({ currentIndex, isLastStep, onNext, onBack }: Botto
           onPress={isLastStep ? () => AppNavigator.back() : onNext}
           style={[styles.button, styles.main]}
         >
-          <Text style={nunitoStyle(14, 400, colors.black)}>{isLastStep ? 'Got it!' : 'Next'}</Text>
+          <Text style={textStyle('body', colors.black)}>{isLastStep ? 'Got it!' : 'Next'}</Text>
         </Pressable>
       </View>
       <View style={styles.indicatorGap} />
@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     borderWidth: 1,
   },
-  back: { backgroundColor: colors.transparent, borderColor: AppCOLORS.yellow },
-  main: { backgroundColor: AppCOLORS.yellow, borderColor: AppCOLORS.yellow },
+  back: { backgroundColor: colors.transparent, borderColor: colors.yellow },
+  main: { backgroundColor: colors.yellow, borderColor: colors.yellow },
   gap: { width: spacing.sm },
   indicatorGap: { height: spacing.xxl },
   bottomGap: { height: spacing.xl },

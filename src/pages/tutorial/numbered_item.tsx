@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCOLORS, colors, nunitoStyle, radius, spacing } from '../../theme';
+import { colors, radius, spacing, textStyle } from '../../theme';
 
 export interface NumberedItemProps {
   number: number;
@@ -12,9 +12,9 @@ export function NumberedItem({ number, text }: NumberedItemProps) {
   return (
     <View style={styles.row}>
       <View style={styles.circle}>
-        <Text style={nunitoStyle(16, 700, colors.black)}>{number}</Text>
+        <Text style={textStyle('subheading', colors.black)}>{number}</Text>
       </View>
-      <Text style={[nunitoStyle(16, 700, colors.white), styles.text]}>{text}</Text>
+      <Text style={[textStyle('subheading', colors.white), styles.text]}>{text}</Text>
     </View>
   );
 }
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   circle: {
     padding: 14,
     borderRadius: radius.pill,
-    backgroundColor: AppCOLORS.yellow,
+    backgroundColor: colors.yellow,
     aspectRatio: 1,
     alignItems: 'center',
     justifyContent: 'center',

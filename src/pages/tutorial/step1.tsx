@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunitoStyle, radius, spacing } from '../../theme';
+import { colors, radius, spacing, textStyle } from '../../theme';
 import { NumberedItem } from './numbered_item';
 import { TutorialPanel } from './tutorial_panel';
 import { panelTitleStyle } from './tutorial_style';
@@ -19,7 +19,7 @@ export function Step1() {
       <Text style={panelTitleStyle}>Let&apos;s Get Started With Trading</Text>
       <View style={styles.gap8} />
       <View style={styles.box}>
-        <Text style={nunitoStyle(16, 700, colors.white)}>
+        <Text style={textStyle('subheading', colors.white)}>
           We&apos;ll guide you through everything you need to know about using our trading signals.
         </Text>
         {points.map((text, index) => (

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { colors, spacing, textStyle, useAppTheme } from '../../theme';
 import { HandsUpHeading, TutorialPanel } from './tutorial_panel';
 import { useStepTitleStyle } from './tutorial_style';
 
@@ -10,14 +10,14 @@ const rates = [
   ['Last 30 days  43 trades', '86.05% success'],
 ];
 
-const bold16 = nunitoStyle(16, 700, colors.white);
-const regular14 = nunitoStyle(14, 400, colors.white);
+const bold16 = textStyle('subheading', colors.white);
+const regular14 = textStyle('body', colors.white);
 
 /** What the success rates mean. */
 export function Step2() {
   // The explanation sits on the sheet itself, so it takes the theme's text colour; the
   // panels are dark in both themes.
-  const onSheet = nunitoStyle(14, 400, useAppTheme().foreground);
+  const onSheet = textStyle('body', useAppTheme().foreground);
   const stepTitleStyle = useStepTitleStyle();
   return (
     <View>

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SignalTypeChip } from '../../components/signal_type_chip';
-import { appColorGreen, colors, nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { colors, spacing, textStyle, useAppTheme } from '../../theme';
 import { TutorialPanel } from './tutorial_panel';
 import { useStepTitleStyle } from './tutorial_style';
 
-const headingStyle = (color: string) => nunitoStyle(16, 700, color);
-const bodyStyle = (color: string) => nunitoStyle(14, 400, color);
+const headingStyle = (color: string) => textStyle('subheading', color);
+const bodyStyle = (color: string) => textStyle('body', color);
 
 function Row({ text, chip, color }: { text: string; chip: ReactNode; color: string }) {
   return (
@@ -33,7 +33,7 @@ export function Step3() {
         <Row
           text="Market Orders"
           color={onDark}
-          chip={<SignalTypeChip color={appColorGreen} text="LIVE" />}
+          chip={<SignalTypeChip color={colors.appColorGreen} text="LIVE" />}
         />
         <Text style={bodyStyle(onDark)}>
           Order type where the trade opens immediately at the current market price.

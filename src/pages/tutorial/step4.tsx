@@ -4,7 +4,7 @@ import { Dot } from '../../components/dot';
 import { SignalProfitTile } from '../../components/signal_profit_tile';
 import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { svgAssets } from '../../components/svg_assets';
-import { appColorGreen, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../../theme';
 import { NumberedItem } from './numbered_item';
 import { HandsUpHeading, TutorialPanel } from './tutorial_panel';
 import { useStepTitleStyle } from './tutorial_style';
@@ -36,8 +36,8 @@ const PROGRESS_PERCENT = 55;
 export function Step4() {
   // Every text but the title is on a panel, dark in both themes.
   const foreground = useAppTheme().panelText;
-  const bold14 = nunitoStyle(14, 700, foreground);
-  const grey14 = nunitoStyle(14, 400, colors.signal.label);
+  const bold14 = textStyle('emphasis', foreground);
+  const grey14 = textStyle('body', colors.signal.label);
   const stepTitleStyle = useStepTitleStyle();
   return (
     <View>
@@ -52,7 +52,7 @@ export function Step4() {
       </TutorialPanel>
       <View style={styles.gap16} />
       <TutorialPanel>
-        <Text style={nunitoStyle(16, 700, foreground)}>Trade Example</Text>
+        <Text style={textStyle('subheading', foreground)}>Trade Example</Text>
         <Text style={[bold14, styles.line]}>For a CADCHF LONG/BUY signal:</Text>
         <View style={[styles.row, styles.line]}>
           <Text style={[bold14, styles.grow]}>Entry Price:</Text>
@@ -67,7 +67,7 @@ export function Step4() {
         </View>
         <View style={[styles.row, styles.line]}>
           <Text style={[grey14, styles.grow]}>Profit:</Text>
-          <Text style={nunitoStyle(14, 700, appColorGreen)}>1.8 pips</Text>
+          <Text style={textStyle('emphasis', colors.appColorGreen)}>1.8 pips</Text>
         </View>
         <View style={styles.line}>
           {levels.map((level) => (
@@ -86,7 +86,7 @@ export function Step4() {
           return (
             <View key={tip} style={[styles.tip, twoLines && styles.tipTop]}>
               <Dot topMargin={twoLines} />
-              <Text style={[nunitoStyle(14, 500, foreground), styles.grow]}>{tip}</Text>
+              <Text style={[textStyle('listItem', foreground), styles.grow]}>{tip}</Text>
             </View>
           );
         })}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppCOLORS, colors, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 export const STEP_COUNT = 4;
 
@@ -16,7 +16,7 @@ export function StepIndicator({ currentIndex }: { currentIndex: number }) {
           style={[
             styles.dot,
             {
-              backgroundColor: index === currentIndex ? AppCOLORS.yellow : colors.tutorial.stepDot,
+              backgroundColor: index === currentIndex ? colors.yellow : colors.tutorial.stepDot,
             },
           ]}
         />

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { useTouchSlop } from '../../components/touch_target';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { spacing, textStyle, useAppTheme } from '../../theme';
 import { BottomWidget } from './bottom_widget';
 import { Step1 } from './step1';
 import { Step2 } from './step2';
@@ -35,7 +35,7 @@ export function TutorialBottomSheet() {
           onPress={() => AppNavigator.back()}
           style={styles.skip}
         >
-          <Text style={nunitoStyle(16, 700, theme.foreground)}>Skip Tutorial</Text>
+          <Text style={textStyle('subheading', theme.foreground)}>Skip Tutorial</Text>
         </Pressable>
       </View>
       <ScrollView style={styles.grow} contentContainerStyle={styles.step}>

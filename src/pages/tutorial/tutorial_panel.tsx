@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedContainer } from '../../components/outlined_container';
-import { colors, nunitoStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 const { tutorial } = colors;
 
@@ -30,8 +30,8 @@ export function TutorialPanel({
 export function HandsUpHeading({ title, color }: { title: string; color: string }) {
   return (
     <View style={styles.heading}>
-      <Text style={nunitoStyle(20, 700, color)}>🙌</Text>
-      <Text style={nunitoStyle(16, 700, color)}>{title}</Text>
+      <Text style={textStyle('pageTitle', color)}>🙌</Text>
+      <Text style={textStyle('subheading', color)}>{title}</Text>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { ZButton } from '../../components/z_button';
 import { useFormController, ZForm } from '../../components/z_form';
 import { ZTextFormField } from '../../components/z_text_form_field';
 import { useStateObject } from '../../models_providers/state_objects_context';
-import { nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { spacing, textStyle, useAppTheme } from '../../theme';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { deleteAccountAndSignOut } from './account_flows';
@@ -45,11 +45,9 @@ export function AccountDeletePage() {
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.gap32} />
           <View style={styles.indent}>
-            <Text style={nunitoStyle(24, 500, theme.foreground)}>Delete Account</Text>
+            <Text style={textStyle('pageHeading', theme.foreground)}>Delete Account</Text>
             <View style={styles.gap12} />
-            <Text style={[nunitoStyle(14, 400, theme.textTheme.bodySmall.color), styles.warning]}>
-              {WARNING}
-            </Text>
+            <Text style={textStyle('warning', theme.foreground)}>{WARNING}</Text>
           </View>
           <View style={styles.gap32} />
           <ZTextFormField
@@ -74,7 +72,6 @@ export function AccountDeletePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   indent: { marginHorizontal: spacing.lg },
-  warning: { lineHeight: 14 * 1.8 },
   gap12: { height: spacing.md },
   gap32: { height: spacing.xxl },
   gap34: { height: 34 },

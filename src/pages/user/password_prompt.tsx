@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomTextField } from '../../components/custom_text_field';
 import { ZButton } from '../../components/z_button';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../../theme';
 
 interface PasswordPromptProps {
   email: string;
@@ -26,16 +26,16 @@ export function PasswordPrompt({ email, onConfirm, onCancel }: PasswordPromptPro
       aria-label="Confirm it's you"
       style={[styles.dialog, { backgroundColor: theme.cardColor }]}
     >
-      <Text accessibilityRole="header" style={nunitoStyle(18, 700, theme.foreground)}>
+      <Text accessibilityRole="header" style={textStyle('heading', theme.foreground)}>
         Confirm it&apos;s you
       </Text>
-      <Text style={[nunitoStyle(14, 400, theme.foreground), styles.text]}>
+      <Text style={[textStyle('body', theme.foreground), styles.text]}>
         {`Enter the password of ${email} to delete the account.`}
       </Text>
       <CustomTextField
         hintText="Password"
         hintStyle={{ color: colors.hint }}
-        textStyle={nunitoStyle(14, 400, theme.foreground)}
+        textStyle={textStyle('body', theme.foreground)}
         value={password}
         onChangeText={setPassword}
         obscureText
@@ -44,7 +44,7 @@ export function PasswordPrompt({ email, onConfirm, onCancel }: PasswordPromptPro
       />
       <ZButton text="Confirm" disabled={password === ''} onPressed={confirm} />
       <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
-        <Text style={nunitoStyle(15, 600, theme.foreground)}>Cancel</Text>
+        <Text style={textStyle('choice', theme.foreground)}>Cancel</Text>
       </Pressable>
     </View>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ZButton } from '../../components/z_button';
-import { borderColor, colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { demoGoogleAccounts, typedGoogleAccount, type GoogleAccount } from './google_account';
 
@@ -19,7 +19,7 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
   const theme = useAppTheme();
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
-  const text = nunitoStyle(14, 400, theme.foreground);
+  const text = textStyle('body', theme.foreground);
   const typedIsAddress = ADDRESS.test(email.trim());
   const field = (value: string, onChange: (text: string) => void, hint: string) => (
     <TextInput
@@ -39,7 +39,7 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
       style={[styles.dialog, { backgroundColor: theme.cardColor }]}
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Text style={[nunitoStyle(18, 700, theme.foreground), styles.title]}>
+        <Text style={[textStyle('heading', theme.foreground), styles.title]}>
           Choose an account
         </Text>
         {accounts.map((account) => (
@@ -49,11 +49,11 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
             style={styles.account}
             onPress={() => onChosen(account)}
           >
-            <Text style={nunitoStyle(15, 600, theme.foreground)}>{account.name}</Text>
-            <Text style={nunitoStyle(13, 400, colors.hint)}>{account.email}</Text>
+            <Text style={textStyle('choice', theme.foreground)}>{account.name}</Text>
+            <Text style={textStyle('small', colors.hint)}>{account.email}</Text>
           </Pressable>
         ))}
-        <Text style={[nunitoStyle(15, 600, theme.foreground), styles.title]}>
+        <Text style={[textStyle('choice', theme.foreground), styles.title]}>
           Use another account
         </Text>
         {field(email, setEmail, 'Email')}
@@ -64,7 +64,7 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
           onPressed={() => onChosen(typedGoogleAccount(email, name))}
         />
         <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
-          <Text style={nunitoStyle(15, 600, theme.colorScheme.primary)}>Cancel</Text>
+          <Text style={textStyle('choice', theme.colorScheme.primary)}>Cancel</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: borderColor,
+    borderBottomColor: colors.borderColor,
   },
   cancel: { alignItems: 'center', paddingVertical: spacing.lg },
 });
