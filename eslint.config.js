@@ -21,6 +21,17 @@ const rawColours = [
   `AssignmentPattern[left.name=${colourKey}] > ${colourWord}`,
 ].map((selector) => ({ selector, message: useTheColours }));
 
+// Text sizes are the type scale's (src/theme/typography.ts): a style names a role, never a size.
+const useTheTypeScale =
+  "Take text sizes from the type scale (src/theme/typography.ts): textStyle(role) or typeScale's roles.";
+const sizeKey = '/^(fontSize|lineHeight)$/';
+const literalSizes = [
+  // { fontSize: 14 }, { lineHeight: 14 * 1.8 }, { fontSize: large ? 16 : 14 }
+  `Property[key.name=${sizeKey}] Literal`,
+  // const FONT_SIZE = 13, for a style's fontSize: FONT_SIZE
+  'VariableDeclarator[id.name=/(font_?size|line_?height)$/i] Literal',
+].map((selector) => ({ selector, message: useTheTypeScale }));
+
 // The layers. Models, services, ports, settings and the plain helpers of utils/ never reach
 // the UI (components, pages, navigation, theme); components never import pages.
 const uiFolders = ['src/components', 'src/pages', 'src/navigation', 'src/theme'];
@@ -151,7 +162,7 @@ module.exports = [
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/gallery/**/*.tsx'],
     ignores: ['src/theme/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...rawColours] },
+    rules: { 'no-restricted-syntax': ['error', ...rawColours, ...literalSizes] },
   },
   ...layers,
 ];
