@@ -17,6 +17,7 @@ import { cardContainment } from './card_containment';
 import { Dot } from './dot';
 import { useOnScreen } from './on_screen';
 import { FoldingSection } from './folding_section';
+import { FollowSignalButton } from './follow_signal_button';
 import { PriceMarkChip } from './price_mark_chip';
 import { SignalCardData } from './signal_card_data';
 import { CardOnScreen } from './signal_price';
@@ -55,6 +56,7 @@ const CardHeader = memo(function CardHeader({ signal }: { signal: Signal }) {
         <Text style={[nunitoStyle(14, 700, theme.foreground), styles.grow]}>{signal.symbol}</Text>
         <SignalTypeChip color={chip.color} text={chip.text} />
         <PriceMarkChip signal={signal} />
+        <FollowSignalButton signal={signal} />
       </View>
       <View style={[styles.row, styles.dateRow]}>
         <SvgAssetIcon asset={svgAssets.calendar} size={14} color={smallText} />

@@ -21,6 +21,7 @@ import { ZLaunchUrl } from '../utils/z_launch_url';
 import { getPipsOrPercentStr } from '../utils/signal_math';
 import { ZFormat } from '../utils/z_format';
 import { FoldingSection } from './folding_section';
+import { FollowSignalButton } from './follow_signal_button';
 import { closedSignalSentence } from './signal_card_sentence';
 import { ZCard } from './z_card';
 
@@ -174,6 +175,7 @@ export const ZSignalClosedCard = memo(function ZSignalClosedCard({ signal }: { s
             <AntDesign aria-hidden name={look.icon} size={12} color={look.color} />
             <Text style={[nunitoStyle(12, 700, look.color), styles.badgeText]}>{outcome.text}</Text>
           </View>
+          <FollowSignalButton signal={signal} onlyWhenFollowed />
         </View>
         <LabelRow label="Entry price" value={signal.entryPrice.toString()} />
         <LabelRow

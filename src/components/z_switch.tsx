@@ -11,13 +11,17 @@ export interface ZSwitchProps {
   value: boolean;
   onChanged: (value: boolean) => void;
   label: string;
+  /** Shown, not changeable: what it stands for is off for another reason. */
+  disabled?: boolean;
 }
 
 /** A switch in the app's yellow while on. It shows `value` only: the owner decides. */
-export function ZSwitch({ value, onChanged, label }: ZSwitchProps) {
+export function ZSwitch({ value, onChanged, label, disabled = false }: ZSwitchProps) {
   return (
     <Switch
       accessibilityLabel={label}
+      disabled={disabled}
+      aria-disabled={disabled}
       value={value}
       onValueChange={onChanged}
       thumbColor={value ? onThumb : offThumb}

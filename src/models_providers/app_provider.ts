@@ -81,6 +81,8 @@ export class AppProvider extends ChangeNotifier {
   announcementsStream: Subscription | undefined;
   /** One aggregate per market tab, in tab order. */
   signalAggrOpenList: readonly SignalAggrOpen[] = [];
+  /** Whether that list came from the device rather than the server. */
+  signalAggrOpenFromCache = true;
   signalAggrOpenStream: Subscription | undefined;
 
   /** A read that fails leaves its fields as they were; the failure only reaches the log. */
@@ -170,8 +172,9 @@ export class AppProvider extends ChangeNotifier {
   /** Follows the open-signal aggregates; a new start replaces the listening already there. */
   streamSignalsAggrOpen(): void {
     this.signalAggrOpenStream?.cancel();
-    this.signalAggrOpenStream = FirestoreService.streamSignalsAggrOpen((list) => {
+    this.signalAggrOpenStream = FirestoreService.streamSignalsAggrOpen((list, { fromCache }) => {
       this.signalAggrOpenList = list;
+      this.signalAggrOpenFromCache = fromCache;
       this.notifyListeners();
     });
   }

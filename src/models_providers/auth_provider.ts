@@ -6,6 +6,7 @@ import { FirebaseAuthService } from '../models_services/firebase_auth_service';
 import { FirestoreService } from '../models_services/firestore_service';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { BoundaryRouteName } from '../navigation/routes';
+import { FollowOutbox } from '../models_services/follow_outbox';
 import { SettingsOutbox } from '../models_services/settings_outbox';
 import { SupportOutbox } from '../models_services/support_outbox';
 import type { Subscription } from '../platform/document_database';
@@ -54,6 +55,9 @@ export class AuthProvider extends ChangeNotifier {
     );
     SettingsOutbox.sendWaiting().catch((error) =>
       debugLog(`Error sending waiting settings: ${error}`),
+    );
+    FollowOutbox.sendWaiting().catch((error) =>
+      debugLog(`Error sending waiting follows: ${error}`),
     );
     await this.listenToAuthUser();
     this.notifyListeners();

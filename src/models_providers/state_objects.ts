@@ -5,10 +5,12 @@ import { AppControlsProvider } from './app_controls_provider';
 import { AppProvider } from './app_provider';
 import { AuthProvider } from './auth_provider';
 import { ConnectivityProvider } from './connectivity_provider';
+import { FollowedSignalsProvider } from './followed_signals_provider';
 import { LastKnownQuotes } from './last_known_quotes';
 import { NavbarProvider } from './navbar_provider';
 import { NewAuthProvider } from './new_auth_provider';
 import { OnboardingProvider } from './onboarding_provider';
+import { watchSignalAlerts } from './signal_alerts_watch';
 import { followAuthProvider, StateObjectHolder } from './state_object_holder';
 
 // The state objects held by the root, each made by its factory on first read.
@@ -25,6 +27,7 @@ const factories = {
   NavbarProvider: () => new NavbarProvider(),
   NewAuthProvider: () => new NewAuthProvider(),
   OnboardingProvider: () => new OnboardingProvider(),
+  FollowedSignalsProvider: () => new FollowedSignalsProvider(),
 };
 
 export type AppStateObjects = { [K in keyof typeof factories]: ReturnType<(typeof factories)[K]> };
@@ -52,10 +55,27 @@ function quotesFollowOpenSignals(holder: StateObjectHolder<AppStateObjects>): vo
   });
 }
 
+/** The followed signals' alerts while the app runs, from the open signals' changes. */
+function signalAlertsFollowOpenSignals(holder: StateObjectHolder<AppStateObjects>): void {
+  holder.onCreated((_name, object) => {
+    if (!(object instanceof AppProvider)) return;
+    watchSignalAlerts({
+      app: object,
+      auth: holder.read('AuthProvider'),
+      followed: holder.read('FollowedSignalsProvider'),
+    });
+  });
+}
+
 /** The process's state objects, each created on first read; the followers follow the auth state. */
 export function createStateObjects(): StateObjectHolder<AppStateObjects> {
   const holder = new StateObjectHolder<AppStateObjects>(factories);
-  followAuthProvider(holder, 'AuthProvider', ['AppProvider', 'AppControlsProvider']);
+  followAuthProvider(holder, 'AuthProvider', [
+    'AppProvider',
+    'AppControlsProvider',
+    'FollowedSignalsProvider',
+  ]);
   quotesFollowOpenSignals(holder);
+  signalAlertsFollowOpenSignals(holder);
   return holder;
 }

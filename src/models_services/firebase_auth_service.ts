@@ -33,6 +33,7 @@ import { debugLog } from '../utils/debug_log';
 import { Utils } from '../utils/utils';
 import { ZUtils } from '../utils/z_utils';
 import { ZValidators } from '../utils/z_validators';
+import { FollowOutbox } from './follow_outbox';
 
 const LOGIN_DEVICE = 'Android';
 
@@ -137,6 +138,35 @@ async function restoreSession(auth: Auth, previous: User | null): Promise<void> 
   }
 }
 
+/**
+ * Runs a sign-in path from the guest signed in now, if any: the signals she follows go to the
+ * account that takes over (`signIn` is given them), and back to her when the path fails.
+ */
+async function takingGuestFollows<T>(signIn: (followed: string[]) => Promise<T>): Promise<T> {
+  const guest = await FollowOutbox.handOverGuest();
+  try {
+    return await signIn(guest.ids);
+  } catch (error) {
+    await guest.giveBack();
+    throw error;
+  }
+}
+
+/** A new document's followed signals: the key only when there are any. */
+const followedKeys = (ids: string[]): UsersWrite =>
+  ids.length > 0 ? { followedSignals: ids } : {};
+
+/**
+ * Adds the guest's followed signals to an account that had its own; one past the limit is
+ * refused, and only that: the sign-in stands.
+ */
+async function addFollowed(uid: string, ids: string[]): Promise<void> {
+  if (ids.length === 0) return;
+  await usersDocument
+    .update(uid, { followedSignals: new ArrayUnion(ids) })
+    .catch((error: unknown) => debugLog(`Error keeping the guest's followed signals: ${error}`));
+}
+
 async function registerToken(token: string | undefined): Promise<void> {
   if (token !== undefined) await FirebaseAuthService.saveFirebaseToken(token);
 }
@@ -237,24 +267,27 @@ export class FirebaseAuthService {
   ): Promise<User | undefined> {
     Utils.showProgressbar();
     try {
-      return await keepingSessionOnFailure(async () => {
-        const { user } = await createUserWithEmailAndPassword(authInstance(), email, password);
-        const facts = await deviceFacts();
-        const now = DateTime.now();
-        await usersDocument.set(user.uid, {
-          ...deviceKeys(facts, facts.token),
-          isAnonymous: false,
-          email,
-          name: '',
-          ip: facts.location?.ip ?? '',
-          phoneNumber,
-          timestampLastLogin: now,
-          ...newDocumentKeys(now),
-          isAdmin: false,
-        });
-        await registerToken(facts.token);
-        return user;
-      });
+      return await takingGuestFollows((followed) =>
+        keepingSessionOnFailure(async () => {
+          const { user } = await createUserWithEmailAndPassword(authInstance(), email, password);
+          const facts = await deviceFacts();
+          const now = DateTime.now();
+          await usersDocument.set(user.uid, {
+            ...deviceKeys(facts, facts.token),
+            isAnonymous: false,
+            email,
+            name: '',
+            ip: facts.location?.ip ?? '',
+            phoneNumber,
+            timestampLastLogin: now,
+            ...newDocumentKeys(now),
+            isAdmin: false,
+            ...followedKeys(followed),
+          });
+          await registerToken(facts.token);
+          return user;
+        }),
+      );
     } catch (error) {
       Utils.hideProgressbar();
       ZUtils.showToastError(ZValidators.getMessageFromErrorCode(error));
@@ -268,21 +301,24 @@ export class FirebaseAuthService {
   ): Promise<User | undefined> {
     Utils.showProgressbar();
     try {
-      return await keepingSessionOnFailure(async () => {
-        const { user } = await signInWithPasswordToAuth(authInstance(), email, password);
-        const facts = await deviceFacts();
-        const now = DateTime.now();
-        await usersDocument.update(user.uid, {
-          ...deviceKeys(facts, facts.token),
-          isAnonymous: false,
-          timestampLastLogin: now,
-          timestampUpdated: now,
-          timestampLastLoginDevice: LOGIN_DEVICE,
-        });
-        Utils.hideProgressbar();
-        await registerToken(facts.token);
-        return user;
-      });
+      return await takingGuestFollows((followed) =>
+        keepingSessionOnFailure(async () => {
+          const { user } = await signInWithPasswordToAuth(authInstance(), email, password);
+          const facts = await deviceFacts();
+          const now = DateTime.now();
+          await usersDocument.update(user.uid, {
+            ...deviceKeys(facts, facts.token),
+            isAnonymous: false,
+            timestampLastLogin: now,
+            timestampUpdated: now,
+            timestampLastLoginDevice: LOGIN_DEVICE,
+          });
+          await addFollowed(user.uid, followed);
+          Utils.hideProgressbar();
+          await registerToken(facts.token);
+          return user;
+        }),
+      );
     } catch (error) {
       Utils.hideProgressbar();
       debugLog(`signInWithEmailAndPassword error: ${error}`);
@@ -301,27 +337,35 @@ export class FirebaseAuthService {
     const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
     Utils.showProgressbar();
     try {
-      return await keepingSessionOnFailure(async () => {
-        const { user } = await signInWithCredential(authInstance(), credential);
-        const facts = await deviceFacts();
-        const existing = await documentDatabase().getDocument(USERS_COLLECTION, user.uid);
-        const now = DateTime.now();
-        const keys: UsersWrite = {
-          ...deviceKeys(facts, facts.token),
-          isAnonymous: false,
-          email: user.email ?? '',
-          timestampLastLogin: now,
-          timestampLastLoginDevice: LOGIN_DEVICE,
-        };
-        if (existing.data === undefined) {
-          await usersDocument.set(user.uid, { ...keys, name: '', ...newDocumentKeys(now) });
-          AppEvent.signUpEvent('Google');
-        } else {
-          await usersDocument.update(user.uid, keys);
-        }
-        await registerToken(facts.token);
-        return user;
-      });
+      return await takingGuestFollows((followed) =>
+        keepingSessionOnFailure(async () => {
+          const { user } = await signInWithCredential(authInstance(), credential);
+          const facts = await deviceFacts();
+          const existing = await documentDatabase().getDocument(USERS_COLLECTION, user.uid);
+          const now = DateTime.now();
+          const keys: UsersWrite = {
+            ...deviceKeys(facts, facts.token),
+            isAnonymous: false,
+            email: user.email ?? '',
+            timestampLastLogin: now,
+            timestampLastLoginDevice: LOGIN_DEVICE,
+          };
+          if (existing.data === undefined) {
+            await usersDocument.set(user.uid, {
+              ...keys,
+              name: '',
+              ...newDocumentKeys(now),
+              ...followedKeys(followed),
+            });
+            AppEvent.signUpEvent('Google');
+          } else {
+            await usersDocument.update(user.uid, keys);
+            await addFollowed(user.uid, followed);
+          }
+          await registerToken(facts.token);
+          return user;
+        }),
+      );
     } catch (error) {
       Utils.hideProgressbar();
       throw error;
@@ -412,6 +456,16 @@ export class FirebaseAuthService {
     if (token === undefined) return;
     if (enabled) await FirebaseAuthService.saveFirebaseToken(token);
     else await FirebaseAuthService.removeFirebaseToken(token);
+  }
+
+  /** Whether the followed signals' alerts reach this user; notifications off silences them too. */
+  static async toggleSignalAlerts(enabled: boolean): Promise<void> {
+    const user = await currentUser();
+    if (!user) return;
+    leaveRunning(
+      'toggleSignalAlerts',
+      usersDocument.update(user.uid, { isSignalAlertsEnabled: enabled }),
+    );
   }
 
   static async updatePhoneNumber(phoneNumber: string): Promise<void> {

@@ -18,7 +18,10 @@ import { messaging } from '../platform/push_messages/messaging_adapters';
 import type { OneSignalSdk } from '../platform/push_messages/one_signal_port';
 import { oneSignal } from '../platform/push_messages/one_signal_sdk';
 import { debugLog } from '../utils/debug_log';
+import { signalAlertOf } from '../models/signal_events';
+import { signalFocus } from '../models_providers/signal_focus';
 import { FirebaseAuthService } from './firebase_auth_service';
+import { SignalAlertInbox } from './signal_alert_inbox';
 
 /** Everything outside the app that the service talks to. */
 export interface NotificationPorts {
@@ -91,7 +94,7 @@ async function start(): Promise<void> {
   });
   client.onMessageOpenedApp((message) => {
     debugLog(`onMessageOpenedApp: ${JSON.stringify(message.data)}`);
-    void FirebaseNotificationService.showBannerDialog(message.data);
+    void FirebaseNotificationService.openMessage(message.data);
   });
   client.setBackgroundMessageHandler(myBackgroundMessageHandler);
   // A replaced token goes where each sign-in sends it; the old one stops receiving.
@@ -130,6 +133,12 @@ export class FirebaseNotificationService {
       );
       return;
     }
+    const alert = signalAlertOf(message.data);
+    if (alert) {
+      // The app may have seen the change itself already: one notice per event.
+      await SignalAlertInbox.deliver({ ...alert, title, body });
+      return;
+    }
     const { localNotifications: plugin } = portsInUse();
     try {
       await plugin.initialize(onTap);
@@ -155,7 +164,7 @@ export class FirebaseNotificationService {
       return;
     }
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-    void FirebaseNotificationService.showBannerDialog(data as Record<string, unknown>);
+    void FirebaseNotificationService.openMessage(data as Record<string, unknown>);
   }
 
   /**
@@ -172,7 +181,15 @@ export class FirebaseNotificationService {
       debugLog(`Launch message unavailable: ${error}`);
       return;
     }
-    if (message) await FirebaseNotificationService.showBannerDialog(message.data);
+    if (message) await FirebaseNotificationService.openMessage(message.data);
+  }
+
+  /** What opening a message shows: a signal alert's signal, or a banner. */
+  static openMessage(data: Record<string, unknown>): Promise<void> {
+    const alert = signalAlertOf(data);
+    if (!alert) return FirebaseNotificationService.showBannerDialog(data);
+    signalFocus.request(alert.market, alert.signalId);
+    return Promise.resolve();
   }
 
   /** Opens the banner dialog for a "banner" message; completes when it has closed. */

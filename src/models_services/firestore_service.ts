@@ -13,6 +13,7 @@ import {
   type DocumentQuery,
   type DocumentSnapshot,
   type ErrorHandler,
+  type ReadSource,
   type Subscription,
 } from '../platform/document_database';
 import { Num } from '../models/num';
@@ -131,13 +132,13 @@ export class FirestoreService {
    * with a document that cannot be read is not delivered; `onError` hears of it instead.
    */
   static streamSignalsAggrOpen(
-    onList: (list: readonly SignalAggrOpen[]) => void,
+    onList: (list: readonly SignalAggrOpen[], source: ReadSource) => void,
     onError: ErrorHandler = (error) => debugLog(`Error streaming open signals: ${error}`),
   ): Subscription {
     return keptReads().listenQuery(
       'signalsAggrOpen',
       OPEN_SIGNALS,
-      (documents) => {
+      (documents, source) => {
         let list: SignalAggrOpen[];
         try {
           list = documents.map((document) => SignalAggrOpen.fromJson(withId(document)));
@@ -146,7 +147,7 @@ export class FirestoreService {
           return;
         }
         // Array sort is stable: equal values keep the query's order.
-        onList(Object.freeze(list.sort((a, b) => a.sort.value - b.sort.value)));
+        onList(Object.freeze(list.sort((a, b) => a.sort.value - b.sort.value)), source);
       },
       onError,
     );

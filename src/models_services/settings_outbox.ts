@@ -7,30 +7,35 @@ import { openStore } from '../platform/key_value_store/key_value_store';
 import { debugLog } from '../utils/debug_log';
 import { ZUtils } from '../utils/z_utils';
 import { FirebaseAuthService } from './firebase_auth_service';
+import { KEPT_CHANGE_TEXT } from './kept_change';
 
 /** The settings of one user that the database has not taken yet. */
 export interface WaitingSettings {
   uid: string;
   isNotificationsEnabled?: boolean;
   phoneNumber?: string;
+  isSignalAlertsEnabled?: boolean;
 }
 
 type Settings = Omit<WaitingSettings, 'uid'>;
 
-export const KEPT_CHANGE_TEXT = 'Your change will be sent when the connection returns';
+export { KEPT_CHANGE_TEXT };
 
 // How long a change may take before the user is told it waits for the connection.
 const CONFIRM_WAIT_MS = 5000;
 
 function waitingSettings(value: unknown): WaitingSettings | null {
   if (!isJsonMap(value)) return null;
-  const { uid, isNotificationsEnabled, phoneNumber } = value;
+  const { uid, isNotificationsEnabled, phoneNumber, isSignalAlertsEnabled } = value;
   if (typeof uid !== 'string' || uid === '') return null;
   const settings: WaitingSettings = { uid };
   if (typeof isNotificationsEnabled === 'boolean') {
     settings.isNotificationsEnabled = isNotificationsEnabled;
   }
   if (typeof phoneNumber === 'string') settings.phoneNumber = phoneNumber;
+  if (typeof isSignalAlertsEnabled === 'boolean') {
+    settings.isSignalAlertsEnabled = isSignalAlertsEnabled;
+  }
   return settings;
 }
 
@@ -63,11 +68,14 @@ async function signedInUid(): Promise<string | undefined> {
 
 /** The service's own writes, as the pages would make them without the outbox. */
 async function write(settings: Settings): Promise<void> {
-  const { isNotificationsEnabled, phoneNumber } = settings;
+  const { isNotificationsEnabled, phoneNumber, isSignalAlertsEnabled } = settings;
   if (isNotificationsEnabled !== undefined) {
     await FirebaseAuthService.toggleNotifications(isNotificationsEnabled);
   }
   if (phoneNumber !== undefined) await FirebaseAuthService.updatePhoneNumber(phoneNumber);
+  if (isSignalAlertsEnabled !== undefined) {
+    await FirebaseAuthService.toggleSignalAlerts(isSignalAlertsEnabled);
+  }
 }
 
 /**
@@ -87,7 +95,13 @@ async function send(uid: string, settings: Settings): Promise<void> {
       delete left.isNotificationsEnabled;
     }
     if (left.phoneNumber === settings.phoneNumber) delete left.phoneNumber;
-    const empty = left.isNotificationsEnabled === undefined && left.phoneNumber === undefined;
+    if (left.isSignalAlertsEnabled === settings.isSignalAlertsEnabled) {
+      delete left.isSignalAlertsEnabled;
+    }
+    const empty =
+      left.isNotificationsEnabled === undefined &&
+      left.phoneNumber === undefined &&
+      left.isSignalAlertsEnabled === undefined;
     if (empty) told = false;
     return empty ? null : left;
   });
@@ -100,8 +114,8 @@ function tellOnce(): void {
 }
 
 /**
- * The account settings a user changes (the notification switch, the phone number), kept on
- * the device until the database has them: without a connection a change waits, across
+ * The account settings a user changes (the notification and signal-alert switches, the phone
+ * number), kept on the device until the database has them: without a connection a change waits, across
  * restarts of the app, and the user is told once that it will go later.
  */
 export class SettingsOutbox {
@@ -113,13 +127,17 @@ export class SettingsOutbox {
     return SettingsOutbox.change({ phoneNumber });
   }
 
+  static toggleSignalAlerts(enabled: boolean): Promise<void> {
+    return SettingsOutbox.change({ isSignalAlertsEnabled: enabled });
+  }
+
   /** Sends again what waits for the user signed in now; another user's change stays. */
   static async sendWaiting(): Promise<void> {
     followConnection();
     const [waiting, uid] = await Promise.all([outbox.read(), signedInUid()]);
     if (waiting === null || waiting.uid !== uid) return;
-    const { isNotificationsEnabled, phoneNumber } = waiting;
-    await send(uid, { isNotificationsEnabled, phoneNumber });
+    const { isNotificationsEnabled, phoneNumber, isSignalAlertsEnabled } = waiting;
+    await send(uid, { isNotificationsEnabled, phoneNumber, isSignalAlertsEnabled });
   }
 
   private static async change(settings: Settings): Promise<void> {

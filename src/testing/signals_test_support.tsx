@@ -82,12 +82,37 @@ export class ConnectivityDouble extends ChangeNotifier {
   }
 }
 
+/** The followed signals, changed by the follow control's taps or by a test. */
+export class FollowedSignalsDouble extends ChangeNotifier {
+  ids: readonly string[] = [];
+
+  get full(): boolean {
+    return this.ids.length >= 100;
+  }
+
+  isFollowed(id: string): boolean {
+    return this.ids.includes(id);
+  }
+
+  toggle = jest.fn((id: string) => {
+    this.update({
+      ids: this.isFollowed(id) ? this.ids.filter((one) => one !== id) : [...this.ids, id],
+    });
+  });
+
+  update(change: Partial<Pick<FollowedSignalsDouble, 'ids'>>): void {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+}
+
 export const doubles = {
   AppControlsProvider: new AppControlsDouble(),
   AppProvider: new AppProviderDouble(),
   AuthProvider: new AuthProviderDouble(),
   NavbarProvider: new NavbarProvider(),
   ConnectivityProvider: new ConnectivityDouble(),
+  FollowedSignalsProvider: new FollowedSignalsDouble(),
 };
 
 /** Fresh doubles for each test. */
@@ -97,6 +122,7 @@ export function resetDoubles(): void {
   doubles.AuthProvider = new AuthProviderDouble();
   doubles.NavbarProvider = new NavbarProvider();
   doubles.ConnectivityProvider = new ConnectivityDouble();
+  doubles.FollowedSignalsProvider = new FollowedSignalsDouble();
 }
 
 /** A signal with every level set; `values` override what a case is about. */

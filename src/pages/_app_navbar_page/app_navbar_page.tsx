@@ -10,6 +10,7 @@ import { FirebaseNotificationService } from '../../models_services/firebase_noti
 import { useAppTheme } from '../../theme';
 import { HomePage2 } from '../home/home_page2';
 import { LearnPage } from '../learn/learn_page';
+import { useSignalAlertNotices } from '../signals/signal_alert_notices';
 import { SignalsInitPage } from '../signals/signals_init_page';
 import { MyAccountPage } from '../user/my_account_page';
 import { BlurTarget } from './bar_backdrop';
@@ -86,6 +87,7 @@ export function AppNavbarPage() {
       </ErrorBoundary>
     )),
   );
+  useSignalAlertNotices();
   // A notification that launched the app shows its banner over the tabs, once.
   useEffect(() => void FirebaseNotificationService.didFirebaseNotificationLaunchApp(), []);
   const { layers, top, remove } = useTabLayers(selected);

@@ -1,7 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 const FADE_MS = 300;
+
+/** Whether the tab page around is the one shown, not one left behind as it fades out. */
+export const TabShownContext = createContext(true);
 
 export interface TabFadeLayerProps {
   layerKey: number;
@@ -35,7 +38,7 @@ export function TabFadeLayer({ layerKey, visible, onHidden, children }: TabFadeL
       pointerEvents={visible ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, { opacity }]}
     >
-      {children}
+      <TabShownContext.Provider value={visible}>{children}</TabShownContext.Provider>
     </Animated.View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NoticeBar } from '../../components/notice_bar';
@@ -19,7 +19,9 @@ import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
 import { showPhoneNumberBottomSheet } from '../../utils/phone_number_bottom_sheet';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
+import { FollowingList } from './following_list';
 import { useMarketPager } from './market_pager';
+import { useSignalFocus, type FocusedCard } from './signal_focus_target';
 
 /**
  * Shown while the price feed is down, so still prices are not taken for a quiet market;
@@ -41,11 +43,32 @@ function FeedNotice() {
 /** Cards drawn before the rest of a market's list: more than a tall phone shows. */
 const FIRST_CARDS = 3;
 
-function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: number }) {
+function MarketList({
+  aggregate,
+  width,
+  focused,
+}: {
+  aggregate: SignalAggrOpen;
+  width: number;
+  /** The card an alert's tap asked to see: scrolled into view once it is drawn. */
+  focused?: FocusedCard;
+}) {
   const { height } = useWindowDimensions();
   const barInset = useFloatingBarInset();
   const theme = useAppTheme();
   const drawn = useFirstThenAll(aggregate.data.length, FIRST_CARDS);
+  const list = useRef<ScrollView>(null);
+  // Where each card is drawn, and the request last brought into view.
+  const placed = useRef(new Map<string, number>());
+  const revealed = useRef<number | undefined>(undefined);
+  const reveal = () => {
+    if (!focused || revealed.current === focused.key) return;
+    const y = placed.current.get(focused.signalId);
+    if (y === undefined) return; // not drawn yet: its layout comes
+    revealed.current = focused.key;
+    list.current?.scrollTo({ y, animated: true });
+  };
+  useEffect(reveal);
   if (aggregate.data.length === 0) {
     return (
       <View style={{ width, paddingTop: height / 3, alignItems: 'center' }}>
@@ -55,6 +78,7 @@ function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: nu
   }
   return (
     <ScrollView
+      ref={list}
       testID={`market-${aggregate.id}`}
       // Busy while the rest of the cards are still to come, so nobody reads a part as the list.
       aria-busy={drawn < aggregate.data.length}
@@ -64,7 +88,15 @@ function MarketList({ aggregate, width }: { aggregate: SignalAggrOpen; width: nu
     >
       <ZSignalAggrPerformaceCard aggregate={aggregate} />
       {aggregate.data.slice(0, drawn).map((signal) => (
-        <ZSignalCard1 key={signal.id} signal={signal} />
+        <View
+          key={signal.id}
+          onLayout={(event) => {
+            placed.current.set(signal.id, event.nativeEvent.layout.y);
+            reveal();
+          }}
+        >
+          <ZSignalCard1 signal={signal} />
+        </View>
       ))}
     </ScrollView>
   );
@@ -90,6 +122,26 @@ function MarketTab({
       style={[styles.tab, selected && styles.selectedTab]}
     >
       {children}
+    </Pressable>
+  );
+}
+
+/** Beside the market tabs: shows the followed open signals of every market instead. */
+function FollowingFilter({ on, onPress }: { on: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const touchTarget = useTouchSlop();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-pressed={on}
+      accessibilityHint="Shows the signals you follow, of every market"
+      {...touchTarget}
+      onPress={onPress}
+      style={[styles.tab, on && styles.selectedTab]}
+    >
+      <Text style={nunitoStyle(14, 700, on ? theme.yellowText : theme.tabBar.unselectedLabel)}>
+        Following
+      </Text>
     </Pressable>
   );
 }
@@ -183,6 +235,11 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
   }, [app]);
 
   const market = aggregates[Math.min(selected, count - 1)]?.id ?? '';
+  const [following, setFollowing] = useState(false);
+  const focused = useSignalFocus(aggregates, (index) => {
+    setFollowing(false);
+    if (index !== selected) select(index);
+  });
 
   return (
     <View testID="signals-page" style={[styles.page, { backgroundColor: theme.background }]}>
@@ -208,12 +265,19 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
         {aggregates.map((aggregate, index) => {
           const isSelected = index === selected;
           return (
-            <MarketTab key={aggregate.id} selected={isSelected} onPress={() => select(index)}>
+            <MarketTab
+              key={aggregate.id}
+              selected={isSelected && !following}
+              onPress={() => {
+                setFollowing(false);
+                select(index);
+              }}
+            >
               <Text
                 style={nunitoStyle(
                   14,
                   700,
-                  isSelected ? theme.yellowText : theme.tabBar.unselectedLabel,
+                  isSelected && !following ? theme.yellowText : theme.tabBar.unselectedLabel,
                 )}
               >
                 {aggregate.name}
@@ -221,7 +285,9 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
             </MarketTab>
           );
         })}
+        <FollowingFilter on={following} onPress={() => setFollowing(!following)} />
       </View>
+      {following && <FollowingList aggregates={aggregates} />}
       <ScrollView
         ref={pager}
         testID="signals-pager"
@@ -231,13 +297,19 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
         scrollEventThrottle={32}
         onScroll={onScroll}
         onLayout={onLayout}
-        style={styles.grow}
+        // Hidden under the followed signals, as under a page opened over it: put back on show.
+        style={[styles.grow, following && styles.hidden]}
       >
         {aggregates.map((aggregate, index) =>
           // Only the selected market's cards are mounted; the others keep their place in the
           // pager, so a swipe still moves between markets.
           index === selected ? (
-            <MarketList key={aggregate.id} aggregate={aggregate} width={width} />
+            <MarketList
+              key={aggregate.id}
+              aggregate={aggregate}
+              width={width}
+              focused={focused?.market === aggregate.id ? focused : undefined}
+            />
           ) : (
             <View
               key={aggregate.id}
@@ -277,4 +349,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.transparent,
   },
   selectedTab: { borderBottomColor: colors.yellow },
+  hidden: { display: 'none' },
 });

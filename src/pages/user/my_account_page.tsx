@@ -10,6 +10,7 @@ import { ZSwitch } from '../../components/z_switch';
 import { SettingsOutbox } from '../../models_services/settings_outbox';
 import {
   appColorError,
+  appColorGreen,
   appColorPink,
   colors,
   nunitoStyle,
@@ -73,6 +74,7 @@ export function MyAccountPage() {
   const user = auth.authUser;
   const registered = user !== undefined && !user.isAnonymous;
   const dark = themeProvider.themeMode === 'dark';
+  const notificationsOn = user?.isNotificationsEnabled ?? true;
   const label = nunitoStyle(13, 600, theme.foreground);
   const rows: ReactNode[] = [
     <AccountRow
@@ -97,6 +99,24 @@ export function MyAccountPage() {
           value={user?.isNotificationsEnabled ?? true}
           onChanged={(enabled) => {
             SettingsOutbox.toggleNotifications(enabled).catch(logFailure('toggleNotifications'));
+          }}
+        />
+      }
+    />,
+    <AccountRow
+      key="signal-alerts"
+      icon={svgAssets.notification}
+      iconColor={appColorGreen}
+      label="Signal alerts"
+      labelStyle={label}
+      trailing={
+        <ZSwitch
+          label="Signal alerts"
+          // The followed signals' alerts need the notifications too: off, they are silent.
+          value={notificationsOn && (user?.isSignalAlertsEnabled ?? true)}
+          disabled={!notificationsOn}
+          onChanged={(enabled) => {
+            SettingsOutbox.toggleSignalAlerts(enabled).catch(logFailure('toggleSignalAlerts'));
           }}
         />
       }

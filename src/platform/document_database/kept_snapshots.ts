@@ -15,10 +15,11 @@ import { decodeDocument, encodeDocument, type KeptDocument } from './kept_values
  * no cache across restarts its last answer can be kept on the device.
  */
 export interface KeptReads {
+  /** A kept answer shown before the live one counts as from the cache. */
   listenQuery(
     name: string,
     query: DocumentQuery,
-    onResult: (documents: readonly DocumentSnapshot[]) => void,
+    onResult: (documents: readonly DocumentSnapshot[], source: ReadSource) => void,
     onError?: ErrorHandler,
   ): Subscription;
   listenDocument(
@@ -104,7 +105,7 @@ export class KeptSnapshots implements KeptReads {
   listenQuery(
     name: string,
     query: DocumentQuery,
-    onResult: (documents: readonly DocumentSnapshot[]) => void,
+    onResult: (documents: readonly DocumentSnapshot[], source: ReadSource) => void,
     onError?: ErrorHandler,
   ): Subscription {
     return this.follow(name, onResult, (deliver) =>
@@ -155,7 +156,7 @@ export class KeptSnapshots implements KeptReads {
   /** The live answers, and until the first of them the kept one. */
   private follow(
     name: string,
-    onResult: (documents: readonly DocumentSnapshot[]) => void,
+    onResult: (documents: readonly DocumentSnapshot[], source: ReadSource) => void,
     listen: (deliver: (documents: DocumentSnapshot[], source: ReadSource) => void) => Subscription,
   ): Subscription {
     let answered = false;
@@ -164,10 +165,10 @@ export class KeptSnapshots implements KeptReads {
       if (knowsNothing(documents, source)) return;
       answered = true;
       if (!source.fromCache) this.keep(name, documents);
-      onResult(documents);
+      onResult(documents, source);
     });
     void this.read(name).then((kept) => {
-      if (kept !== undefined && !answered && !cancelled) onResult(kept);
+      if (kept !== undefined && !answered && !cancelled) onResult(kept, { fromCache: true });
     });
     return {
       cancel() {
