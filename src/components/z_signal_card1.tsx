@@ -2,15 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  appColorCardButtonDark,
-  appColorGreen,
-  colors,
-  nunitoStyle,
-  radius,
-  spacing,
-  useAppTheme,
-} from '../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../theme';
 import type { Signal } from '../models/signal_aggr_open';
 import { openCardDateText } from '../utils/signal_math';
 import { cardContainment } from './card_containment';
@@ -32,7 +24,7 @@ function directionChip(entryType: string): { text: string; color: string } {
   const side = entryType.toLowerCase().includes('long') ? '/BUY' : '/SELL';
   return {
     text: `${entryType.toUpperCase()}${side}`,
-    color: entryType === 'Long' ? appColorGreen : colors.signal.loss,
+    color: entryType === 'Long' ? colors.appColorGreen : colors.signal.loss,
   };
 }
 
@@ -49,18 +41,18 @@ function setUpSteps(signal: Signal): string[] {
 const CardHeader = memo(function CardHeader({ signal }: { signal: Signal }) {
   const theme = useAppTheme();
   const chip = directionChip(signal.entryType);
-  const smallText = theme.textTheme.bodySmall.color ?? theme.foreground;
+  const smallText = theme.foreground;
   return (
     <>
       <View style={styles.row}>
-        <Text style={[nunitoStyle(14, 700, theme.foreground), styles.grow]}>{signal.symbol}</Text>
+        <Text style={[textStyle('emphasis', theme.foreground), styles.grow]}>{signal.symbol}</Text>
         <SignalTypeChip color={chip.color} text={chip.text} />
         <PriceMarkChip signal={signal} />
         <FollowSignalButton signal={signal} />
       </View>
       <View style={[styles.row, styles.dateRow]}>
         <SvgAssetIcon asset={svgAssets.calendar} size={14} color={smallText} />
-        <Text style={[nunitoStyle(12, 400, smallText), styles.date]}>
+        <Text style={[textStyle('caption', smallText), styles.date]}>
           {openCardDateText(signal.entryDateTime)}
         </Text>
       </View>
@@ -77,7 +69,7 @@ const SetUpSteps = memo(function SetUpSteps({ signal }: { signal: Signal }) {
       headerStyle={styles.stepsHeader}
       header={(open) => (
         <>
-          <Text style={[nunitoStyle(14, 700, theme.foreground), styles.grow]}>
+          <Text style={[textStyle('emphasis', theme.foreground), styles.grow]}>
             How to set up this Signal:
           </Text>
           <AntDesign name={open ? 'up' : 'down'} size={14} color={theme.foreground} />
@@ -87,7 +79,7 @@ const SetUpSteps = memo(function SetUpSteps({ signal }: { signal: Signal }) {
       {setUpSteps(signal).map((step) => (
         <View key={step} style={styles.step}>
           <Dot topMargin />
-          <Text style={[nunitoStyle(14, 500, theme.foreground), styles.grow]}>{step}</Text>
+          <Text style={[textStyle('listItem', theme.foreground), styles.grow]}>{step}</Text>
         </View>
       ))}
     </FoldingSection>
@@ -125,7 +117,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
-    backgroundColor: appColorCardButtonDark,
+    backgroundColor: colors.appColorCardButtonDark,
   },
   stepsHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.xs },

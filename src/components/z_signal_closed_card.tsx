@@ -2,15 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import {
-  appColorGreen,
-  colors,
-  nunitoStyle,
-  radius,
-  spacing,
-  textColor,
-  useAppTheme,
-} from '../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../theme';
 import type { Num } from '../models/num';
 import type { Signal } from '../models/signal_aggr_open';
 import type { AuthProvider } from '../models_providers/auth_provider';
@@ -97,7 +89,7 @@ function TargetRow({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const fill = hit ? colors.signal.targetHit : theme.cardButton;
-  const smallText = theme.textTheme.bodySmall.color;
+  const smallText = theme.foreground;
   const priceText = ZFormat.toPrecision(price, 8).toString();
   return (
     // One line for a reader, the check mark said in words.
@@ -106,15 +98,15 @@ function TargetRow({
       accessibilityLabel={`${label}: ${priceText}, ${distance}${hit ? ', hit' : ''}`}
       style={[styles.target, { backgroundColor: fill }]}
     >
-      <Text style={[nunitoStyle(13, 700, smallText), { width: width * 0.375 }]}>{label}</Text>
-      <Text style={[nunitoStyle(13, 400, theme.foreground), styles.grow]}>{priceText}</Text>
-      <Text style={nunitoStyle(13, 700, theme.foreground)}>{distance}</Text>
+      <Text style={[textStyle('smallStrong', smallText), { width: width * 0.375 }]}>{label}</Text>
+      <Text style={[textStyle('small', theme.foreground), styles.grow]}>{priceText}</Text>
+      <Text style={textStyle('smallStrong', theme.foreground)}>{distance}</Text>
       {hit && (
         <AntDesign
           aria-hidden
           name="check"
           size={14}
-          color={appColorGreen}
+          color={colors.appColorGreen}
           style={styles.targetCheck}
         />
       )}
@@ -124,15 +116,15 @@ function TargetRow({
 
 function LabelRow({ label, value, note }: { label: string; value: string; note?: string }) {
   const theme = useAppTheme();
-  const smallText = theme.textTheme.bodySmall.color;
+  const smallText = theme.foreground;
   return (
     <View style={styles.row}>
-      <Text style={nunitoStyle(12, 400, smallText)}>{label}</Text>
+      <Text style={textStyle('caption', smallText)}>{label}</Text>
       {note !== undefined && (
-        <Text style={[nunitoStyle(12, 700, smallText), styles.note]}>{note}</Text>
+        <Text style={[textStyle('captionStrong', smallText), styles.note]}>{note}</Text>
       )}
       <View style={styles.grow} />
-      <Text style={nunitoStyle(12, 600, theme.foreground)}>{value}</Text>
+      <Text style={textStyle('captionLabel', theme.foreground)}>{value}</Text>
     </View>
   );
 }
@@ -163,17 +155,24 @@ export const ZSignalClosedCard = memo(function ZSignalClosedCard({ signal }: { s
           <View
             style={[
               styles.direction,
-              { backgroundColor: signal.entryType === 'Long' ? appColorGreen : colors.signal.loss },
+              {
+                backgroundColor:
+                  signal.entryType === 'Long' ? colors.appColorGreen : colors.signal.loss,
+              },
             ]}
           >
-            <Text style={nunitoStyle(12, 800, colors.inkOnAccent)}>
+            <Text style={textStyle('badge', colors.inkOnAccent)}>
               {`${signal.entryType.toUpperCase()} !!`}
             </Text>
           </View>
-          <Text style={[nunitoStyle(13, 700, theme.foreground), styles.grow]}>{signal.symbol}</Text>
+          <Text style={[textStyle('smallStrong', theme.foreground), styles.grow]}>
+            {signal.symbol}
+          </Text>
           <View testID="outcome-badge" style={[styles.badge, { backgroundColor: look.background }]}>
             <AntDesign aria-hidden name={look.icon} size={12} color={look.color} />
-            <Text style={[nunitoStyle(12, 700, look.color), styles.badgeText]}>{outcome.text}</Text>
+            <Text style={[textStyle('captionStrong', look.color), styles.badgeText]}>
+              {outcome.text}
+            </Text>
           </View>
           <FollowSignalButton signal={signal} onlyWhenFollowed />
         </View>
@@ -195,7 +194,7 @@ export const ZSignalClosedCard = memo(function ZSignalClosedCard({ signal }: { s
           headerStyle={styles.targetsHeader}
           header={(open) => (
             <>
-              <Text style={[nunitoStyle(13, 700, theme.foreground), styles.grow]}>
+              <Text style={[textStyle('smallStrong', theme.foreground), styles.grow]}>
                 View Targets
               </Text>
               <AntDesign
@@ -218,7 +217,7 @@ export const ZSignalClosedCard = memo(function ZSignalClosedCard({ signal }: { s
           ))}
         </FoldingSection>
         {signal.comment !== '' && (
-          <Text style={[nunitoStyle(12, 400, theme.foreground), styles.comment]}>
+          <Text style={[textStyle('caption', theme.foreground), styles.comment]}>
             {`Comment: ${signal.comment}`}
           </Text>
         )}
@@ -228,7 +227,7 @@ export const ZSignalClosedCard = memo(function ZSignalClosedCard({ signal }: { s
             onPress={() => openBroker(broker, auth)}
             style={[styles.broker, { borderColor: border }]}
           >
-            <Text style={nunitoStyle(14, 500, colors.white)}>{`Explore ${broker.name}`}</Text>
+            <Text style={textStyle('cardButton', colors.white)}>{`Explore ${broker.name}`}</Text>
           </Pressable>
         )}
       </ZCard>
@@ -279,6 +278,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: textColor,
+    backgroundColor: colors.textColor,
   },
 });

@@ -4,7 +4,7 @@ import { ZSignalCard1 } from '../../components/z_signal_card1';
 import type { Signal, SignalAggrOpen } from '../../models/signal_aggr_open';
 import { useStateObject } from '../../models_providers/state_objects_context';
 import { useListenableSelector } from '../../models_providers/use_listenable';
-import { nunitoStyle, spacing, useAppTheme } from '../../theme';
+import { spacing, textStyle, useAppTheme } from '../../theme';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
 
 export const NO_FOLLOWED_TEXT =
@@ -33,7 +33,7 @@ export function FollowingList({ aggregates }: { aggregates: readonly SignalAggrO
   if (signals.length === 0) {
     return (
       <View testID="following-empty" style={[styles.empty, { paddingTop: height / 3 }]}>
-        <Text style={[nunitoStyle(14, 400, theme.foreground), styles.emptyText]}>
+        <Text style={[textStyle('body', theme.foreground), styles.emptyText]}>
           {NO_FOLLOWED_TEXT}
         </Text>
       </View>

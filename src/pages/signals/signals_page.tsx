@@ -6,7 +6,7 @@ import { useTouchSlop } from '../../components/touch_target';
 import { useFirstThenAll } from '../../components/use_first_then_all';
 import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
 import { ZSignalCard1 } from '../../components/z_signal_card1';
-import { colors, nunitoStyle, radius, spacing, useAppTheme } from '../../theme';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../../theme';
 import type { AuthUser } from '../../models/auth_user';
 import type { SignalAggrOpen } from '../../models/signal_aggr_open';
 import { SettingsOutbox } from '../../models_services/settings_outbox';
@@ -72,7 +72,7 @@ function MarketList({
   if (aggregate.data.length === 0) {
     return (
       <View style={{ width, paddingTop: height / 3, alignItems: 'center' }}>
-        <Text style={nunitoStyle(14, 400, theme.foreground)}>No signals available</Text>
+        <Text style={textStyle('body', theme.foreground)}>No signals available</Text>
       </View>
     );
   }
@@ -139,7 +139,7 @@ function FollowingFilter({ on, onPress }: { on: boolean; onPress: () => void }) 
       onPress={onPress}
       style={[styles.tab, on && styles.selectedTab]}
     >
-      <Text style={nunitoStyle(14, 700, on ? theme.yellowText : theme.tabBar.unselectedLabel)}>
+      <Text style={textStyle('emphasis', on ? theme.yellowText : theme.tabBar.unselectedLabel)}>
         Following
       </Text>
     </Pressable>
@@ -247,7 +247,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
       <View style={styles.titleBar}>
         <Text
           accessibilityRole="header"
-          style={[nunitoStyle(20, 700, theme.foreground), styles.grow]}
+          style={[textStyle('pageTitle', theme.foreground), styles.grow]}
         >
           Open Signals
         </Text>
@@ -258,7 +258,7 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
           onPress={() => AppNavigator.push('/SignalsClosedPage', { market })}
           style={styles.results}
         >
-          <Text style={nunitoStyle(16, 800, theme.foreground)}>Results</Text>
+          <Text style={textStyle('titleLink', theme.foreground)}>Results</Text>
         </Pressable>
       </View>
       <View accessibilityRole="tablist" style={styles.tabs}>
@@ -274,9 +274,8 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
               }}
             >
               <Text
-                style={nunitoStyle(
-                  14,
-                  700,
+                style={textStyle(
+                  'emphasis',
                   isSelected && !following ? theme.yellowText : theme.tabBar.unselectedLabel,
                 )}
               >

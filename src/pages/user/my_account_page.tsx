@@ -9,12 +9,9 @@ import { ZAppBar } from '../../components/z_app_bar';
 import { ZSwitch } from '../../components/z_switch';
 import { SettingsOutbox } from '../../models_services/settings_outbox';
 import {
-  appColorError,
-  appColorGreen,
-  appColorPink,
   colors,
-  nunitoStyle,
   spacing,
+  textStyle,
   type ThemeProvider,
   useAppTheme,
   useThemeProvider,
@@ -75,12 +72,12 @@ export function MyAccountPage() {
   const registered = user !== undefined && !user.isAnonymous;
   const dark = themeProvider.themeMode === 'dark';
   const notificationsOn = user?.isNotificationsEnabled ?? true;
-  const label = nunitoStyle(13, 600, theme.foreground);
+  const label = textStyle('rowLabel', theme.foreground);
   const rows: ReactNode[] = [
     <AccountRow
       key="support"
       icon={svgAssets.support}
-      iconColor={appColorPink}
+      iconColor={colors.appColorPink}
       label="Support"
       labelStyle={label}
       trailing={<AntDesign name="right" size={16} color={theme.foreground} />}
@@ -106,7 +103,7 @@ export function MyAccountPage() {
     <AccountRow
       key="signal-alerts"
       icon={svgAssets.notification}
-      iconColor={appColorGreen}
+      iconColor={colors.appColorGreen}
       label="Signal alerts"
       labelStyle={label}
       trailing={
@@ -126,7 +123,7 @@ export function MyAccountPage() {
       icon={svgAssets.exchange}
       iconColor={theme.mutedIcon}
       label="Enable dark mode"
-      labelStyle={nunitoStyle(14, 600, theme.foreground)}
+      labelStyle={textStyle('label', theme.foreground)}
       trailing={
         <ZSwitch
           label="Enable dark mode"
@@ -141,7 +138,7 @@ export function MyAccountPage() {
       <AccountRow
         key="sign-out"
         icon={svgAssets.notification}
-        iconColor={appColorError}
+        iconColor={colors.appColorError}
         label="Sign out"
         labelStyle={label}
         backgroundColor={colors.transparent}
@@ -158,13 +155,13 @@ export function MyAccountPage() {
         <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.cursor}>
           <View style={styles.gap} />
           {registered && (
-            <Text style={[nunitoStyle(14, 400, theme.foreground), styles.email]}>{user.email}</Text>
+            <Text style={[textStyle('body', theme.foreground), styles.email]}>{user.email}</Text>
           )}
           {rows.flatMap((row, index) => (index === 0 ? [row] : [<Divider key={index} />, row]))}
           {!registered && (
             <>
               <View style={styles.gap} />
-              <Text style={[nunitoStyle(14, 400, theme.foreground), styles.hint]}>
+              <Text style={[textStyle('body', theme.foreground), styles.hint]}>
                 Want to sync between devices?
               </Text>
               <View style={styles.gap} />
