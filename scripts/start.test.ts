@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PROJECT_ROOT, freePort, portIsFree } from '../stack/loopback';
-import { PORT_SETTINGS, PREFERRED_PORTS, type PartKey } from '../stack/ports';
+import { PART_COUNT, PORT_SETTINGS, PREFERRED_PORTS, type PartKey } from '../stack/ports';
 
 const START_MS = 180_000;
 const scratch = mkdtempSync(join(PROJECT_ROOT, '.cache', 'tmp', 'start-test-'));
@@ -42,7 +42,7 @@ async function launch(dataDir: string): Promise<Launcher> {
     void exited.then(() => reject(new Error(`The launcher ended early:\n${output}`)));
     child.stdout.on('data', () => {
       const listed = [...output.matchAll(/^ {2}(.+?) +\S+:(\d+) +pid (\d+)$/gm)];
-      if (listed.length < Object.keys(PREFERRED_PORTS).length) return;
+      if (listed.length < PART_COUNT) return;
       clearTimeout(timer);
       resolve(
         listed.map(([, name = '', port, pid]) => ({ name, port: Number(port), pid: Number(pid) })),
@@ -89,6 +89,7 @@ test(
     expect(launcher.parts.map((part) => part.name).sort()).toEqual([
       'Auth emulator',
       'Firestore emulator',
+      'Storage emulator',
       'functions',
       'service backend',
       'web server',

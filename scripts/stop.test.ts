@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { startStack } from '../stack/launch';
 import { PROJECT_ROOT, freePort, portIsFree } from '../stack/loopback';
-import { PORT_SETTINGS, PREFERRED_PORTS, type PartKey } from '../stack/ports';
+import { PART_COUNT, PORT_SETTINGS, PREFERRED_PORTS, type PartKey } from '../stack/ports';
 
 const START_MS = 240_000;
 /** What "within a few seconds" allows, from the signal to the last part gone. */
@@ -51,7 +51,7 @@ async function npmStart(dataDir: string) {
     void exited.then(() => reject(new Error(`npm start ended early:\n${output}`)));
     npm.stdout.on('data', () => {
       const listed = [...output.matchAll(/^ {2}(.+?) +\S+:(\d+) +pid (\d+)$/gm)];
-      if (listed.length < Object.keys(PREFERRED_PORTS).length) return;
+      if (listed.length < PART_COUNT) return;
       clearTimeout(timer);
       resolve(
         listed.map(([, name = '', port, pid]) => ({ name, port: Number(port), pid: Number(pid) })),

@@ -69,6 +69,12 @@ describe('a part killed by its process id', () => {
       (await document(s, 'appControlsPublic/appControlsPublic')).status === 200,
     'Auth emulator': async (s) =>
       (await signIn(s, demoUsers[0].email, demoUsers[0].password)).status === 200,
+    'Storage emulator': async (s) =>
+      (
+        await fetch(`http://${s.storageHost}/v0/b/${s.storageBucket}/o/partner_harbor_point.svg`, {
+          headers: { Authorization: 'Bearer owner' },
+        })
+      ).status === 200,
     'service backend': async (s) =>
       (await (await fetch(`${s.backendUrl}/remote-config`)).json()).parameters
         .enable_phone_collection === 'true',

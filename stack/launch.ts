@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { authPart } from './emulators/auth_emulator';
+import { authPart, checkAccountDeletion } from './emulators/auth_emulator';
 import { firestorePart } from './emulators/firestore_emulator';
 import { storagePart } from './emulators/storage_emulator';
 import { buildFunctions } from './functions/build';
@@ -165,6 +165,10 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   mkdirSync(webDir, { recursive: true });
   const operatorKey = ensureOperatorKey();
   const projectId = STACK_PROJECT_ID;
+  // Before the ports are chosen, so that none waits for it while others may take it; a
+  // build that fails stops the start here, saying why.
+  const functionsBuilt = buildFunctions();
+  await functionsBuilt;
   const { ports, moved } = await choosePorts(options.preferFixedPorts ?? false);
   for (const part of moved)
     log(`The preferred port of the ${partNames[part]} is taken; using ${ports[part]}.`);
@@ -175,10 +179,6 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const backendUrl = `http://${LOOPBACK}:${ports.backend}`;
   const webUrl = `http://${LOOPBACK}:${ports.web}`;
   const demo = readEnvFile(join(PROJECT_ROOT, 'stack', 'demo.env'));
-
-  // Built while the first parts start; the Auth emulator's start waits for it.
-  const functionsBuilt = buildFunctions();
-  functionsBuilt.catch(() => {}); // told by the Auth emulator's start, which awaits it
 
   const supervisor = new Supervisor({ log, ...options.supervision });
   try {
@@ -215,6 +215,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     ]);
     const failed = started.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
+    // Alongside the parts still to start.
+    const deletionChecked = checkAccountDeletion({ authHost, firestoreHost, projectId });
+    deletionChecked.catch(() => {}); // awaited below
     await supervisor.start(functionsPart(ports.functions, projectId, firestoreHost, backendUrl));
     await supervisor.start(
       alsoAfterStart(
@@ -233,6 +236,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         () => seedRemoteConfig(backendUrl, operatorKey, storageBucket),
       ),
     );
+    await deletionChecked;
   } catch (error) {
     await supervisor.stop();
     throw error;

@@ -24,6 +24,12 @@ export const PREFERRED_PORTS: Record<PartKey, number> = {
   storage: 9199,
 };
 
+/**
+ * How many parts the stack runs: one on each port but the Functions emulator's, which runs
+ * in the Auth emulator's process.
+ */
+export const PART_COUNT = Object.keys(PREFERRED_PORTS).length - 1;
+
 /** Where each preferred port can be overridden. */
 export const PORT_SETTINGS: Record<PartKey, string> = {
   web: 'PORT',

@@ -5,6 +5,7 @@ import { LOOPBACK, PROJECT_ROOT, answersHttp, assertPortFree, freePort } from '.
 import type { PartSpec } from '../supervisor/part';
 
 const START_TIMEOUT_MS = 90_000;
+const DISCOVERY_TIMEOUT_S = 60;
 /** A crash of the emulator loses at most the accounts of this last stretch. */
 const SAVE_EVERY_MS = 30_000;
 
@@ -24,6 +25,22 @@ export interface AuthEmulatorOptions {
 }
 
 const FUNCTIONS_DIR = path.join(PROJECT_ROOT, 'functions');
+/** The Functions emulator talks to its workers over sockets named so in the temporary folder. */
+const WORKER_SOCKET_NAME = '/fire_emu_0123456789abcdef.sock';
+/** The longest path a socket may have (sun_path holds 108 bytes, the last a NUL). */
+const SOCKET_PATH_MAX = 107;
+
+/**
+ * The temporary folder of one start: `preferred`, unless the workers' socket paths in it would
+ * be too long for the system (a checkout deep in the file tree), then one of the system's own.
+ */
+function temporaryFolder(preferred: string): string {
+  if (Buffer.byteLength(preferred + WORKER_SOCKET_NAME) <= SOCKET_PATH_MAX) {
+    fs.mkdirSync(preferred);
+    return preferred;
+  }
+  return fs.mkdtempSync(path.join('/tmp', 'corvana-auth-'));
+}
 
 /**
  * Free ports for the servers that firebase-tools starts next to the emulators asked for:
@@ -183,8 +200,9 @@ export function authPart(options: AuthEmulatorOptions): PartSpec {
       );
       fs.mkdirSync(scratchRoot, { recursive: true });
       const dir = fs.mkdtempSync(path.join(scratchRoot, `${projectId}-`));
-      const childDirs = { home: 'home', config: 'config', cache: 'cache', tmp: 'tmp' };
+      const childDirs = { home: 'home', config: 'config', cache: 'cache' };
       for (const name of Object.values(childDirs)) fs.mkdirSync(path.join(dir, name));
+      const tmp = temporaryFolder(path.join(dir, 'tmp'));
       fs.writeFileSync(
         path.join(dir, 'firebase.json'),
         JSON.stringify({
@@ -225,16 +243,21 @@ export function authPart(options: AuthEmulatorOptions): PartSpec {
           HOME: path.join(dir, childDirs.home),
           XDG_CONFIG_HOME: path.join(dir, childDirs.config),
           XDG_CACHE_HOME: path.join(dir, childDirs.cache),
-          TMPDIR: path.join(dir, childDirs.tmp),
+          TMPDIR: tmp,
           // CI skips the message-of-the-day fetch; both skip the update check.
           CI: 'true',
           NO_UPDATE_NOTIFIER: '1',
           // The functions' admin SDK reaches the stack's Firestore emulator through this.
           FIRESTORE_EMULATOR_HOST: functions.firestoreHost,
-          // The functions are read through a file rather than a server on a port of its own.
+          // The functions are read through a file rather than a server on a port of its own,
+          // and given longer than the 10 s they are given by default on a busy machine.
           FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+          FUNCTIONS_DISCOVERY_TIMEOUT: String(DISCOVERY_TIMEOUT_S),
         },
-        cleanup: () => fs.rmSync(dir, { recursive: true, force: true }),
+        cleanup: () => {
+          fs.rmSync(dir, { recursive: true, force: true });
+          fs.rmSync(tmp, { recursive: true, force: true });
+        },
       };
     },
     ready: async () => (await answersHttp(`${base}/`)) && (await triggersLoaded(functionsBase)),
@@ -245,4 +268,53 @@ export function authPart(options: AuthEmulatorOptions): PartSpec {
     save: dataDir ? () => exportAccounts(base, projectId, dataDir) : undefined,
     saveEveryMs: dataDir ? SAVE_EVERY_MS : undefined,
   };
+}
+
+const TRIGGER_CHECK_MS = 60_000;
+
+/**
+ * Deletes an account made for the purpose and waits until the functions have removed its
+ * `users` document: the whole road of a deletion (Auth emulator, Functions emulator, the
+ * functions' admin SDK, the Firestore emulator) works, and the functions' worker is up for
+ * the first real deletion.
+ */
+export async function checkAccountDeletion(options: {
+  authHost: string;
+  firestoreHost: string;
+  projectId: string;
+}): Promise<void> {
+  const { authHost, firestoreHost, projectId } = options;
+  const uid = `stack-start-check-${Date.now()}`;
+  const accounts = `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`;
+  const document = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}`;
+  const call = async (url: string, method: string, body?: object) => {
+    const response = await fetch(url, {
+      method,
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    await response.body?.cancel();
+    return response.status;
+  };
+  if ((await call(accounts, 'POST', { localId: uid })) !== 200) {
+    throw new Error('The check of account deletions could not make its account');
+  }
+  if (
+    (await call(document, 'PATCH', { fields: { referalCode: { stringValue: 'CHECK' } } })) !== 200
+  ) {
+    throw new Error('The check of account deletions could not write its users document');
+  }
+  if ((await call(`${accounts}:delete`, 'POST', { localId: uid })) !== 200) {
+    throw new Error('The check of account deletions could not delete its account');
+  }
+  const deadline = Date.now() + TRIGGER_CHECK_MS;
+  while ((await call(document, 'GET')) !== 404) {
+    if (Date.now() > deadline) {
+      throw new Error(
+        `An account deleted on the Auth emulator still had its users document after ${TRIGGER_CHECK_MS / 1000} s: ` +
+          'the Functions emulator beside it did not run usersDocumentOfDeletedAccount.',
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }

@@ -255,15 +255,17 @@ describe('content', () => {
     return [...listOf(value), ...Object.values(fieldsOf(value))].flatMap(strings);
   }
 
-  test('every picture it names is in the backend folder of static files', () => {
+  test('every picture it names is in the backend folder of static files, which storage holds too', () => {
     const texts = [...seeded.values()]
       .flatMap((docs) => [...docs.values()])
       .flatMap((fields) => strings({ mapValue: { fields } }))
-      .concat(Object.values(remoteConfigDefaults(BACKEND)));
+      .concat(Object.values(remoteConfigDefaults('demo-seed.appspot.com')));
     const pictures = texts.flatMap((text) =>
-      [...text.matchAll(/http:\/\/127\.0\.0\.1:4999\/static\/([\w.-]+)/g)].flatMap(
-        ([, file]) => file ?? [],
-      ),
+      [
+        ...text.matchAll(
+          /(?:http:\/\/127\.0\.0\.1:4999\/static|gs:\/\/demo-seed\.appspot\.com)\/([\w.-]+)/g,
+        ),
+      ].flatMap(([, file]) => file ?? []),
     );
     expect(pictures.length).toBeGreaterThan(10);
     const missing = [...new Set(pictures)].filter(
@@ -289,7 +291,7 @@ describe('content', () => {
 });
 
 describe('remote-config defaults', () => {
-  const values = remoteConfigDefaults(BACKEND);
+  const values = remoteConfigDefaults('demo-seed.appspot.com');
 
   test('"enable_phone_collection" is a truth text', () => {
     expect(['true', 'false']).toContain(values.enable_phone_collection);
@@ -310,5 +312,7 @@ describe('remote-config defaults', () => {
       'title',
     ]);
     for (const text of Object.values(onboarding)) expect(typeof text).toBe('string');
+    // Its picture is asked of storage, as in a real project.
+    expect(onboarding.image).toMatch(/^gs:\/\/demo-seed\.appspot\.com\/partner_\w+\.svg$/);
   });
 });

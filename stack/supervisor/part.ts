@@ -57,7 +57,9 @@ async function waitUntilReady(spec: PartSpec, child: Child): Promise<void> {
 
 /** Starts the part once on its port and waits until it is up; on failure nothing is left running. */
 export async function launchPart(spec: PartSpec): Promise<Child> {
-  await assertPortFree(spec.port);
+  await assertPortFree(spec.port).catch((error: Error) => {
+    throw new Error(`The ${spec.name} cannot start: ${error.message}`);
+  });
   const launch = await spec.launch();
   const child = spawnChild(launch.command, launch.args, {
     env: launch.env ?? process.env,

@@ -1,5 +1,5 @@
 // The storage adapter against the local stack's Storage emulator, which holds the demo pictures.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { getAuth, signOut } from 'firebase/auth';
@@ -18,7 +18,8 @@ const { firebaseApp } =
 const bucket = stackEnv('STACK_STORAGE_BUCKET');
 const storageHost = stackEnv('FIREBASE_STORAGE_EMULATOR_HOST');
 const PICTURE = 'partner_harbor_point.svg';
-const pictureBytes = readFileSync(join(__dirname, '../../../stack/backend/public', PICTURE));
+const PUBLIC_DIR = join(__dirname, '../../../stack/backend/public');
+const pictureBytes = readFileSync(join(PUBLIC_DIR, PICTURE));
 
 beforeAll(() => signInAsGuest(firebaseApp()));
 afterAll(() => closeFirebase(firebaseApp()));
@@ -37,6 +38,14 @@ describe('a picture in storage', () => {
     expect(response.status).toBe(200);
     expect(Buffer.from(await response.arrayBuffer()).equals(pictureBytes)).toBe(true);
   });
+});
+
+test('storage holds every demo picture the backend serves', async () => {
+  const listed = await fetch(`http://${storageHost}/v0/b/${bucket}/o`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  const { items = [] } = (await listed.json()) as { items?: { name: string }[] };
+  expect(items.map(({ name }) => name).sort()).toEqual(readdirSync(PUBLIC_DIR).sort());
 });
 
 describe('an address that names no picture', () => {
