@@ -23,7 +23,7 @@ const rawColours = [
 
 // Text sizes are the type scale's (src/theme/typography.ts): a style names a role, never a size.
 const useTheTypeScale =
-  "Take text sizes from the type scale (src/theme/typography.ts): textStyle(role) or typeScale's roles.";
+  'Take text sizes from the type scale (src/theme/typography.ts): textStyle(role) or typeScale.';
 const sizeKey = '/^(fontSize|lineHeight)$/';
 const literalSizes = [
   // { fontSize: 14 }, { lineHeight: 14 * 1.8 }, { fontSize: large ? 16 : 14 }

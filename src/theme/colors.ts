@@ -176,26 +176,3 @@ export const shadows = {
   snackBar: '0px -1px 6px rgba(0, 0, 0, 0.2)',
   inAppNotification: '0px 2px 10px rgba(0, 0, 0, 0.25)',
 } as const;
-
-// The names as they were, until every caller takes them from `colors`.
-export const {
-  appColorBlue,
-  appColorPink,
-  appColorError,
-  appColorPrimary,
-  textColor,
-  appColorCardLight,
-  appColorCardDark,
-  appColorCardBorderDark,
-  appColorCardButtonLight,
-  appColorCardButtonDark,
-  borderColor,
-} = colors;
-export { appColorGreen, appColorCardBorderLight };
-export const AppCOLORS = {
-  yellow: colors.yellow,
-  cardLight: colors.cardLight,
-  cardDark: colors.cardDark,
-  cardBorderLight: colors.cardBorderLight,
-  cardBorderDark: colors.cardBorderDark,
-} as const;

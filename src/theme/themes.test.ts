@@ -5,6 +5,7 @@ import * as colorModule from './colors';
 import { ThemeProvider } from './theme_provider';
 import { systemBars } from '../platform/system_ui/system_bars';
 import { Themes } from './themes';
+import { nunito, textStyle } from './typography';
 
 jest.mock('../platform/system_ui/system_bars', () => ({
   systemBars: { showBoth: jest.fn(), setStyle: jest.fn(async () => {}) },
@@ -91,11 +92,19 @@ describe('the two themes', () => {
         foreground: text,
         colorScheme: { secondary: '#FF9800FF' },
         tabBar: { indicator, label: text, unselectedLabel: unselected },
-        appBar: { elevation: 0, centerTitle: false, title: { fontSize: 20, color: text } },
+        appBar: {
+          elevation: 0,
+          centerTitle: false,
+          title: { fontSize: 20, fontFamily: nunito(600), color: text },
+        },
         cardColor: card,
       });
-      expect(theme.textTheme.bodyMedium).toMatchObject({ fontSize: 14, color: text });
-      expect(theme.textTheme.bodyMedium.fontFamily).toMatch(/^Nunito_/);
+      // The medium body is 14, in Nunito.
+      expect(textStyle('body', text)).toEqual({
+        fontSize: 14,
+        fontFamily: nunito(400),
+        color: text,
+      });
     },
   );
 });

@@ -4,13 +4,7 @@ import { openStore } from '../platform/key_value_store/key_value_store';
 import { systemBars } from '../platform/system_ui/system_bars';
 import type { SystemBarsStyle } from '../platform/system_ui/system_ui';
 import { argb, colors, palette } from './colors';
-import {
-  textStyle,
-  textThemeIn,
-  type RoleStyle,
-  type TextRole,
-  type ThemeTextStyle,
-} from './typography';
+import { textStyle, type RoleStyle } from './typography';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type Brightness = 'light' | 'dark';
@@ -71,7 +65,6 @@ export interface AppTheme extends ThemeRoles {
   foreground: string;
   colorScheme: { primary: string; secondary: string };
   tabBar: { indicator: string; label: string; unselectedLabel: string };
-  textTheme: Record<TextRole, ThemeTextStyle>;
   appBar: {
     elevation: 0;
     centerTitle: false;
@@ -115,7 +108,6 @@ function buildTheme({
       label: text,
       unselectedLabel: argb(foreground, unselectedAlpha),
     },
-    textTheme: textThemeIn(text),
     appBar: {
       elevation: 0,
       centerTitle: false,

@@ -35,24 +35,6 @@ export function loadAppFonts(): Promise<void> {
   });
 }
 
-export interface NunitoStyle {
-  fontFamily: string;
-  fontSize: number;
-}
-
-export interface ThemeTextStyle extends NunitoStyle {
-  color: string;
-}
-
-/** A text style in Nunito at the given size and weight. */
-export function nunitoStyle(fontSize: number, weight: FontWeight): NunitoStyle;
-export function nunitoStyle(fontSize: number, weight: FontWeight, color: string): ThemeTextStyle;
-export function nunitoStyle(fontSize: number, weight: FontWeight, color?: string) {
-  return color === undefined
-    ? { fontFamily: nunito(weight), fontSize }
-    : { fontFamily: nunito(weight), fontSize, color };
-}
-
 /**
  * A role of the type scale, in points. Without a line height the face's own spacing holds
  * (1.364 em in Nunito), which is what every text not listed with one has always had.
@@ -78,7 +60,7 @@ export const typeScale = {
   /** A tab page's title ("Open Signals") and the tutorial panels' titles. */
   pageTitle: { size: 20, weight: 700 },
   appBarTitle: { size: 20, weight: 600 },
-  /** A prompt's or a short screen's heading: the password prompt, the account chooser, the welcome screen. */
+  /** A prompt's or a short screen's heading: the password prompt, the account chooser, welcome. */
   heading: { size: 18, weight: 700 },
   /** Headings inside the tutorial and the progress overlay's "Please wait". */
   subheading: { size: 16, weight: 700 },
@@ -104,7 +86,7 @@ export const typeScale = {
   barButton: { size: 14, weight: 500, lineHeight: 14 * 1.5 },
 
   // Running text.
-  /** Forms and lists at their larger size: the sign-in fields, the country list, "Progress to TP1". */
+  /** Forms and lists at their larger size: the sign-in fields, the countries, "Progress to TP1". */
   bodyLarge: { size: 16, weight: 400 },
   /** The first-run screens' points and lines, the search field. */
   lead: { size: 15, weight: 400 },
@@ -112,7 +94,7 @@ export const typeScale = {
   body: { size: 14, weight: 400 },
   /** The deletion page's warning, at 1.8. */
   warning: { size: 14, weight: 400, lineHeight: 14 * 1.8 },
-  /** What stands out in running text: a signal's symbol and prices, the market tabs, the learn buttons. */
+  /** What stands out in running text: a signal's symbol and prices, the market tabs, Posts. */
   emphasis: { size: 14, weight: 700 },
   /** Labels before a value, links and toasts: "Current Price:", "Forgot password?", "Dismiss". */
   label: { size: 14, weight: 600 },
@@ -168,49 +150,4 @@ export function textStyle(role: TypeRoleName, color?: string): RoleStyle {
   if (rest.lineHeight !== undefined) style.lineHeight = rest.lineHeight;
   if (color !== undefined) style.color = color;
   return style;
-}
-export type TextRole =
-  | 'displayLarge'
-  | 'displayMedium'
-  | 'displaySmall'
-  | 'headlineLarge'
-  | 'headlineMedium'
-  | 'headlineSmall'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'titleSmall'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'bodySmall'
-  | 'labelLarge'
-  | 'labelMedium'
-  | 'labelSmall';
-
-/** The toolkit's default type scale: [size, weight] of each role; the medium body is 14. */
-const toolkitScale: Record<TextRole, [number, FontWeight]> = {
-  displayLarge: [57, 400],
-  displayMedium: [45, 400],
-  displaySmall: [36, 400],
-  headlineLarge: [32, 400],
-  headlineMedium: [28, 400],
-  headlineSmall: [24, 400],
-  titleLarge: [22, 400],
-  titleMedium: [16, 500],
-  titleSmall: [14, 500],
-  bodyLarge: [16, 400],
-  bodyMedium: [14, 400],
-  bodySmall: [12, 400],
-  labelLarge: [14, 500],
-  labelMedium: [12, 500],
-  labelSmall: [11, 500],
-};
-
-/** Every text role in Nunito, in `color`. */
-export function textThemeIn(color: string): Record<TextRole, ThemeTextStyle> {
-  return Object.fromEntries(
-    Object.entries(toolkitScale).map(([role, [size, weight]]) => [
-      role,
-      nunitoStyle(size, weight, color),
-    ]),
-  ) as Record<TextRole, ThemeTextStyle>;
 }
