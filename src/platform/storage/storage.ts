@@ -14,7 +14,7 @@ export interface FileStorage {
 }
 
 /** Firebase Storage of the default app; on the local stack, its Storage emulator. */
-export function createFirebaseStorage(): FileStorage {
+function createFirebaseStorage(): FileStorage {
   let connected = false;
   const storage = () => {
     const instance = getStorage(firebaseApp());
