@@ -1,3 +1,4 @@
+import type { NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -223,3 +224,34 @@ describe('a page that fails to draw', () => {
     expect(screen.queryByText('Go to the tabs')).toBeNull();
   });
 });
+
+// Routes the type check refuses, beside the same calls written right; only compiled, never run.
+export const routeTypes = (navigation: NavigationProp<ReactNavigation.RootParamList>) => [
+  AppNavigator.push('/PostDetailsPage', { id: 'post-risk-first' }),
+  AppNavigator.push('/NewsPage'),
+  AppNavigator.replaceAll('/AuthScreen'),
+  // @ts-expect-error -- no page of that name
+  AppNavigator.push('/NoSuchPage'),
+  // @ts-expect-error -- a page's route is "/" + its component's name
+  AppNavigator.push('PostDetailsPage', { id: 'post-risk-first' }),
+  // @ts-expect-error -- the page's parameter is missing
+  AppNavigator.push('/PostDetailsPage'),
+  // @ts-expect-error -- a parameter of another name
+  AppNavigator.push('/PostDetailsPage', { postId: 'post-risk-first' }),
+  // @ts-expect-error -- a parameter of another type
+  AppNavigator.push('/SignalsClosedPage', { market: 2 }),
+  // @ts-expect-error -- a page without parameters takes none
+  AppNavigator.push('/NewsPage', { id: 'n1' }),
+  // @ts-expect-error -- only the pages at the auth boundary replace the whole stack
+  AppNavigator.replaceAll('/NewsPage'),
+
+  // The stack's own table, as React Navigation's hooks and links take it: its tabs too.
+  navigation.navigate('/SignalsClosedPage', { market: 'crypto' }),
+  navigation.navigate('/AppNavbarPage', { screen: 'learn' }),
+  // @ts-expect-error -- no page of that name
+  navigation.navigate('/NoSuchPage'),
+  // @ts-expect-error -- a parameter of another name
+  navigation.navigate('/SignalsClosedPage', { markets: 'crypto' }),
+  // @ts-expect-error -- no tab of that name
+  navigation.navigate('/AppNavbarPage', { screen: 'news' }),
+];

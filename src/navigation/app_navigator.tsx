@@ -3,16 +3,18 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
+  TabActions,
   type LocaleDirection,
+  type NavigationAction,
   type NavigationState,
-  type ParamListBase,
+  type NavigatorScreenParams,
   type PartialState,
+  type TabNavigationState,
   type Theme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import {
   createContext,
@@ -35,6 +37,7 @@ import {
   type BottomSheetOptions,
   type DialogOptions,
   type ModalEntry,
+  type ModalParams,
 } from './modal_entries';
 import { BottomSheetRoute, DialogRoute } from './modal_routes';
 import { Overlay } from './overlay';
@@ -45,6 +48,8 @@ import {
   type BoundaryRouteName,
   type Presentation,
   type RouteTable,
+  type TabName,
+  type TabRoutes,
 } from './routes';
 import { ScreenViewObserver } from './screen_views';
 
@@ -66,7 +71,10 @@ export interface RouteNavigator<R extends RouteTable, Only extends keyof R = key
   dialog(content: ReactNode, options?: DialogOptions): Promise<void>;
   /** Opens a bottom sheet; resolves when it has closed. */
   bottomSheet(content: ReactNode, options?: BottomSheetOptions): Promise<void>;
-  /** Opens the page an address leads to over the tab page, once the tab page is shown. */
+  /**
+   * Opens the page an address leads to over the tab page, or shows the tab it names, once the
+   * tab page is shown.
+   */
   openLink(link: AppLink): void;
   /** Drawn above every route: toasts and notices. */
   readonly overlay: Overlay;
@@ -75,7 +83,25 @@ export interface RouteNavigator<R extends RouteTable, Only extends keyof R = key
 const DIALOG_ROUTE = 'dialog';
 const BOTTOM_SHEET_ROUTE = 'bottomSheet';
 
-const navigationRef = createNavigationContainerRef<ParamListBase>();
+/**
+ * The routes of the app's one stack: the pages, the tab page with the tabs of its own
+ * navigator, and the routes of dialogs and bottom sheets.
+ */
+export type StackRoutes = Omit<AppRoutes, typeof TAB_PAGE> & {
+  [TAB_PAGE]: NavigatorScreenParams<TabRoutes> | undefined;
+  [DIALOG_ROUTE]: ModalParams;
+  [BOTTOM_SHEET_ROUTE]: ModalParams;
+};
+
+// What React Navigation's own hooks and links (useNavigation, Link) take as the app's routes.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends StackRoutes {}
+  }
+}
+
+const navigationRef = createNavigationContainerRef<StackRoutes>();
 
 // Navigation asked for before the navigator is mounted, done in order once it is ready.
 const held: (() => void)[] = [];
@@ -93,28 +119,78 @@ const rootState = () => (navigationRef.isReady() ? navigationRef.getRootState() 
 const rootRoute = () => rootState()?.routes[0];
 const onTabPage = () => rootRoute()?.name === TAB_PAGE;
 
+/** The state of the tabs' navigator, kept in the tab page's route, while the tab page is shown. */
+function tabsState(): TabNavigationState<TabRoutes> | undefined {
+  const first = rootRoute();
+  const tabs = first?.name === TAB_PAGE ? first.state : undefined;
+  // Read from a mounted navigator, whose state is whole; the stand-ins of tests have none.
+  return tabs?.type === 'tab' ? (tabs as TabNavigationState<TabRoutes>) : undefined;
+}
+
+/** The stack's own actions go to the stack, never to the tabs' navigator inside it. */
+function dispatchToStack(action: NavigationAction): void {
+  const state = rootState();
+  if (state) navigationRef.dispatch({ ...action, target: state.key });
+}
+
 // Only the app's own replace all may remove the stack's first route: the browser's Back or
 // Forward into the history of another auth state is refused (the guard on the first route
 // stops it, and the browser's history steps back to where it was).
 let replacingAll = false;
 
-function resetTo(name: string): void {
+/** Makes `name` the only route; the tab page opens on `tab` when one is given. */
+function resetTo(name: string, tab?: TabName): void {
+  const route = tab ? { name, state: { routes: [{ name: tab }] } } : { name };
   replacingAll = true;
   try {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+    dispatchToStack(CommonActions.reset({ index: 0, routes: [route] }));
   } finally {
     replacingAll = false;
+  }
+}
+
+/**
+ * Forgets the tabs chosen before the one shown, then does `then`. A replace all leaves the
+ * tab page's history as it leaves the pages above it: the browser steps back to the tab
+ * page's first entry, and the new page takes that entry's place. The browser's history
+ * follows each change of state in turn, so `then` waits for this one to be told.
+ */
+function leaveTabHistory(then: () => void): void {
+  const tabs = tabsState();
+  const shown = tabs?.history.at(-1);
+  if (!tabs || !shown || tabs.history.length <= 1) return then();
+  const before = rootState();
+  const told = navigationRef.addListener('state', () => {
+    told();
+    setTimeout(then, 0);
+  });
+  navigationRef.dispatch({
+    ...CommonActions.reset({ ...tabs, history: [shown] }),
+    target: tabs.key,
+  });
+  if (rootState() === before) {
+    told();
+    then();
   }
 }
 
 function pushRoute(name: string, params: object | undefined): void {
   const state = rootState();
   if (state?.routes[state.index]?.name === name) return;
-  navigationRef.dispatch(StackActions.push(name, params));
+  dispatchToStack(StackActions.push(name, params));
 }
 
-// A linked page waiting for the tab page (the auth decision or a sign-in puts it there).
+/** Shows the tab page with `tab` chosen, closing the pages above it. */
+function showTab(tab: TabName): void {
+  const tabs = tabsState();
+  if (!tabs) return;
+  if ((rootState()?.index ?? 0) > 0) dispatchToStack(StackActions.popTo(TAB_PAGE));
+  navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
+}
+
+// A linked page, or tab, waiting for the tab page (the auth decision or a sign-in puts it there).
 let waitingPage: LinkedPage | undefined;
+let waitingTab: TabName | undefined;
 
 function openWaitingPage(): void {
   const page = waitingPage;
@@ -124,9 +200,7 @@ function openWaitingPage(): void {
 
 function openModal(routeName: string, modal: Omit<ModalEntry, 'closed'>): Promise<void> {
   return new Promise((closed) =>
-    whenReady(() =>
-      navigationRef.dispatch(StackActions.push(routeName, addEntry({ ...modal, closed }))),
-    ),
+    whenReady(() => dispatchToStack(StackActions.push(routeName, addEntry({ ...modal, closed })))),
   );
 }
 
@@ -136,23 +210,28 @@ const navigator: RouteNavigator<RouteTable> = {
   },
 
   replaceAll(name: string) {
-    whenReady(() => {
-      resetTo(name);
-      // A page of its own after the reset, so the browser keeps the tab page below it.
-      if (name === TAB_PAGE && waitingPage) setTimeout(openWaitingPage, 0);
-    });
+    whenReady(() =>
+      leaveTabHistory(() => {
+        const tab = name === TAB_PAGE ? waitingTab : undefined;
+        if (name === TAB_PAGE) waitingTab = undefined;
+        resetTo(name, tab);
+        // A page of its own after the reset, so the browser keeps the tab page below it.
+        if (name === TAB_PAGE && waitingPage) setTimeout(openWaitingPage, 0);
+      }),
+    );
   },
 
   back() {
+    // The stack's top route only: the browser's Back steps through the tabs chosen, this does not.
     whenReady(() => {
-      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+      if ((rootState()?.index ?? 0) > 0) dispatchToStack(StackActions.pop());
     });
   },
 
   backToTabPage() {
     whenReady(() => {
       if (rootState()?.routes.some((route) => route.name === TAB_PAGE)) {
-        navigationRef.dispatch(StackActions.popTo(TAB_PAGE));
+        dispatchToStack(StackActions.popTo(TAB_PAGE));
       }
     });
   },
@@ -168,8 +247,11 @@ const navigator: RouteNavigator<RouteTable> = {
   openLink(link) {
     if (!link.tabs) return;
     whenReady(() => {
-      if (!onTabPage()) waitingPage = link.page;
-      else if (link.page) pushRoute(link.page.name, link.page.params);
+      if (!onTabPage()) {
+        waitingPage = link.page;
+        waitingTab = link.tab;
+      } else if (link.page) pushRoute(link.page.name, link.page.params);
+      else if (link.tab) showTab(link.tab);
     });
   },
 
@@ -203,7 +285,13 @@ function stateForPath(path: string): PartialState<NavigationState> | undefined {
   const link = linkOfPath(path);
   const [first] = state.routes;
   if (first?.name === TAB_PAGE && link.tabs) {
-    const routes = link.page ? [kept(first), link.page] : [kept(first)];
+    // The tab page keeps the tabs it holds (a whole state, where a partial one may stand),
+    // unless the address names a tab of its own.
+    const tabs = link.tab
+      ? { routes: [{ name: link.tab }] }
+      : (first.state as PartialState<NavigationState> | undefined);
+    const tabPage = { ...kept(first), state: tabs };
+    const routes = link.page ? [tabPage, link.page] : [tabPage];
     return { index: routes.length - 1, routes };
   }
   return { index: state.index, routes: state.routes.map(kept) };
@@ -233,7 +321,7 @@ function screenOptions({
 function pageRoute(name: string, Page: ComponentType<object>) {
   const fullscreenDialog = presentationOf(name).fullscreenDialog ?? false;
   const leavesForTabs = name !== TAB_PAGE;
-  return function PageRoute({ route }: NativeStackScreenProps<ParamListBase>) {
+  return function PageRoute({ route }: { route: { params?: object } }) {
     const tabPageBelow = leavesForTabs && rootState()?.routes[0]?.name === TAB_PAGE;
     return (
       <FullscreenDialogContext.Provider value={fullscreenDialog}>
@@ -248,7 +336,7 @@ function pageRoute(name: string, Page: ComponentType<object>) {
 /** The app's pages by route name. */
 export type PageTable = Readonly<Record<string, ComponentType<any>>>;
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<StackRoutes>();
 
 const modalOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
@@ -272,7 +360,12 @@ export function AppNavigationContainer({
   direction,
 }: AppNavigationContainerProps) {
   const [routes] = useState(() =>
-    Object.entries(pages).map(([name, page]) => ({ name, component: pageRoute(name, page) })),
+    Object.entries(pages).map(([name, page]) => ({
+      // A build may add routes of its own (test pages, the gallery), which it reaches through
+      // navigatorFor with a table of their own: the stack's table names the app's.
+      name: name as keyof StackRoutes,
+      component: pageRoute(name, page),
+    })),
   );
   const [linking] = useState(() => appLinking(stateForPath));
   const [screenViews] = useState(() => new ScreenViewObserver());
@@ -297,7 +390,7 @@ export function AppNavigationContainer({
       onStateChange={followState}
     >
       <Stack.Navigator
-        initialRouteName={firstPage}
+        initialRouteName={firstPage as keyof StackRoutes}
         screenOptions={{ headerShown: false }}
         screenListeners={({ route }) => ({
           beforeRemove: (event) => {

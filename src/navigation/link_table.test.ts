@@ -3,8 +3,10 @@ import {
   linkOfAddress,
   linkOfPath,
   pathOfRoute,
+  pathOfTab,
   type AppLink,
 } from './link_table';
+import { TAB_NAMES } from './routes';
 
 const tabs = (page?: AppLink['page'], launchMessageId?: string): AppLink => ({
   tabs: true,
@@ -15,6 +17,15 @@ const tabs = (page?: AppLink['page'], launchMessageId?: string): AppLink => ({
 describe('where an in-app address leads', () => {
   test.each<[string, AppLink]>([
     ['/AppNavbarPage', tabs()],
+    // The tab page's address names its tab; a name of no tab leaves the tab chosen last.
+    ['/AppNavbarPage?tab=learn', { tabs: true, tab: 'learn' }],
+    [
+      '/AppNavbarPage?tab=profile&launch_message=m2',
+      { tabs: true, tab: 'profile', launchMessageId: 'm2' },
+    ],
+    ['/AppNavbarPage?tab=Learn', tabs()],
+    ['/AppNavbarPage?tab=', tabs()],
+    ['/NewsPage?tab=learn', tabs({ name: '/NewsPage', params: undefined })],
     ['/NewsPage', tabs({ name: '/NewsPage', params: undefined })],
     ['/AccountDeletePage', tabs({ name: '/AccountDeletePage', params: undefined })],
     [
@@ -63,6 +74,10 @@ describe('where an in-app address leads', () => {
     const path = pathOfRoute(route);
     expect(linkOfPath(path).page).toEqual({ params: undefined, ...route });
   });
+
+  test.each(TAB_NAMES)('the address of the %s tab leads back to it', (tab) => {
+    expect(linkOfPath(pathOfTab(tab))).toEqual({ tabs: true, tab });
+  });
 });
 
 describe('where a whole address leads', () => {
@@ -72,6 +87,7 @@ describe('where a whole address leads', () => {
     ['corvana:///PostDetailsPage?id=p1', tabs({ name: '/PostDetailsPage', params: { id: 'p1' } })],
     ['CORVANA://NewsPage', tabs({ name: '/NewsPage', params: undefined })],
     ['corvana://AppNavbarPage', tabs()],
+    ['corvana://AppNavbarPage?tab=signals', { tabs: true, tab: 'signals' }],
     ['corvana://', { tabs: false }],
     ['https://app.corvana.example/SupportPage', tabs({ name: '/SupportPage', params: undefined })],
     ['https://APP.corvana.example/AppNavbarPage', tabs()],

@@ -4,13 +4,23 @@
 // or as the launch link of a push message. Nothing here depends on React Native, so the
 // app config can read it too.
 import { isWebAddress } from '../utils/link_schemes';
-import { TAB_PAGE, type AppRoutes, type BoundaryRouteName, type RouteOf } from './routes';
+import {
+  isTabName,
+  TAB_PAGE,
+  type AppRoutes,
+  type BoundaryRouteName,
+  type RouteOf,
+  type TabName,
+} from './routes';
 
 /** The scheme of the app's own links on the phone. */
 export const APP_LINK_SCHEME = 'corvana';
 
 /** The query key of a launch link: the push message the app is opened as if from. */
 export const LAUNCH_MESSAGE_PARAM = 'launch_message';
+
+/** The query key of the tab page's address that names the tab shown ("/AppNavbarPage?tab=learn"). */
+export const TAB_PARAM = 'tab';
 
 /** The pages an address may open: every page but those of the auth boundaries. */
 export type LinkedPageName = Exclude<keyof AppRoutes, BoundaryRouteName>;
@@ -54,6 +64,8 @@ const isLinkedPageName = (name: string): name is LinkedPageName =>
 export interface AppLink {
   /** Whether it leads to the tab page: the tab page's own address or a page's over it. */
   tabs: boolean;
+  /** The tab the tab page's own address names; without one it shows the tab chosen last. */
+  tab?: TabName;
   /** The page to open over the tab page. */
   page?: LinkedPage;
   launchMessageId?: string;
@@ -85,7 +97,10 @@ function linkOf(path: string, search: string): AppLink {
     return NOWHERE; // a malformed escape: not an address the app wrote
   }
   const launchMessageId = query.get(LAUNCH_MESSAGE_PARAM) || undefined;
-  if (path === TAB_PAGE) return { tabs: true, launchMessageId };
+  if (path === TAB_PAGE) {
+    const tab = query.get(TAB_PARAM);
+    return { tabs: true, tab: isTabName(tab) ? tab : undefined, launchMessageId };
+  }
   if (!isLinkedPageName(path)) return { tabs: false, launchMessageId };
   const read = linkedPages[path] as ParamsReader<LinkedPageName>;
   const found = read(query);
@@ -132,6 +147,11 @@ export function pathOfRoute({ name, params }: { name: string; params?: object })
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
     .join('&');
   return `${name}?${query}`;
+}
+
+/** The in-app address of the tab page showing `tab`. */
+export function pathOfTab(tab: TabName): string {
+  return `${TAB_PAGE}?${TAB_PARAM}=${tab}`;
 }
 
 /**

@@ -35,6 +35,15 @@ export type AppRoute = RouteOf<AppRoutes>;
 /** The tab page: the home of a signed-in user, below every page they open. */
 export const TAB_PAGE = '/AppNavbarPage' satisfies RouteName;
 
+/** The tab page's tabs in bar order: the routes of its own navigator, named in its address. */
+export const TAB_NAMES = ['home', 'learn', 'signals', 'profile'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+/** The tab navigator's routes, none with parameters. */
+export type TabRoutes = { [N in TabName]: undefined };
+
+export const isTabName = (name: string | undefined): name is TabName =>
+  (TAB_NAMES as readonly (string | undefined)[]).includes(name);
+
 /** The pages at the boundaries of the auth state, which only ever replace the whole stack. */
 export type BoundaryRouteName =
   | '/SplashPage'

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
+import { AppNavigator } from '../../navigation/app_navigator';
+import { linkOfPath } from '../../navigation/link_table';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
 import { nextFrame } from '../../testing/next_frame';
 import { doubles, renderInApp, resetDoubles } from '../../testing/signals_test_support';
@@ -14,6 +16,9 @@ jest.mock('../../platform/analytics/firebase_analytics');
 type Instance = ReturnType<typeof screen.getByTestId>;
 
 const signalsPage = () => screen.queryByTestId('signals-init-loading-page');
+// A tab fading out is still drawn, but hidden from assistive readers.
+const drawnSignalsPage = () =>
+  screen.queryByTestId('signals-init-loading-page', { includeHiddenElements: true });
 const signalsViews = () =>
   jest.mocked(firebaseAnalytics.logScreenView).mock.calls.filter(([n]) => n === '/signals_init');
 const press = (label: string) =>
@@ -49,9 +54,9 @@ describe('the tab page', () => {
     await press('Learn');
     expect(doubles.NavbarProvider.selectedPageIndex).toBe(1);
     expect(screen.getByLabelText('Learn')).toBeSelected();
-    expect(signalsPage()).toBeTruthy(); // fading out under the new tab
+    expect(drawnSignalsPage()).toBeTruthy(); // fading out under the new tab
     await advance(300);
-    expect(signalsPage()).toBeNull();
+    expect(drawnSignalsPage()).toBeNull();
 
     await press('Signals');
     expect(signalsPage()).toBeTruthy();
@@ -67,8 +72,32 @@ describe('the tab page', () => {
     expect(fades()).toEqual([]);
 
     await press('Learn');
-    expect(fades()).toEqual([0, 1]); // Signals out, Learn in
+    expect(fades()).toEqual([0, 1]); // in bar order: Learn comes in (0), Signals goes (1)
     timing.mockRestore();
+  });
+
+  test('a tab chosen again while it fades out starts afresh', async () => {
+    await renderInApp(<AppNavbarPage />);
+    await press('Learn');
+    await advance(100);
+    await press('Signals');
+    await advance(300);
+    expect(screen.getByLabelText('Signals')).toBeSelected();
+    expect(signalsPage()).toBeTruthy();
+    expect(signalsViews()).toHaveLength(2);
+    expect(screen.queryByTestId('learn-page', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('a tab chosen elsewhere (a post that is gone, a signal alert) is shown', async () => {
+    await renderInApp(<AppNavbarPage />);
+    await act(async () => {
+      doubles.NavbarProvider.selectedPageIndex = 0;
+      await nextFrame();
+    });
+    await advance(300);
+    expect(screen.getByLabelText('Home')).toBeSelected();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(drawnSignalsPage()).toBeNull();
   });
 
   test('a new tab page opens on the tab chosen last', async () => {
@@ -146,5 +175,43 @@ describe('the tab page', () => {
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(screen.getByLabelText('Home')).toBeSelected();
     jest.mocked(console.error).mockRestore();
+  });
+});
+
+describe('the tab chosen, as an address names it', () => {
+  const openLink = (path: string) =>
+    act(async () => {
+      AppNavigator.openLink(linkOfPath(path));
+      await nextFrame();
+    });
+
+  test('on the tab page, a link shows the tab it names; one naming no tab leaves the tab', async () => {
+    await renderInApp('/AppNavbarPage');
+    await openLink('/AppNavbarPage?tab=learn');
+    await advance(300);
+    expect(screen.getByLabelText('Learn')).toBeSelected();
+    expect(doubles.NavbarProvider.selectedPageIndex).toBe(1);
+
+    for (const path of ['/AppNavbarPage', '/AppNavbarPage?tab=market']) {
+      await openLink(path);
+      expect(screen.getByLabelText('Learn')).toBeSelected();
+    }
+  });
+
+  test('a link that waits for the tab page opens it on its tab, drawn in place', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await renderInApp(<Text>signing in</Text>);
+    await openLink('/AppNavbarPage?tab=profile');
+    expect(screen.getByText('signing in')).toBeTruthy();
+
+    await act(async () => {
+      AppNavigator.replaceAll('/AppNavbarPage');
+      await nextFrame();
+    });
+    expect(screen.getByLabelText('Profile')).toBeSelected();
+    expect(doubles.NavbarProvider.selectedPageIndex).toBe(3);
+    expect(drawnSignalsPage()).toBeNull(); // the remembered tab was never drawn
+    expect(timing.mock.calls.filter(([, config]) => config.duration === 300)).toEqual([]);
+    timing.mockRestore();
   });
 });

@@ -1,13 +1,18 @@
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SvgAssetIcon } from '../../components/svg_asset_icon';
 import { radius, spacing, textStyle, useAppTheme } from '../../theme';
 import { BarBackdrop } from './bar_backdrop';
 
-export interface TabItem {
-  label: string;
-  icon: ImageSourcePropType;
+type TabRoute = BottomTabBarProps['state']['routes'][number];
+
+/** What the bar reads of the tab navigator: its state, each tab's options, its helpers. */
+export interface TabBarSource {
+  state: BottomTabBarProps['state'];
+  /** Each tab's options, by its route's key: its title and icon. */
+  descriptors: Readonly<Record<string, { options: BottomTabNavigationOptions }>>;
+  navigation: BottomTabBarProps['navigation'];
 }
 
 const BAR_HEIGHT = 64;
@@ -17,40 +22,51 @@ const BAR_MARGIN = 12;
 export const FLOATING_BAR_INSET = BAR_HEIGHT + 2 * BAR_MARGIN;
 
 function BarItem({
-  item,
+  route,
   selected,
-  onPress,
-}: {
-  item: TabItem;
+  descriptors,
+  navigation,
+}: Pick<TabBarSource, 'descriptors' | 'navigation'> & {
+  route: TabRoute;
   selected: boolean;
-  onPress: () => void;
 }) {
   const { navBar } = useAppTheme();
   const tint = selected ? navBar.selected : navBar.other;
+  const options = descriptors[route.key]?.options;
+  const label = options?.title ?? route.name;
+  const onPress = () => {
+    const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!selected && !press.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
   return (
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityLabel={item.label}
+      accessibilityLabel={label}
       onPress={onPress}
       style={styles.item}
     >
-      <SvgAssetIcon asset={item.icon} size={selected ? 24 : 20} color={tint} />
-      <Text style={[textStyle('captionLabel', tint), styles.label]}>{item.label}</Text>
+      {options?.tabBarIcon?.({ focused: selected, color: tint, size: selected ? 24 : 20 })}
+      <Text style={[textStyle('captionLabel', tint), styles.label]}>{label}</Text>
     </Pressable>
   );
 }
 
-export interface FloatingTabBarProps {
-  items: readonly TabItem[];
-  selected: number;
-  onSelect: (index: number) => void;
+export interface FloatingTabBarProps extends TabBarSource {
   /** The pages beneath the bar, which show blurred through its fill. */
   blurTarget: RefObject<View | null>;
 }
 
-/** The bar floating over the tab pages: rounded, without a shadow, an icon and label a tab. */
-export function FloatingTabBar({ items, selected, onSelect, blurTarget }: FloatingTabBarProps) {
+/**
+ * The tab navigator's bar, floating over the tab pages: rounded, without a shadow, an icon
+ * and label a tab (each tab's `title` and `tabBarIcon`).
+ */
+export function FloatingTabBar({
+  state,
+  descriptors,
+  navigation,
+  blurTarget,
+}: FloatingTabBarProps) {
   const theme = useAppTheme();
   return (
     <View testID="navbar" accessibilityRole="tablist" style={styles.bar}>
@@ -59,12 +75,13 @@ export function FloatingTabBar({ items, selected, onSelect, blurTarget }: Floati
         brightness={theme.brightness}
         blurTarget={blurTarget}
       />
-      {items.map((item, index) => (
+      {state.routes.map((route, index) => (
         <BarItem
-          key={item.label}
-          item={item}
-          selected={index === selected}
-          onPress={() => onSelect(index)}
+          key={route.key}
+          route={route}
+          selected={index === state.index}
+          descriptors={descriptors}
+          navigation={navigation}
         />
       ))}
     </View>

@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import type { SignalAggrOpen } from '../../models/signal_aggr_open';
 import { signalFocus } from '../../models_providers/signal_focus';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { TabShownContext } from '../_app_navbar_page/tab_fade_layer';
+import { TabShownContext } from '../_app_navbar_page/tab_shown';
 
 /** The card to bring into view, once per request (`key` tells two requests apart). */
 export interface FocusedCard {
