@@ -1,8 +1,14 @@
+import type { User } from 'firebase/auth';
+
 import { MAX_FOLLOWED_SIGNALS } from '../models/users_document';
 import { FollowOutbox, withChanges } from '../models_services/follow_outbox';
 import { debugLog } from '../utils/debug_log';
 import type { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
+
+type Auth = Pick<AuthProvider, 'authUser'> & { firebaseUser?: Pick<User, 'uid'> };
+
+const none: readonly string[] = Object.freeze([]);
 
 export const FOLLOW_LIMIT_TEXT = `You can follow up to ${MAX_FOLLOWED_SIGNALS} signals`;
 
@@ -16,7 +22,7 @@ export class FollowedSignalsProvider extends ChangeNotifier {
   private followed: ReadonlySet<string> = new Set();
   private uid: string | undefined;
   private stored: readonly string[] = [];
-  private auth: Pick<AuthProvider, 'authUser'> | undefined;
+  private auth: Auth | undefined;
 
   constructor() {
     super();
@@ -26,19 +32,17 @@ export class FollowedSignalsProvider extends ChangeNotifier {
     );
   }
 
-  get authProvider(): Pick<AuthProvider, 'authUser'> | undefined {
+  get authProvider(): Auth | undefined {
     return this.auth;
   }
 
-  set authProvider(auth: Pick<AuthProvider, 'authUser'> | undefined) {
+  /**
+   * Just after a sign-in the auth state still holds the last user's record: until the new
+   * one arrives, the user signed in now follows what waits on the device.
+   */
+  set authProvider(auth: Auth | undefined) {
     this.auth = auth;
-    const user = auth?.authUser;
-    const uid = user?.id;
-    const stored = user?.followedSignals ?? [];
-    if (uid === this.uid && stored === this.stored) return;
-    this.uid = uid;
-    this.stored = stored;
-    this.recompute();
+    this.sync();
   }
 
   isFollowed(signalId: string): boolean {
@@ -52,12 +56,24 @@ export class FollowedSignalsProvider extends ChangeNotifier {
 
   /** Follows the signal, or stops following it; a follow past the limit is refused. */
   toggle(signalId: string): void {
+    // A sign-in changes the user at once and tells only once her record has come.
+    this.sync();
     if (this.uid === undefined || signalId === '') return;
     const followed = !this.isFollowed(signalId);
     if (followed && this.full) return;
     FollowOutbox.setFollowed(this.uid, signalId, followed).catch((error: unknown) =>
       debugLog(`Error following ${signalId}: ${error}`),
     );
+  }
+
+  private sync(): void {
+    const user = this.auth?.authUser;
+    const uid = this.auth?.firebaseUser?.uid ?? user?.id;
+    const stored = user !== undefined && user.id === uid ? user.followedSignals : none;
+    if (uid === this.uid && stored === this.stored) return;
+    this.uid = uid;
+    this.stored = stored;
+    this.recompute();
   }
 
   private recompute(): void {
