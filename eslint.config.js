@@ -51,23 +51,13 @@ const uiElsewhere = [
   'src/platform/google_sign_in/google_account_chooser.tsx',
 ];
 // The UI that models and services import today, each file with exactly what it may still
-// import; the services are to reach the UI through a port the UI provides instead, and this
-// list is what is left of that move. Nothing is to be added to it.
+// import. Services show messages, progress and dialogs through the feedback the UI provides
+// (src/models_services/ui_feedback.ts); nothing is to be added to this list.
 const uiImportsToRemove = {
   // Navigates after sign-in and sign-out.
   'src/models_providers/auth_provider.ts': [
     'src/navigation/app_navigator.tsx',
     'src/navigation/routes.ts',
-  ],
-  // Progress overlay and toasts.
-  'src/models_services/api_auth_user_service.ts': ['src/utils/utils.tsx', 'src/utils/z_utils.tsx'],
-  'src/models_services/firebase_auth_service.ts': ['src/utils/utils.tsx', 'src/utils/z_utils.tsx'],
-  'src/models_services/settings_outbox.ts': ['src/utils/z_utils.tsx'],
-  // The banner dialog, the navigator to show it and the theme's colours for it.
-  'src/models_services/firebase_notification_service.ts': [
-    'src/components/banner_dialog.tsx',
-    'src/navigation/app_navigator.tsx',
-    'src/theme/index.ts',
   ],
   // Shows the chooser screen.
   'src/platform/google_sign_in/local_google_sign_in.ts': [

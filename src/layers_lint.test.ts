@@ -89,10 +89,16 @@ const layerCases: { path: string; code: string; lines: number[] }[] = [
     lines: [2],
   },
   {
-    // A service on the list keeps exactly the UI imports it has, and gets no new one.
-    path: 'src/models_services/firebase_notification_service.ts',
-    code: "import { BannerDialog } from '../components/banner_dialog';\nimport { ZButton } from '../components/z_button';\nexport const x = [BannerDialog, ZButton];",
+    // A file on the list keeps exactly the UI imports it has, and gets no new one.
+    path: 'src/platform/google_sign_in/local_google_sign_in.ts',
+    code: "import { chooseGoogleAccount } from './google_account_chooser';\nimport { ZButton } from '../../components/z_button';\nexport const x = [chooseGoogleAccount, ZButton];",
     lines: [2],
+  },
+  {
+    // The services show the banner, toasts and progress through the UI's feedback port.
+    path: 'src/models_services/firebase_notification_service.ts',
+    code: "import { BannerDialog } from '../components/banner_dialog';\nimport { Utils } from '../utils/utils';\nimport { uiFeedback } from './ui_feedback';\nexport const x = [BannerDialog, Utils, uiFeedback];",
+    lines: [1, 2],
   },
 ];
 

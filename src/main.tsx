@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { appFeedback } from './components/app_feedback';
 import { ErrorBoundary } from './components/error_boundary';
 import { MyHttpOverrides } from './config/my_http_overrides';
 import {
@@ -14,6 +15,7 @@ import {
 import type { StateObjectHolder } from './models_providers/state_object_holder';
 import { createStateObjects, type AppStateObjects } from './models_providers/state_objects';
 import { FirebaseNotificationService } from './models_services/firebase_notification_service';
+import { provideUiFeedback } from './models_services/ui_feedback';
 import { MyApp } from './pages/_app/my_app';
 import { crashReports } from './platform/crash_reports/crash_reports';
 import { routeToolkitErrors } from './platform/crash_reports/toolkit_errors';
@@ -154,6 +156,8 @@ function themeProvider(mode: ThemeMode): ThemeProvider {
  * screen covers it meanwhile.
  */
 export function main(): void {
+  // The services show toasts, the progress overlay and dialogs through the UI's feedback.
+  provideUiFeedback(appFeedback);
   registerRootComponent(Root);
   void startedApp();
 }

@@ -8,8 +8,7 @@ import {
 import { authInstance } from '../platform/firebase/firebase_auth';
 import { googleSignIn } from '../platform/google_sign_in/google_sign_in';
 import { debugLog } from '../utils/debug_log';
-import { Utils } from '../utils/utils';
-import { ZUtils } from '../utils/z_utils';
+import { uiFeedback } from './ui_feedback';
 import { FirebaseAuthService } from './firebase_auth_service';
 
 async function signedInUser(): Promise<User | null> {
@@ -60,29 +59,29 @@ async function confirmIdentity(user: User, askPassword: PasswordPrompt): Promise
     if (providers.includes(EmailAuthProvider.PROVIDER_ID) && user.email) {
       const password = await askPassword(user.email);
       if (password === undefined) {
-        ZUtils.showToastError(NOT_CONFIRMED_TEXT);
+        uiFeedback.showMessage('error', NOT_CONFIRMED_TEXT);
         return false;
       }
-      Utils.showProgressbar();
+      uiFeedback.showProgress();
       try {
         await reauthenticateWithCredential(
           user,
           EmailAuthProvider.credential(user.email, password),
         );
       } finally {
-        Utils.hideProgressbar();
+        uiFeedback.hideProgress();
       }
       return true;
     }
     if (providers.includes('google.com')) {
       if (await googleSignIn.confirm(user)) return true;
-      ZUtils.showToastError(NOT_CONFIRMED_TEXT);
+      uiFeedback.showMessage('error', NOT_CONFIRMED_TEXT);
       return false;
     }
     throw new Error(`No way to confirm an account signed in with ${providers.join(', ')}`);
   } catch (error) {
     debugLog(`confirmIdentity error: ${error}`);
-    ZUtils.showToastError(refusalText(error));
+    uiFeedback.showMessage('error', refusalText(error));
     return false;
   }
 }
@@ -110,19 +109,19 @@ export class ApiAuthUserService {
       }
     } catch (error) {
       debugLog(`response ${error}`);
-      ZUtils.showToastError(NOT_CHECKED_TEXT);
+      uiFeedback.showMessage('error', NOT_CHECKED_TEXT);
       return false;
     }
-    Utils.showProgressbar();
+    uiFeedback.showProgress();
     try {
       await FirebaseAuthService.lastLoginWritesSettled();
       await deleteUser(user);
-      Utils.hideProgressbar();
+      uiFeedback.hideProgress();
       return true;
     } catch (error) {
-      Utils.hideProgressbar();
+      uiFeedback.hideProgress();
       debugLog(`response ${error}`);
-      ZUtils.showToastError(NOT_DELETED_TEXT);
+      uiFeedback.showMessage('error', NOT_DELETED_TEXT);
       return false;
     }
   }

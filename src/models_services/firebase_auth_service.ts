@@ -30,8 +30,7 @@ import { packageInfo } from '../platform/package_info/package_info';
 import { pushMessages, type PushMessages } from '../platform/push_messages/push_messages';
 import { AppEvent } from '../utils/app_event';
 import { debugLog } from '../utils/debug_log';
-import { Utils } from '../utils/utils';
-import { ZUtils } from '../utils/z_utils';
+import { uiFeedback } from './ui_feedback';
 import { ZValidators } from '../utils/z_validators';
 import { FollowOutbox } from './follow_outbox';
 
@@ -265,7 +264,7 @@ export class FirebaseAuthService {
     password: string,
     phoneNumber: string,
   ): Promise<User | undefined> {
-    Utils.showProgressbar();
+    uiFeedback.showProgress();
     try {
       return await takingGuestFollows((followed) =>
         keepingSessionOnFailure(async () => {
@@ -289,8 +288,8 @@ export class FirebaseAuthService {
         }),
       );
     } catch (error) {
-      Utils.hideProgressbar();
-      ZUtils.showToastError(ZValidators.getMessageFromErrorCode(error));
+      uiFeedback.hideProgress();
+      uiFeedback.showMessage('error', ZValidators.getMessageFromErrorCode(error));
       return undefined;
     }
   }
@@ -299,7 +298,7 @@ export class FirebaseAuthService {
     email: string,
     password: string,
   ): Promise<User | undefined> {
-    Utils.showProgressbar();
+    uiFeedback.showProgress();
     try {
       return await takingGuestFollows((followed) =>
         keepingSessionOnFailure(async () => {
@@ -314,15 +313,15 @@ export class FirebaseAuthService {
             timestampLastLoginDevice: LOGIN_DEVICE,
           });
           await addFollowed(user.uid, followed);
-          Utils.hideProgressbar();
+          uiFeedback.hideProgress();
           await registerToken(facts.token);
           return user;
         }),
       );
     } catch (error) {
-      Utils.hideProgressbar();
+      uiFeedback.hideProgress();
       debugLog(`signInWithEmailAndPassword error: ${error}`);
-      ZUtils.showToastError(ZValidators.getMessageFromErrorCode(error));
+      uiFeedback.showMessage('error', ZValidators.getMessageFromErrorCode(error));
       return undefined;
     }
   }
@@ -335,7 +334,7 @@ export class FirebaseAuthService {
     const tokens = await googleSignIn.signIn();
     if (!tokens) return undefined;
     const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-    Utils.showProgressbar();
+    uiFeedback.showProgress();
     try {
       return await takingGuestFollows((followed) =>
         keepingSessionOnFailure(async () => {
@@ -367,7 +366,7 @@ export class FirebaseAuthService {
         }),
       );
     } catch (error) {
-      Utils.hideProgressbar();
+      uiFeedback.hideProgress();
       throw error;
     }
   }

@@ -1,9 +1,4 @@
-import { createElement } from 'react';
-
-import { BannerDialog, bannerOf } from '../components/banner_dialog';
 import { Env } from '../config/env';
-import { colors } from '../theme';
-import { AppNavigator } from '../navigation/app_navigator';
 import type {
   LocalNotifications,
   NotificationResponse,
@@ -22,6 +17,7 @@ import { signalAlertOf } from '../models/signal_events';
 import { signalFocus } from '../models_providers/signal_focus';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { SignalAlertInbox } from './signal_alert_inbox';
+import { uiFeedback } from './ui_feedback';
 
 /** Everything outside the app that the service talks to. */
 export interface NotificationPorts {
@@ -195,10 +191,6 @@ export class FirebaseNotificationService {
   /** Opens the banner dialog for a "banner" message; completes when it has closed. */
   static showBannerDialog(data: Record<string, unknown>): Promise<void> {
     if (data.notification_type !== 'banner') return Promise.resolve();
-    return AppNavigator.dialog(createElement(BannerDialog, { banner: bannerOf(data) }), {
-      barrierColor: colors.bannerBarrier,
-      barrierDismissible: false,
-      transitionMs: 200,
-    });
+    return uiFeedback.open('BannerDialog', { data });
   }
 }

@@ -5,7 +5,7 @@ import { authInstance } from '../platform/firebase/firebase_auth';
 import { KeptJson } from '../platform/key_value_store/kept_json';
 import { openStore } from '../platform/key_value_store/key_value_store';
 import { debugLog } from '../utils/debug_log';
-import { ZUtils } from '../utils/z_utils';
+import { uiFeedback } from './ui_feedback';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { KEPT_CHANGE_TEXT } from './kept_change';
 
@@ -110,7 +110,7 @@ async function send(uid: string, settings: Settings): Promise<void> {
 function tellOnce(): void {
   if (told) return;
   told = true;
-  ZUtils.showToastSuccess(KEPT_CHANGE_TEXT);
+  uiFeedback.showMessage('success', KEPT_CHANGE_TEXT);
 }
 
 /**

@@ -42,6 +42,14 @@ export function openFreshApp<T extends object>(
     Utils.hideProgressbar.mockImplementation(() => journal.push('overlay hidden'));
     ZUtils.showToastError.mockImplementation((text: string) => journal.push(`error: ${text}`));
     ZUtils.showToastSuccess.mockImplementation((text: string) => journal.push(`success: ${text}`));
+    // The services' feedback goes to the journal as the overlay's and toasts' does.
+    const { provideUiFeedback } = require('../models_services/ui_feedback');
+    provideUiFeedback({
+      showMessage: (kind: string, text: string) => journal.push(`${kind}: ${text}`),
+      showProgress: () => journal.push('overlay shown'),
+      hideProgress: () => journal.push('overlay hidden'),
+      open: async (route: string) => void journal.push(`${route} opened`),
+    });
     AppNavigator.replaceAll.mockImplementation((page: string) =>
       journal.push(`${page} is the only page`),
     );

@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { appFeedback } from '../components/app_feedback';
 import { ConnectivityProvider } from '../models_providers/connectivity_provider';
 import type { AppStateObjects } from '../models_providers/state_objects';
 import type { StateObjects } from '../models_providers/state_objects_context';
+import { provideUiFeedback } from '../models_services/ui_feedback';
 import { type ThemeMode, ThemeProvider, ThemeProviderContext } from '../theme';
 import type { PageTable } from '../navigation/app_navigator';
 import { MyApp } from '../pages/_app/my_app';
@@ -44,6 +46,8 @@ export async function renderApp(
   first: ReactElement | string,
   { mode = 'dark', stateObjects = {}, pages = {} }: TestAppOptions = {},
 ) {
+  // As the app's entry does, before anything can ask for feedback.
+  provideUiFeedback(appFeedback);
   const themeProvider = new ThemeProvider(mode);
   const hosted: PageTable = typeof first === 'string' ? {} : { [TEST_HOST_PAGE]: () => first };
   const screen = render(

@@ -1,0 +1,92 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiAuthUserService, NOT_CHECKED_TEXT } from '../models_services/api_auth_user_service';
+import { uiFeedback, type MessageKind } from '../models_services/ui_feedback';
+import { renderApp } from '../testing/test_app';
+
+jest.mock('../platform/system_ui/system_bars');
+jest.mock('../platform/analytics/firebase_analytics');
+// A signed-in user whose sign-in time cannot be read: the deletion is refused with a message.
+jest.mock('../platform/firebase/firebase_auth', () => ({
+  authInstance: () => ({
+    authStateReady: async () => {},
+    currentUser: {
+      providerData: [],
+      getIdTokenResult: async () => {
+        throw new Error('offline');
+      },
+    },
+  }),
+}));
+
+const page = <Text>page</Text>;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the feedback the app provides to the services', () => {
+  test("a service's refusal reaches the error toast", async () => {
+    await renderApp(page);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => {
+      expect(await ApiAuthUserService.deleteAccount(async () => undefined)).toBe(false);
+    });
+    expect(screen.getByTestId('toast')).toHaveTextContent(NOT_CHECKED_TEXT);
+    expect(screen.getByTestId('toast').props.role).toBe('alert');
+  });
+
+  test.each<[MessageKind, string, string]>([
+    ['error', 'toast', 'alert'],
+    ['success', 'toast', 'status'],
+    ['info', 'notice', 'status'],
+  ])('the %s message is the %s, announced as %s', async (kind, testID, role) => {
+    await renderApp(page);
+    act(() => uiFeedback.showMessage(kind, `a ${kind} text`));
+    expect(screen.getByTestId(testID)).toHaveTextContent(`a ${kind} text`);
+    expect(screen.getByTestId(testID).props.role).toBe(role);
+  });
+
+  test('progress shows the overlay until it is hidden', async () => {
+    await renderApp(page);
+    await act(async () => uiFeedback.showProgress());
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    await act(async () => uiFeedback.hideProgress());
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  test('a banner opened by name is the banner dialog', async () => {
+    await renderApp(page);
+    await act(async () => {
+      void uiFeedback.open('BannerDialog', {
+        data: { notification_type: 'banner', banner_title: 'Spring offer' },
+      });
+    });
+    expect(screen.getByTestId('banner-dialog')).toHaveTextContent(/Spring offer/);
+  });
+});
+
+describe('before the UI provides its feedback', () => {
+  test('a service that tells the user something goes on, and the log says what was dropped', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('../models_services/ui_feedback');
+      const service = await import('../models_services/api_auth_user_service');
+      await expect(service.ApiAuthUserService.deleteAccount(async () => undefined)).resolves.toBe(
+        false,
+      );
+      expect(() => {
+        fresh.uiFeedback.showProgress();
+        fresh.uiFeedback.hideProgress();
+      }).not.toThrow();
+      await expect(fresh.uiFeedback.open('BannerDialog', { data: {} })).resolves.toBeUndefined();
+    });
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `No UI for feedback yet: error message "${NOT_CHECKED_TEXT}" not shown`,
+        'No UI for feedback yet: progress not shown',
+        'No UI for feedback yet: BannerDialog not opened',
+      ]),
+    );
+  });
+});
