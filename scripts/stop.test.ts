@@ -46,7 +46,7 @@ async function npmStart(dataDir: string) {
   npm.stdout.on('data', (chunk) => (output += chunk));
   npm.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise<void>((resolve) => npm.once('exit', () => resolve()));
-  const parts = await new Promise<Part[]>((resolve, reject) => {
+  const listing = new Promise<Part[]>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`No parts printed:\n${output}`)), START_MS);
     void exited.then(() => reject(new Error(`npm start ended early:\n${output}`)));
     npm.stdout.on('data', () => {
@@ -57,6 +57,12 @@ async function npmStart(dataDir: string) {
         listed.map(([, name = '', port, pid]) => ({ name, port: Number(port), pid: Number(pid) })),
       );
     });
+  });
+  // Started in a group of its own, a start that went wrong would outlive the suite: it is
+  // stopped as Ctrl-C stops it.
+  const parts = await listing.catch((error: unknown) => {
+    if (npm.exitCode === null) process.kill(-npm.pid!, 'SIGINT');
+    throw error;
   });
   const portOf = (name: string) => parts.find((part) => part.name === name)!.port;
   return {
