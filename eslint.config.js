@@ -44,7 +44,6 @@ const uiElsewhere = [
   'src/utils/phone_number_bottom_sheet.tsx',
   'src/utils/pick_country_code.tsx',
   'src/utils/snack_bar.tsx',
-  'src/utils/toast.tsx',
   'src/utils/utils.tsx',
   'src/utils/z_utils.tsx',
   // The local stack's stand-in for Google's account chooser, a screen.

@@ -67,9 +67,9 @@ const layerCases: { path: string; code: string; lines: number[] }[] = [
     lines: [1],
   },
   {
-    // A control that lives in utils/ for now is UI to whoever imports it.
+    // The helpers of utils/ are plain functions: a control is not theirs to import.
     path: 'src/utils/sample_helper.ts',
-    code: "import { Toast } from './toast';\nexport const t = Toast;",
+    code: "import { Toast } from '../components/toast';\nexport const t = Toast;",
     lines: [1],
   },
   {
@@ -83,9 +83,9 @@ const layerCases: { path: string; code: string; lines: number[] }[] = [
     lines: [2],
   },
   {
-    // The controls in utils/ are components: the UI is theirs to import, pages are not.
-    path: 'src/utils/toast.tsx',
-    code: "import { ZButton } from '../components/z_button';\nimport { NewsPage } from '../pages/home/news_page';\nexport const x = [ZButton, NewsPage];",
+    // A screen that lives outside components/ is a component: the UI is its to import, pages are not.
+    path: 'src/platform/google_sign_in/google_account_chooser.tsx',
+    code: "import { ZButton } from '../../components/z_button';\nimport { NewsPage } from '../../pages/home/news_page';\nexport const x = [ZButton, NewsPage];",
     lines: [2],
   },
   {

@@ -22,7 +22,7 @@ import {
   useThemeProvider,
 } from '../../src/theme';
 import { AppNavigator, navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
-import { Toast } from '../../src/utils/toast';
+import { Toast } from '../../src/components/toast';
 import { Utils } from '../../src/utils/utils';
 import { ZUtils } from '../../src/utils/z_utils';
 

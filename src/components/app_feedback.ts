@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { UiFeedback } from '../models_services/ui_feedback';
 import { AppNavigator } from '../navigation/app_navigator';
 import { colors } from '../theme';
-import { Toast } from '../utils/toast';
+import { Toast } from './toast';
 import { Utils } from '../utils/utils';
 import { ZUtils } from '../utils/z_utils';
 import { BannerDialog, bannerOf } from './banner_dialog';

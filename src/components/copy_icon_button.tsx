@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable } from 'react-native';
 
 import { debugLog } from '../utils/debug_log';
-import { Toast } from '../utils/toast';
+import { Toast } from './toast';
 import { SvgAssetIcon } from './svg_asset_icon';
 import { svgAssets } from './svg_assets';
 import { touchSlop } from './touch_target';

@@ -3,7 +3,7 @@ import { BackHandler, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { navigatorFor } from '../navigation/app_navigator';
 import { renderApp } from '../testing/test_app';
-import { Toast } from './toast';
+import { Toast } from '../components/toast';
 import { Utils } from './utils';
 import { ZUtils } from './z_utils';
 
