@@ -43,7 +43,6 @@ const uiElsewhere = [
   'src/utils/phone_countries.tsx',
   'src/utils/phone_number_bottom_sheet.tsx',
   'src/utils/pick_country_code.tsx',
-  'src/utils/snack_bar.tsx',
   'src/utils/utils.tsx',
   'src/utils/z_utils.tsx',
   // The local stack's stand-in for Google's account chooser, a screen.

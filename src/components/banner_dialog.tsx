@@ -5,7 +5,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, shadows, spacing, textStyle, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import { CachedPicture } from '../platform/image_cache/cached_picture';
-import { SnackBar } from '../utils/snack_bar';
+import { SnackBar } from './snack_bar';
 import { isLaunchableLink } from '../utils/link_schemes';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 import { useTouchSlop } from './touch_target';

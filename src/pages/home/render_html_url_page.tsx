@@ -8,7 +8,7 @@ import { useStateObject } from '../../models_providers/state_objects_context';
 import { spacing, textStyle, useAppTheme } from '../../theme';
 import { AppEvent } from '../../utils/app_event';
 import { isWebAddress } from '../../utils/link_schemes';
-import { SnackBar } from '../../utils/snack_bar';
+import { SnackBar } from '../../components/snack_bar';
 import { ZLaunchUrl } from '../../utils/z_launch_url';
 import { contentOffers, controlsOffer } from './offered_addresses';
 import { UrlWebView } from './url_web_view';
