@@ -38,7 +38,6 @@ const uiFolders = ['src/components', 'src/pages', 'src/navigation', 'src/theme']
 // Screens and controls that still live among the plain modules: they count as UI for whoever
 // imports them, and as components themselves, until they move to components/.
 const uiElsewhere = [
-  'src/utils/in_app_notification.tsx',
   'src/utils/overlay_notice.ts',
   'src/utils/phone_countries.tsx',
   'src/utils/phone_number_bottom_sheet.tsx',
@@ -63,7 +62,7 @@ const uiImportsToRemove = {
   ],
   // The in-app notice that stands in for a notification.
   'src/platform/notifications/local_notifications_adapter.web.ts': [
-    'src/utils/in_app_notification.tsx',
+    'src/components/in_app_notification.tsx',
   ],
   // Reads the launch-message parameter with the link table's names; the table is plain data.
   'src/platform/push_messages/launch_message_link.web.ts': ['src/navigation/link_table.ts'],

@@ -4,7 +4,7 @@ import { signalFocus } from '../../models_providers/signal_focus';
 import { useStateObject } from '../../models_providers/state_objects_context';
 import { SignalAlertInbox } from '../../models_services/signal_alert_inbox';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { InAppNotification } from '../../utils/in_app_notification';
+import { InAppNotification } from '../../components/in_app_notification';
 
 /** The Signals tab's place in the tab bar. */
 export const SIGNALS_TAB = 2;

@@ -1,5 +1,5 @@
 import { debugLog } from '../../utils/debug_log';
-import { InAppNotification } from '../../utils/in_app_notification';
+import { InAppNotification } from '../../components/in_app_notification';
 import type { LocalNotifications, NotificationResponseHandler } from './local_notifications';
 
 let onResponse: NotificationResponseHandler | undefined;

@@ -2,10 +2,10 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, shadows, spacing, textStyle, useAppTheme } from '../theme';
-import { CloseIconButton } from '../components/close_icon_button';
+import { CloseIconButton } from './close_icon_button';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { OverlayEntry } from '../navigation/overlay';
-import { useNoticeEntrance } from './overlay_notice';
+import { useNoticeEntrance } from '../utils/overlay_notice';
 
 const ENTER_MS = 200;
 
