@@ -5,7 +5,7 @@ import { colors, shadows, spacing, textStyle, useAppTheme } from '../theme';
 import { CloseIconButton } from './close_icon_button';
 import { AppNavigator } from '../navigation/app_navigator';
 import type { OverlayEntry } from '../navigation/overlay';
-import { useNoticeEntrance } from '../utils/overlay_notice';
+import { useNoticeEntrance } from './overlay_notice';
 
 const ENTER_MS = 200;
 

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { radius, shadows, spacing, textStyle, useAppTheme } from '../theme';
-import { timedNoticeSlot, useNoticeEntrance } from '../utils/overlay_notice';
+import { timedNoticeSlot, useNoticeEntrance } from './overlay_notice';
 
 const SHOWN_MS = 4000;
 const ENTER_MS = 250;

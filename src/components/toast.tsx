@@ -2,7 +2,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, shadows, spacing, textStyle, useAppTheme } from '../theme';
-import { timedNoticeSlot, useNoticeEntrance } from '../utils/overlay_notice';
+import { timedNoticeSlot, useNoticeEntrance } from './overlay_notice';
 
 const SHOWN_MS = 2000;
 const ENTER_MS = 200;
