@@ -79,13 +79,16 @@ describe('the account of a signed-in user, on the local stack', () => {
     }
     if (!start) await darkMode.click(); // end on dark
 
+    // The reload keeps the tab its address names, and the theme on every tab.
     await page.reload();
-    await page.getByTestId('signals-page').getByText('Open Signals').waitFor({ timeout: 30_000 });
-    await expect(backgroundOf(page, 'signals-page')).resolves.toBe(DARK);
-    await openProfile(page);
+    await page.getByTestId('my-account-page').waitFor({ timeout: 30_000 });
+    await expect(backgroundOf(page, 'my-account-page')).resolves.toBe(DARK);
     await expect(page.getByRole('switch', { name: 'Enable dark mode' }).isChecked()).resolves.toBe(
       true,
     );
+    await page.getByRole('tab', { name: 'Signals' }).click();
+    await page.getByTestId('signals-page').getByText('Open Signals').waitFor();
+    await expect(backgroundOf(page, 'signals-page')).resolves.toBe(DARK);
     expect(errors).toEqual([]);
   });
 

@@ -44,11 +44,13 @@ describe('the in-app web page, opened by a link', () => {
     await page.goto(pageFor(ELSEWHERE));
     await web.getByTestId('url-not-offered').waitFor();
     await screenshot(page, 'links-not-offered');
-    // Still so once the content has arrived: back on the tabs, the news are there.
+    // Still so once the content has arrived: back on the tabs, the news are there, and the
+    // device keeps them for the page opened from its address again. (A tab chosen is a history
+    // entry of its own, so Forward no longer leads back to the page.)
     await web.getByLabel('Close').click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByTestId('z-news-card').first().waitFor();
-    await page.goForward();
+    await page.goto(pageFor(ELSEWHERE));
     await web.getByTestId('url-not-offered').waitFor();
     await expect(web.locator('iframe').count()).resolves.toBe(0);
 

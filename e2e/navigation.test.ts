@@ -17,10 +17,21 @@ const closedSignalsTitle = (page: Page) => page.getByText(/^Closed Signals \(\d+
 const firstClosedCard = (page: Page) => page.getByTestId('z-signal-closed-card').first();
 const postPage = (page: Page) => page.getByTestId('post-details-page');
 
-/** The tab page is shown again, at its own address. */
-async function expectTabPage(page: Page, tab = 'signals-page'): Promise<void> {
-  await page.getByTestId(tab).waitFor();
-  expect(addressOf(page)).toBe('/AppNavbarPage');
+type Tab = 'signals' | 'learn' | 'profile';
+const tabPages: Record<Tab, string> = {
+  signals: 'signals-page',
+  learn: 'learn-page',
+  profile: 'my-account-page',
+};
+const tabLabels: Record<Tab, string> = { signals: 'Signals', learn: 'Learn', profile: 'Profile' };
+
+/** The tab page is shown again on `tab`, at its own address, which names the tab. */
+async function expectTabPage(page: Page, tab: Tab = 'signals', timeout?: number): Promise<void> {
+  await page.getByTestId(tabPages[tab]).waitFor({ timeout });
+  expect(addressOf(page)).toBe(`/AppNavbarPage?tab=${tab}`);
+  await expect(
+    page.getByRole('tab', { name: tabLabels[tab], selected: true }).isVisible(),
+  ).resolves.toBe(true);
 }
 
 describe('pages at their own addresses, on the local stack', () => {
@@ -88,13 +99,44 @@ describe('pages at their own addresses, on the local stack', () => {
   test('an address whose post is gone opens the Learn tab, and a bad address the tab page', async () => {
     const page = await phoneSignedInAs(browser(), webUrl(), trader);
     await page.goto(`${webUrl()}/PostDetailsPage?id=no-such-post`);
-    await expectTabPage(page, 'learn-page');
-    await expect(
-      page.getByRole('tab', { name: 'Learn', selected: true }).isVisible(),
-    ).resolves.toBe(true);
+    await expectTabPage(page, 'learn');
 
     await page.goto(`${webUrl()}/SignalsClosedPage?market=bonds`);
     await expectTabPage(page); // a new start of the app opens on Signals
     await expect(page.getByTestId('z-signal-closed-card').count()).resolves.toBe(0);
+  });
+
+  test('the tab chosen is in the address: Back and Forward step through the tabs, a reload keeps it', async () => {
+    const page = await phoneSignedInAs(browser(), webUrl(), trader);
+    await expectTabPage(page);
+    await page.getByRole('tab', { name: 'Learn' }).click();
+    await expectTabPage(page, 'learn');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expectTabPage(page, 'profile');
+
+    await page.goBack();
+    await expectTabPage(page, 'learn');
+    await page.goBack();
+    await expectTabPage(page);
+    await page.goForward();
+    await expectTabPage(page, 'learn');
+    await screenshot(page, 'tabs-learn-forward');
+
+    await page.reload();
+    await expectTabPage(page, 'learn', 30_000);
+    // The entries before the reload draw their tabs again from their addresses.
+    await page.goBack();
+    await expectTabPage(page);
+    await page.goForward();
+    await expectTabPage(page, 'learn');
+
+    // A page opened from a tab goes back to that tab, and the app's own close does not step
+    // through the tabs.
+    await page.getByTestId('learn-page').getByText('View all').first().click();
+    await page.getByTestId('posts-page').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expectTabPage(page, 'learn');
+    await page.goBack();
+    await expectTabPage(page);
   });
 });
