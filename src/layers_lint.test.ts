@@ -97,7 +97,7 @@ const layerCases: { path: string; code: string; lines: number[] }[] = [
   {
     // The services show the banner, toasts and progress through the UI's feedback port.
     path: 'src/models_services/firebase_notification_service.ts',
-    code: "import { BannerDialog } from '../components/banner_dialog';\nimport { Utils } from '../utils/utils';\nimport { uiFeedback } from './ui_feedback';\nexport const x = [BannerDialog, Utils, uiFeedback];",
+    code: "import { BannerDialog } from '../components/banner_dialog';\nimport { Utils } from '../components/utils';\nimport { uiFeedback } from './ui_feedback';\nexport const x = [BannerDialog, Utils, uiFeedback];",
     lines: [1, 2],
   },
 ];

@@ -23,7 +23,7 @@ import {
 } from '../../src/theme';
 import { AppNavigator, navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
 import { Toast } from '../../src/components/toast';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/components/utils';
 import { ZUtils } from '../../src/utils/z_utils';
 
 function Caption({ children }: { children: string }) {

@@ -4,7 +4,7 @@ import type { UiFeedback } from '../models_services/ui_feedback';
 import { AppNavigator } from '../navigation/app_navigator';
 import { colors } from '../theme';
 import { Toast } from './toast';
-import { Utils } from '../utils/utils';
+import { Utils } from './utils';
 import { ZUtils } from '../utils/z_utils';
 import { BannerDialog, bannerOf } from './banner_dialog';
 

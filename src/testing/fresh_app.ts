@@ -35,7 +35,7 @@ export function openFreshApp<T extends object>(
     // first needs them, and those must come from the same registry.
     jest.resetModules();
     const journal: string[] = [];
-    const { Utils } = require('../utils/utils');
+    const { Utils } = require('../components/utils');
     const { ZUtils } = require('../utils/z_utils');
     const { AppNavigator } = require('../navigation/app_navigator');
     Utils.showProgressbar.mockImplementation(() => journal.push('overlay shown'));

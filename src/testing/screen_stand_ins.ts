@@ -5,7 +5,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../utils/utils', () => ({
+jest.mock('../components/utils', () => ({
   Utils: { showProgressbar: jest.fn(), hideProgressbar: jest.fn() },
 }));
 jest.mock('../utils/z_utils', () => ({

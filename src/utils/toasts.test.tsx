@@ -4,7 +4,7 @@ import { BackHandler, Keyboard, StyleSheet, Text } from 'react-native';
 import { navigatorFor } from '../navigation/app_navigator';
 import { renderApp } from '../testing/test_app';
 import { Toast } from '../components/toast';
-import { Utils } from './utils';
+import { Utils } from '../components/utils';
 import { ZUtils } from './z_utils';
 
 jest.mock('../platform/system_ui/system_bars');

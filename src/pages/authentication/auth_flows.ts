@@ -6,7 +6,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { isEmailValid, isPasswordValid, isPhoneNumber } from '../../utils/auth_form_validators';
 import { debugLog } from '../../utils/debug_log';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../components/utils';
 import { ZUtils } from '../../utils/z_utils';
 import { showTutorialBottomSheet } from '../tutorial/tutorial_bottom_sheet';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, textStyle, useAppTheme } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
-import { tr } from './localization';
+import { tr } from '../utils/localization';
 
 function ProgressDialog() {
   const theme = useAppTheme();
