@@ -2,6 +2,7 @@
 // --baseline <git ref>, that ref's build too, on the desktop and with the CPU slowed down,
 // and prints every figure against its budget. Run: npx tsx bench/run.ts [--baseline main]
 // [--only quotes,closed,start] [--every-quote]. Settings: see bench/support/settings.ts.
+// The server's benchmarks (alerts) take no build and run only when --only names them.
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -10,6 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { startStack, type Stack } from '../stack/launch';
+import { alertsBenchmark } from './alerts/alerts_bench';
 import { closedListBenchmark } from './closed/closed_bench';
 import { writeBenchMarkets } from './quotes/bench_signals';
 import { quotesBenchmark } from './quotes/quotes_bench';
@@ -155,11 +157,18 @@ async function main(): Promise<void> {
   const args = options();
   const settings = readSettings();
   const all: Benchmark[] = [quotesBenchmark(settings), closedListBenchmark(), startBenchmark()];
+  const serverSide = [alertsBenchmark()];
   const wanted = args.only?.split(',') ?? all.map((bench) => bench.name);
-  const unknown = wanted.filter((name) => !all.some((bench) => bench.name === name));
+  const unknown = wanted.filter(
+    (name) => ![...all, ...serverSide].some((bench) => bench.name === name),
+  );
   if (unknown.length > 0) throw new Error(`No benchmark named ${unknown.join(', ')}`);
   const benchmarks = all.filter((bench) => wanted.includes(bench.name));
-  const builds = chooseBuilds({ baseline: args.baseline, everyQuote: args['every-quote'] });
+  const servers = serverSide.filter((bench) => wanted.includes(bench.name));
+  const builds =
+    benchmarks.length === 0
+      ? []
+      : chooseBuilds({ baseline: args.baseline, everyQuote: args['every-quote'] });
 
   mkdirSync(join(root, '.cache', 'tmp'), { recursive: true });
   const dataDir = mkdtempSync(join(root, '.cache', 'tmp', 'bench-'));
@@ -170,6 +179,15 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const rest = new FirestoreRest(stack.firestoreHost, stack.projectId);
+    for (const bench of servers) {
+      try {
+        printTable(bench.title, bench.measures, await bench.run({ stack, rest, settings }));
+      } catch (error) {
+        console.log(`\n${bench.title}\nnot measured: ${failed(error)}`);
+        process.exitCode = 1;
+      }
+    }
+    if (benchmarks.length === 0) return;
     await writeBenchMarkets(rest);
     for (const build of builds) exported.push(await exportBuild(build, stack));
     browser = await launchBrowser();
