@@ -41,7 +41,6 @@ const uiElsewhere = [
   'src/utils/phone_countries.tsx',
   'src/utils/phone_number_bottom_sheet.tsx',
   'src/utils/pick_country_code.tsx',
-  'src/utils/z_utils.tsx',
   // The local stack's stand-in for Google's account chooser, a screen.
   'src/platform/google_sign_in/google_account_chooser.tsx',
 ];

@@ -24,7 +24,7 @@ import {
 import { AppNavigator, navigatorFor, type PageTable } from '../../src/navigation/app_navigator';
 import { Toast } from '../../src/components/toast';
 import { Utils } from '../../src/components/utils';
-import { ZUtils } from '../../src/utils/z_utils';
+import { ZUtils } from '../../src/components/z_utils';
 
 function Caption({ children }: { children: string }) {
   const theme = useAppTheme();

@@ -5,7 +5,7 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { colors } from '../theme';
 import { Toast } from './toast';
 import { Utils } from './utils';
-import { ZUtils } from '../utils/z_utils';
+import { ZUtils } from './z_utils';
 import { BannerDialog, bannerOf } from './banner_dialog';
 
 /** The app's toasts, progress overlay and dialogs, as the services ask for them. */

@@ -9,7 +9,7 @@ import { KEPT_CHANGE_TEXT } from '../models_services/kept_change';
 import { useStateObject } from '../models_providers/state_objects_context';
 import { useListenableSelector } from '../models_providers/use_listenable';
 import { colors, radius, useAppTheme } from '../theme';
-import { ZUtils } from '../utils/z_utils';
+import { ZUtils } from './z_utils';
 import { touchSlop } from './touch_target';
 
 const SIZE = 24;

@@ -36,7 +36,7 @@ export function openFreshApp<T extends object>(
     jest.resetModules();
     const journal: string[] = [];
     const { Utils } = require('../components/utils');
-    const { ZUtils } = require('../utils/z_utils');
+    const { ZUtils } = require('../components/z_utils');
     const { AppNavigator } = require('../navigation/app_navigator');
     Utils.showProgressbar.mockImplementation(() => journal.push('overlay shown'));
     Utils.hideProgressbar.mockImplementation(() => journal.push('overlay hidden'));

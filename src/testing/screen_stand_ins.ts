@@ -8,7 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../components/utils', () => ({
   Utils: { showProgressbar: jest.fn(), hideProgressbar: jest.fn() },
 }));
-jest.mock('../utils/z_utils', () => ({
+jest.mock('../components/z_utils', () => ({
   ZUtils: { showToastError: jest.fn(), showToastSuccess: jest.fn() },
 }));
 jest.mock('../navigation/app_navigator', () => ({ AppNavigator: { replaceAll: jest.fn() } }));

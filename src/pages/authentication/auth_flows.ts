@@ -7,7 +7,7 @@ import { AppEvent } from '../../utils/app_event';
 import { isEmailValid, isPasswordValid, isPhoneNumber } from '../../utils/auth_form_validators';
 import { debugLog } from '../../utils/debug_log';
 import { Utils } from '../../components/utils';
-import { ZUtils } from '../../utils/z_utils';
+import { ZUtils } from '../../components/z_utils';
 import { showTutorialBottomSheet } from '../tutorial/tutorial_bottom_sheet';
 
 export interface RegistrationForm {

@@ -10,7 +10,7 @@ import { textStyle, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { isEmailValid } from '../../utils/auth_form_validators';
 import { debugLog } from '../../utils/debug_log';
-import { ZUtils } from '../../utils/z_utils';
+import { ZUtils } from '../../components/z_utils';
 
 /** The same answer whether or not the address has an account. */
 export const RESET_SENT_TEXT =

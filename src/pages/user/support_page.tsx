@@ -11,7 +11,7 @@ import { spacing, useAppTheme } from '../../theme';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
-import { ZUtils } from '../../utils/z_utils';
+import { ZUtils } from '../../components/z_utils';
 import { ZValidators } from '../../utils/z_validators';
 import { sendSupport } from './account_flows';
 

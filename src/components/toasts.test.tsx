@@ -3,8 +3,8 @@ import { BackHandler, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { navigatorFor } from '../navigation/app_navigator';
 import { renderApp } from '../testing/test_app';
-import { Toast } from '../components/toast';
-import { Utils } from '../components/utils';
+import { Toast } from './toast';
+import { Utils } from './utils';
 import { ZUtils } from './z_utils';
 
 jest.mock('../platform/system_ui/system_bars');
