@@ -91,12 +91,31 @@ async function measureInRounds(
   const rounds = bench.rounds?.(settings) ?? settings.repeats;
   const key = (build: ExportedBuild, cpu: number) => `${build.label} ${cpu}`;
   const taken = new Map<string, StageSamples<unknown>[]>();
+  const record = (build: ExportedBuild, cpu: number, samples: StageSamples<unknown>) => {
+    const list = taken.get(key(build, cpu)) ?? [];
+    list.push(samples);
+    taken.set(key(build, cpu), list);
+  };
   let turn = 0;
+  let unprepared: string | undefined;
   for (const stage of stages) {
     const what = stage.name ? `${bench.name} ${stage.name}` : bench.name;
-    if (stage.prepare) {
+    if (stage.prepare && unprepared === undefined) {
       console.log(`${what}: laying out the data...`);
-      await stage.prepare(context);
+      try {
+        await stage.prepare(context);
+      } catch (error) {
+        unprepared = `its data: ${failed(error)}`;
+      }
+    }
+    // The stages before keep their figures; this one and those after it fail theirs.
+    if (unprepared !== undefined) {
+      for (const build of builds) {
+        for (const cpu of settings.cpus) {
+          record(build, cpu, { stage: stage.name, samples: [], error: unprepared });
+        }
+      }
+      continue;
     }
     for (const cpu of settings.cpus) {
       const mine = new Map<ExportedBuild, StageSamples<unknown>>(
@@ -121,11 +140,7 @@ async function measureInRounds(
           }
         }
       }
-      for (const [build, samples] of mine) {
-        const list = taken.get(key(build, cpu)) ?? [];
-        list.push(samples);
-        taken.set(key(build, cpu), list);
-      }
+      for (const [build, samples] of mine) record(build, cpu, samples);
     }
   }
   // By build, then by CPU speed.

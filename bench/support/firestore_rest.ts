@@ -4,6 +4,7 @@
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 // What one commit may carry on a live project; the emulator is held to the same.
 const WRITES_PER_COMMIT = 500;
+const COMMIT_ATTEMPTS = 3;
 
 export interface RestValue {
   stringValue?: string;
@@ -73,17 +74,26 @@ export class FirestoreRest {
     return documents;
   }
 
-  /** Applies the writes, in order, in as few commits as a live project allows. */
+  /**
+   * Applies the writes, in order, in as few commits as a live project allows. A commit whose
+   * connection the emulator dropped (it does under a heavy load) is sent again: each carries
+   * whole documents, so one applied twice leaves the same documents.
+   */
   async commit(writes: RestWrite[], what: string): Promise<void> {
     for (let start = 0; start < writes.length; start += WRITES_PER_COMMIT) {
-      await expectOk(
-        await fetch(`${this.base}:commit`, {
-          method: 'POST',
-          headers: OWNER,
-          body: JSON.stringify({ writes: writes.slice(start, start + WRITES_PER_COMMIT) }),
-        }),
-        what,
-      );
+      const body = JSON.stringify({ writes: writes.slice(start, start + WRITES_PER_COMMIT) });
+      for (let attempt = 1; ; attempt++) {
+        let response: Response;
+        try {
+          response = await fetch(`${this.base}:commit`, { method: 'POST', headers: OWNER, body });
+        } catch (error) {
+          if (attempt >= COMMIT_ATTEMPTS) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 2000 * attempt));
+          continue;
+        }
+        await expectOk(response, what);
+        break;
+      }
     }
   }
 }
