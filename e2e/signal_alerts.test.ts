@@ -131,12 +131,20 @@ describe('signal alerts in the browser, on the local stack', () => {
       async () => texts(await readFields(`users/${trader.uid}`), 'followedSignals'),
       (ids) => ids.includes(SIGNAL),
     );
-    await page.getByRole('button', { name: 'Following', exact: true }).click();
-    await page.getByTestId('following-list').getByText('XAUUSD').waitFor();
-    await screenshot(page, 'signal-alerts-following');
-    // Away from the market: the tap is to bring it back.
+    // Away from the market, on another: the tap is to bring it back.
     await page.getByRole('tab', { name: 'Crypto' }).click();
     await page.getByTestId('market-crypto').waitFor();
+    const followingFilter = page.getByRole('button', { name: 'Following', exact: true });
+    await followingFilter.click();
+    await page.getByTestId('following-list').getByText('XAUUSD').waitFor();
+    await screenshot(page, 'signal-alerts-following');
+    // Off again, the market chosen before is the one shown, not the first.
+    await followingFilter.click();
+    await page.getByTestId('following-list').waitFor({ state: 'detached' });
+    await eventually(
+      async () => (await page.getByTestId('market-crypto').boundingBox())?.x,
+      (x) => x !== undefined && Math.abs(x) < 2,
+    );
 
     const heard = logLine(page, 'onMessage: ');
     forexBefore = await readFields('signalsAggrOpen/forex');

@@ -6,8 +6,10 @@ import { getFirestore, type DocumentData } from 'firebase-admin/firestore';
 import * as deployed from './index';
 import {
   SIGNAL_ALERT_EVENTS,
+  alertPush,
   alertTitle,
   eventId,
+  fcmSender,
   sendSignalAlerts,
   signalEvents,
   type AlertPush,
@@ -75,6 +77,24 @@ test('the trigger follows the updates of the open-signal aggregates and is retri
     eventType: 'google.cloud.firestore.document.v1.updated',
     eventFilterPathPatterns: { document: 'signalsAggrOpen/{market}' },
     retry: true,
+  });
+});
+
+test('in firebase mode a batch is one multicast of FCM, on the app\u2019s notification channel', async () => {
+  const sendEachForMulticast = jest.fn(async () => ({ successCount: 1, failureCount: 1 }));
+  const push = alertPush({
+    market: 'forex',
+    signalId: 'eurusd-1',
+    symbol: 'EURUSD',
+    entryType: 'Long',
+    kind: 'stopLossHit',
+  });
+  await fcmSender({ sendEachForMulticast } as never).send(['phone', 'gone'], push);
+  expect(sendEachForMulticast).toHaveBeenCalledWith({
+    tokens: ['phone', 'gone'],
+    notification: { title: 'EURUSD Long: Stop Loss hit', body: 'Tap to see the signal' },
+    data: expect.objectContaining({ notification_type: 'signal_alert', event: 'stopLossHit' }),
+    android: { priority: 'high', notification: { channelId: 'high_importance_channel' } },
   });
 });
 

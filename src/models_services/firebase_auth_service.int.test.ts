@@ -501,6 +501,8 @@ describe('streamAuthUser', () => {
         isAnonymous: true,
         timestampLastLogin: undefined,
         timestampCreated: undefined,
+        followedSignals: [],
+        isSignalAlertsEnabled: true,
       });
 
       const change = arrival((user) => user.email !== '');
