@@ -1,4 +1,4 @@
-// The whole road of a signal alert on the local stack: a demo trader follows a signal in the
+// The whole road of a signal alert on the local stack: a trader follows a signal in the
 // browser app, the operator's side marks its first target hit in the emulator, the functions
 // part sends the alert through the push channel, and the open app shows it once; its tap
 // opens the signal's market with the card in view.
@@ -7,12 +7,15 @@ import type { Page } from 'playwright-core';
 import { eventually } from '../src/testing/eventually';
 import { operatorFetch } from '../src/testing/operator_requests';
 import { channelToken } from '../src/testing/push_channel_operator';
-import { demoUsers } from '../stack/seed';
+import type { DemoUser } from '../stack/seed';
 import { stackEnv } from '../stack/testing/stack_env';
+import { journeyUser } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
 import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
-const trader = demoUsers[0];
+// An account of its own: the alert goes to every device of its followers, and the other
+// journeys' pages, signed in as the demo traders, must not hear it.
+let trader: DemoUser;
 const SIGNAL = 'forex-open-xauusd';
 const TITLE = 'XAUUSD Short: Take Profit 1 hit';
 const backend = stackEnv('STACK_BACKEND_URL');
@@ -98,6 +101,10 @@ async function inView(page: Page, symbol: string): Promise<boolean> {
 describe('signal alerts in the browser, on the local stack', () => {
   const browser = suiteBrowser();
   let forexBefore: Fields | undefined;
+
+  beforeAll(async () => {
+    trader = await journeyUser('alerts');
+  });
 
   afterAll(async () => {
     // The other journeys meet the seed as it was.
