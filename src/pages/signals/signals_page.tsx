@@ -261,29 +261,32 @@ export function SignalsPage({ aggregates, count }: SignalsPageProps) {
           <Text style={textStyle('titleLink', theme.foreground)}>Results</Text>
         </Pressable>
       </View>
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        {aggregates.map((aggregate, index) => {
-          const isSelected = index === selected;
-          return (
-            <MarketTab
-              key={aggregate.id}
-              selected={isSelected && !following}
-              onPress={() => {
-                setFollowing(false);
-                select(index);
-              }}
-            >
-              <Text
-                style={textStyle(
-                  'emphasis',
-                  isSelected && !following ? theme.yellowText : theme.tabBar.unselectedLabel,
-                )}
+      <View style={styles.tabs}>
+        {/* Only tabs in the tab list: the filter beside it is a button of its own. */}
+        <View accessibilityRole="tablist" style={[styles.tabs, { flex: aggregates.length }]}>
+          {aggregates.map((aggregate, index) => {
+            const isSelected = index === selected;
+            return (
+              <MarketTab
+                key={aggregate.id}
+                selected={isSelected && !following}
+                onPress={() => {
+                  setFollowing(false);
+                  select(index);
+                }}
               >
-                {aggregate.name}
-              </Text>
-            </MarketTab>
-          );
-        })}
+                <Text
+                  style={textStyle(
+                    'emphasis',
+                    isSelected && !following ? theme.yellowText : theme.tabBar.unselectedLabel,
+                  )}
+                >
+                  {aggregate.name}
+                </Text>
+              </MarketTab>
+            );
+          })}
+        </View>
         <FollowingFilter on={following} onPress={() => setFollowing(!following)} />
       </View>
       {following && <FollowingList aggregates={aggregates} />}
