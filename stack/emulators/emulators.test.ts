@@ -147,8 +147,8 @@ describe('the Firestore emulator', () => {
     async () => {
       const dataDir = path.join(scratch, 'firestore-saves');
       const port = await freePort();
-      const spec = firestorePart({ port, projectId, rulesPath: RULES, dataDir });
-      const started = await startPart(spec);
+      const firestore = firestorePart({ port, projectId, rulesPath: RULES, dataDir });
+      const started = await startPart(firestore);
       const written = (id: string) =>
         fetch(
           `http://${LOOPBACK}:${port}/v1/projects/${projectId}/databases/(default)/documents/saves/${id}`,
@@ -161,12 +161,12 @@ describe('the Firestore emulator', () => {
       const savedAt = () => fs.statSync(path.join(dataDir, 'firestore_export')).mtimeMs;
       try {
         await written('first');
-        await spec.save!();
+        await firestore.save!();
         const first = savedAt();
-        await spec.save!();
+        await firestore.save!();
         expect(savedAt()).toBe(first);
         await written('second');
-        await spec.save!();
+        await firestore.save!();
         expect(savedAt()).not.toBe(first);
       } finally {
         await started.stop();

@@ -36,39 +36,39 @@ export interface PartSpec {
 
 const POLL_MS = 200;
 
-async function waitUntilReady(spec: PartSpec, child: Child): Promise<void> {
+async function waitUntilReady(part: PartSpec, child: Child): Promise<void> {
   let exited = false;
   void child.exited.then(() => (exited = true));
-  const deadline = Date.now() + spec.startTimeoutMs;
+  const deadline = Date.now() + part.startTimeoutMs;
   while (Date.now() < deadline) {
     if (exited) {
       const how = describeExit(await child.exited);
       throw new Error(
-        `The ${spec.name} ended (${how}) before it was ready. Its last lines:\n${lastLines(child.output())}`,
+        `The ${part.name} ended (${how}) before it was ready. Its last lines:\n${lastLines(child.output())}`,
       );
     }
-    if (await spec.ready().catch(() => false)) return;
+    if (await part.ready().catch(() => false)) return;
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
   throw new Error(
-    `The ${spec.name} was not ready within ${spec.startTimeoutMs} ms. Its last lines:\n${lastLines(child.output())}`,
+    `The ${part.name} was not ready within ${part.startTimeoutMs} ms. Its last lines:\n${lastLines(child.output())}`,
   );
 }
 
 /** Starts the part once on its port and waits until it is up; on failure nothing is left running. */
-export async function launchPart(spec: PartSpec): Promise<Child> {
-  await assertPortFree(spec.port).catch((error: Error) => {
-    throw new Error(`The ${spec.name} cannot start: ${error.message}`);
+export async function launchPart(part: PartSpec): Promise<Child> {
+  await assertPortFree(part.port).catch((error: Error) => {
+    throw new Error(`The ${part.name} cannot start: ${error.message}`);
   });
-  const launch = await spec.launch();
+  const launch = await part.launch();
   const child = spawnChild(launch.command, launch.args, {
     env: launch.env ?? process.env,
     cwd: launch.cwd,
   });
   void child.exited.then(() => launch.cleanup?.());
   try {
-    await waitUntilReady(spec, child);
-    await spec.afterStart?.();
+    await waitUntilReady(part, child);
+    await part.afterStart?.();
   } catch (error) {
     await child.stop();
     throw error;
@@ -77,8 +77,8 @@ export async function launchPart(spec: PartSpec): Promise<Child> {
 }
 
 /** A part started on its own, without supervision (for tests of one part). */
-export async function startPart(spec: PartSpec): Promise<{ pid?: number; stop(): Promise<void> }> {
-  const child = await launchPart(spec);
+export async function startPart(part: PartSpec): Promise<{ pid?: number; stop(): Promise<void> }> {
+  const child = await launchPart(part);
   return {
     pid: child.pid,
     async stop() {
