@@ -1,11 +1,12 @@
 // The stack's part that delivers the document triggers, run as the launcher runs it, against a
 // scratch project on the suite's Firestore emulator.
-import { spawn, type ChildProcess } from 'node:child_process';
-
 import { emulatorFirestore } from '../../functions/src/local_triggers';
 import { eventually } from '../../src/testing/eventually';
-import { LOOPBACK, PROJECT_ROOT, freePort } from '../loopback';
-import { stackEnv } from '../testing/stack_env';
+import {
+  partSynced,
+  startFunctionsPart,
+  type FunctionsPartProcess,
+} from './functions_part_process';
 
 const projectId = 'demo-functions-part';
 const db = emulatorFirestore(projectId);
@@ -13,28 +14,8 @@ const closed = (symbol: string) => ({ symbol, isClosed: true, timestampClosed: n
 const index = async (collection: string) =>
   (await db.collection('signalsClosedIndex').doc(collection).get()).data();
 
-let part: ChildProcess | undefined;
-afterEach(() => part?.kill('SIGTERM'));
-
-async function startPart(): Promise<string> {
-  const port = await freePort();
-  part = spawn(process.execPath, ['--import', 'tsx', 'stack/functions/main.ts'], {
-    cwd: PROJECT_ROOT,
-    env: {
-      ...process.env,
-      FIRESTORE_EMULATOR_HOST: stackEnv('FIRESTORE_EMULATOR_HOST'),
-      STACK_PROJECT_ID: projectId,
-      FUNCTIONS_PORT: String(port),
-    },
-    stdio: 'ignore',
-  });
-  return `http://${LOOPBACK}:${port}/health`;
-}
-
-const synced = async (health: string) => {
-  const response = await fetch(health).catch(() => undefined);
-  return response?.ok === true && ((await response.json()) as { synced: boolean }).synced;
-};
+let part: FunctionsPartProcess | undefined;
+afterEach(() => part?.stop());
 
 test('on start it indexes what the emulator holds, then follows each change as the trigger would', async () => {
   await db.recursiveDelete(db.collection('signalsForex'));
@@ -53,8 +34,9 @@ test('on start it indexes what the emulator holds, then follows each change as t
     .doc('signalsClosedIndex/signalsForex')
     .set({ count: 3, symbols: { EURUSD: 1, GBPUSD: 2 } });
 
-  const health = await startPart();
-  await eventually(() => synced(health));
+  part = await startFunctionsPart(projectId);
+  const { url } = part;
+  await eventually(() => partSynced(url));
   expect(await index('signalsForex')).toMatchObject({
     count: 2,
     symbols: { EURUSD: 1, GBPUSD: 1 },

@@ -1,14 +1,12 @@
 // The stack's functions part delivering the signal alerts as the launcher runs it: against a
 // scratch project on the suite's Firestore emulator, sending through the suite's backend.
-import { spawn, type ChildProcess } from 'node:child_process';
-
 import { emulatorFirestore } from '../../functions/src/local_triggers';
 import { eventually } from '../../src/testing/eventually';
 import { operatorFetch } from '../../src/testing/operator_requests';
 import { channelToken } from '../../src/testing/push_channel_operator';
-import { LOOPBACK, PROJECT_ROOT, freePort } from '../loopback';
 import { OPERATOR_KEY_FILE } from '../operator_key';
 import { stackEnv } from '../testing/stack_env';
+import { startFunctionsPart, type FunctionsPartProcess } from './functions_part_process';
 
 const projectId = 'demo-alerts-part';
 const db = emulatorFirestore(projectId);
@@ -21,28 +19,8 @@ const forex = (takeProfit1Hit: boolean, stopLossHit = false) => ({
   data: [{ id: 'eurusd-part', symbol: 'EURUSD', entryType: 'Long', takeProfit1Hit, stopLossHit }],
 });
 
-let part: ChildProcess | undefined;
-let output = '';
-afterEach(() => part?.kill('SIGTERM'));
-
-async function startPart(): Promise<string> {
-  const port = await freePort();
-  part = spawn(process.execPath, ['--import', 'tsx', 'stack/functions/main.ts'], {
-    cwd: PROJECT_ROOT,
-    env: {
-      ...process.env,
-      FIRESTORE_EMULATOR_HOST: stackEnv('FIRESTORE_EMULATOR_HOST'),
-      STACK_PROJECT_ID: projectId,
-      FUNCTIONS_PORT: String(port),
-      FUNCTIONS_PUSH_URL: backend,
-      BACKEND_OPERATOR_KEY_FILE: OPERATOR_KEY_FILE,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  part.stdout?.on('data', (chunk) => (output += String(chunk)));
-  part.stderr?.on('data', (chunk) => (output += String(chunk)));
-  return `http://${LOOPBACK}:${port}`;
-}
+let part: FunctionsPartProcess | undefined;
+afterEach(() => part?.stop());
 
 async function getJson<T>(url: string): Promise<T | undefined> {
   const response = await fetch(url).catch(() => undefined);
@@ -68,7 +46,11 @@ test('a target hit on the emulator reaches the follower through the push channel
     });
   await db.collection('signalsAggrOpen').doc('forex').set(forex(false));
 
-  const url = await startPart();
+  part = await startFunctionsPart(projectId, {
+    FUNCTIONS_PUSH_URL: backend,
+    BACKEND_OPERATOR_KEY_FILE: OPERATOR_KEY_FILE,
+  });
+  const { url } = part;
   await eventually(
     () => getJson<{ synced: boolean }>(`${url}/health`),
     (health) => health?.synced === true,
@@ -92,5 +74,5 @@ test('a target hit on the emulator reaches the follower through the push channel
   expect(stats?.signalAlerts).toMatchObject({ invocations: 2, events: 2, tokens: 2 });
   // The key never reaches the part's output.
   const key = (await import('node:fs')).readFileSync(OPERATOR_KEY_FILE, 'utf8').trim();
-  expect(output).not.toContain(key);
+  expect(part.output()).not.toContain(key);
 });
