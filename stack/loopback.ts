@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -18,8 +19,30 @@ function bindAndRelease(port: number): Promise<number> {
   });
 }
 
-/** Asks the OS for a port nobody listens on; the caller binds it right after. */
-export function freePort(): Promise<number> {
+/** The first port the OS hands out for outgoing connections (Linux; 32768 elsewhere). */
+function ephemeralFloor(): number {
+  try {
+    const first = Number(
+      readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\s+/)[0],
+    );
+    return Number.isInteger(first) && first > 12_000 ? first : 32_768;
+  } catch {
+    return 32_768;
+  }
+}
+
+const PICK_FROM = 10_000;
+
+/**
+ * A port nobody listens on, from below the OS's ephemeral range: a port the OS picked itself
+ * can be taken by any outgoing connection before the caller binds it.
+ */
+export async function freePort(): Promise<number> {
+  const span = ephemeralFloor() - PICK_FROM;
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = PICK_FROM + Math.floor(Math.random() * span);
+    if (await portIsFree(port)) return port;
+  }
   return bindAndRelease(0);
 }
 
