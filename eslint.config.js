@@ -38,9 +38,6 @@ const uiFolders = ['src/components', 'src/pages', 'src/navigation', 'src/theme']
 // Screens and controls that still live among the plain modules: they count as UI for whoever
 // imports them, and as components themselves, until they move to components/.
 const uiElsewhere = [
-  'src/utils/phone_countries.tsx',
-  'src/utils/phone_number_bottom_sheet.tsx',
-  'src/utils/pick_country_code.tsx',
   // The local stack's stand-in for Google's account chooser, a screen.
   'src/platform/google_sign_in/google_account_chooser.tsx',
 ];

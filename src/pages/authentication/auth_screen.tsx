@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { defaultCallingCode } from '../../components/pick_country_code';
 import { spacing, useAppTheme } from '../../theme';
 import { PickCountryCode } from '../../models/pick_country_code';
 import { REGISTER_TAB, SIGN_IN_TAB } from '../../models_providers/new_auth_provider';
 import { useStateObjects } from '../../models_providers/state_objects_context';
 import { useListenable } from '../../models_providers/use_listenable';
 import { debugLog } from '../../utils/debug_log';
-import { defaultCallingCode } from '../../utils/pick_country_code';
 import {
   emptyRegistrationForm,
   register,

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CustomTextField } from '../../components/custom_text_field';
+import { callingCodeLabel, pickCountryCode } from '../../components/pick_country_code';
 import { SubmitButton } from '../../components/submit_button';
 import { useTouchSlop } from '../../components/touch_target';
 import type { PickCountryCode } from '../../models/pick_country_code';
 import type { NewAuthProvider } from '../../models_providers/new_auth_provider';
 import { spacing } from '../../theme';
-import { callingCodeLabel, pickCountryCode } from '../../utils/pick_country_code';
 import type { RegistrationForm } from './auth_flows';
 import { EyeToggle } from './eye_toggle';
 import { FieldIcon } from './field_icon';

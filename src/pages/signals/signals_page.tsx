@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { NoticeBar } from '../../components/notice_bar';
 import { useTouchSlop } from '../../components/touch_target';
+import { showPhoneNumberBottomSheet } from '../../components/phone_number_bottom_sheet';
 import { useFirstThenAll } from '../../components/use_first_then_all';
 import { ZSignalAggrPerformaceCard } from '../../components/z_signal_aggr_performace_card';
 import { ZSignalCard1 } from '../../components/z_signal_card1';
@@ -17,7 +18,6 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { remoteConfig } from '../../platform/remote_config/remote_config';
 import { AppEvent } from '../../utils/app_event';
 import { debugLog } from '../../utils/debug_log';
-import { showPhoneNumberBottomSheet } from '../../utils/phone_number_bottom_sheet';
 import { useFloatingBarInset } from '../_app_navbar_page/floating_bar_inset';
 import { FollowingList } from './following_list';
 import { useMarketPager } from './market_pager';

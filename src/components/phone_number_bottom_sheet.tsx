@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { CloseIconButton } from '../components/close_icon_button';
-import { ZCard } from '../components/z_card';
+import { CloseIconButton } from './close_icon_button';
+import { ZCard } from './z_card';
 import { colors, radius, spacing, textStyle, useAppTheme } from '../theme';
 import { PickCountryCode } from '../models/pick_country_code';
 import { AppNavigator } from '../navigation/app_navigator';
-import { debugLog } from './debug_log';
+import { debugLog } from '../utils/debug_log';
 import { callingCodeLabel, defaultCallingCode, pickCountryCode } from './pick_country_code';
 
 export interface PhoneNumberBottomSheetProps {

@@ -2,7 +2,7 @@ import { PickCountryCode } from '../models/pick_country_code';
 import { colors } from '../theme';
 import { AppNavigator } from '../navigation/app_navigator';
 import { lookupIp } from '../platform/ip_lookup/ip_lookup';
-import { debugLog } from './debug_log';
+import { debugLog } from '../utils/debug_log';
 
 /** What the calling-code button of a phone field is called: what it does, then what it shows. */
 export function callingCodeLabel(code: PickCountryCode): string {

@@ -2,7 +2,7 @@ import { countries, getEmojiFlag, type TCountryCode } from 'countries-list';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ZSearch } from '../components/z_search';
+import { ZSearch } from './z_search';
 import { radius, spacing, textStyle, useAppTheme } from '../theme';
 
 /** A country of the phone-number input: one entry per calling code. */
