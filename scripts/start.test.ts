@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { PROJECT_ROOT, freePort, portIsFree } from '../stack/loopback';
 import { PART_COUNT, PORT_SETTINGS, PREFERRED_PORTS, type PartKey } from '../stack/ports';
+import { groupMembers } from '../stack/testing/process_groups';
 
 const START_MS = 180_000;
 const scratch = mkdtempSync(join(PROJECT_ROOT, '.cache', 'tmp', 'start-test-'));
@@ -61,12 +62,16 @@ const alive = (pid: number) => {
   }
 };
 
+// A part's own process and what it started, in its group: the Functions emulator's workers.
+const running = (part: Launcher['parts'][number]) =>
+  alive(part.pid) || groupMembers(part.pid).length > 0;
+
 async function allGone(launcher: Launcher): Promise<void> {
   const deadline = Date.now() + 20_000;
-  while (launcher.parts.some((part) => alive(part.pid)) && Date.now() < deadline) {
+  while (launcher.parts.some(running) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  expect(launcher.parts.filter((part) => alive(part.pid))).toEqual([]);
+  expect(launcher.parts.filter(running)).toEqual([]);
   for (const part of launcher.parts) expect(await portIsFree(part.port)).toBe(true);
 }
 

@@ -1,5 +1,6 @@
 import { spawn, type SpawnOptions } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 
 export interface Exit {
   code: number | null;
@@ -29,6 +30,24 @@ const withDeathSignal = (command: string, args: string[]): [string, string[]] =>
     ? [SETPRIV, ['--pdeathsig', 'SIGKILL', '--', command, ...args]]
     : [command, args];
 
+// The death signal reaches the child only, not what it starts in turn (the Functions
+// emulator's workers), which would live on outside any group anyone still stops. So a keeper
+// runs in the child's group, holding one end of a socket whose other end only this process
+// has. The kernel closes that end however this process ends; the keeper then kills its own
+// group, which is still the child's, whatever pids were reused meanwhile. It ignores the
+// group's SIGTERM of a stop, and the SIGKILL that follows every exit takes it along. Forked
+// twice, it is no child of the child, which neither waits for it nor has to reap it.
+const KEEPER_FD = 3;
+const WITH_KEEPER = [
+  `( ( trap '' HUP INT TERM; read -r _ <&${KEEPER_FD}; kill -s KILL 0 ) </dev/null >/dev/null 2>&1 & )`,
+  `exec ${KEEPER_FD}<&-`,
+  'exec "$@"',
+].join('\n');
+const withKeeper = (command: string, args: string[]): [string, string[]] => [
+  '/bin/sh',
+  ['-c', WITH_KEEPER, 'sh', command, ...args],
+];
+
 export const describeExit = (exit: Exit) =>
   exit.error ?? (exit.signal ? `killed by ${exit.signal}` : `exit code ${exit.code}`);
 
@@ -44,16 +63,21 @@ export const lastLines = (text: string, count = 20) =>
 /**
  * Spawns a long-running child in a process group of its own, whose stop() ends that group.
  * A terminal's Ctrl-C or hang-up reaches this process only, which saves and stops its
- * children in order; they are not cut down first. It dies with this process: by the
- * kernel's parent-death signal where setpriv exists, on a normal exit always.
+ * children in order; they are not cut down first. It dies with this process however that
+ * ends, and what it started goes with it: by its keeper, and by the kernel's parent-death
+ * signal where setpriv exists.
  */
 export function spawnChild(command: string, args: string[], options: SpawnOptions): Child {
-  const [file, argv] = withDeathSignal(command, args);
+  const [file, argv] = withKeeper(...withDeathSignal(command, args));
   const child = spawn(file, argv, {
     ...options,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
   });
+  // Never written to, it must not keep this process alive.
+  const keeperEnd = child.stdio[KEEPER_FD] as Socket | null;
+  keeperEnd?.on('error', () => {});
+  keeperEnd?.unref();
   let output = '';
   const keep = (chunk: Buffer | string) => {
     output = (output + chunk.toString()).slice(-OUTPUT_KEEP);
