@@ -33,53 +33,12 @@ const literalSizes = [
 ].map((selector) => ({ selector, message: useTheTypeScale }));
 
 // The layers. Models, services, ports, settings and the plain helpers of utils/ never reach
-// the UI (components, pages, navigation, theme); components never import pages.
+// the UI (components, pages, navigation, theme): they show messages, progress, pages and
+// dialogs through the feedback the UI provides (src/models_services/ui_feedback.ts).
+// Components never import pages.
 const uiFolders = ['src/components', 'src/pages', 'src/navigation', 'src/theme'];
-// Screens and controls that still live among the plain modules: they count as UI for whoever
-// imports them, and as components themselves, until they move to components/.
-const uiElsewhere = [
-  // The local stack's stand-in for Google's account chooser, a screen.
-  'src/platform/google_sign_in/google_account_chooser.tsx',
-];
-// The UI that models and services import today, each file with exactly what it may still
-// import. Services show messages, progress and dialogs through the feedback the UI provides
-// (src/models_services/ui_feedback.ts); nothing is to be added to this list.
-const uiImportsToRemove = {
-  // Navigates after sign-in and sign-out.
-  'src/models_providers/auth_provider.ts': [
-    'src/navigation/app_navigator.tsx',
-    'src/navigation/routes.ts',
-  ],
-  // Shows the chooser screen.
-  'src/platform/google_sign_in/local_google_sign_in.ts': [
-    'src/platform/google_sign_in/google_account_chooser.tsx',
-  ],
-  // The in-app notice that stands in for a notification.
-  'src/platform/notifications/local_notifications_adapter.web.ts': [
-    'src/components/in_app_notification.tsx',
-  ],
-  // Reads the launch-message parameter with the link table's names; the table is plain data.
-  'src/platform/push_messages/launch_message_link.web.ts': ['src/navigation/link_table.ts'],
-};
 const noUi =
-  'Models, services, ports, settings and the helpers of utils/ never import the UI (components, pages, navigation, theme).';
-
-/** Zones that keep `target` from importing the UI, bar the files in `allowed`. */
-function uiZones(target, allowed = []) {
-  return [
-    ...uiFolders.map((folder) => ({
-      target,
-      from: folder,
-      except: allowed
-        .filter((file) => file.startsWith(`${folder}/`))
-        .map((file) => `./${file.slice(folder.length + 1)}`),
-      message: noUi,
-    })),
-    ...uiElsewhere
-      .filter((file) => !allowed.includes(file))
-      .map((file) => ({ target, from: file, message: noUi })),
-  ];
-}
+  'Models, services, ports, settings and the helpers of utils/ never import the UI (components, pages, navigation, theme); they reach the screen through src/models_services/ui_feedback.ts.';
 const restrictedPaths = (zones) => ({
   'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
 });
@@ -96,15 +55,11 @@ const notProduct = ['**/*.test.{ts,tsx}', '**/__mocks__/**'];
 const layers = [
   {
     files: lowerLayers.map((folder) => `${folder}/**/*.{ts,tsx}`),
-    ignores: [...notProduct, ...uiElsewhere],
-    rules: restrictedPaths(uiZones('src')),
+    ignores: notProduct,
+    rules: restrictedPaths(uiFolders.map((from) => ({ target: 'src', from, message: noUi }))),
   },
-  ...Object.entries(uiImportsToRemove).map(([file, allowed]) => ({
-    files: [file],
-    rules: restrictedPaths(uiZones(file, allowed)),
-  })),
   {
-    files: ['src/components/**/*.{ts,tsx}', ...uiElsewhere],
+    files: ['src/components/**/*.{ts,tsx}'],
     ignores: notProduct,
     rules: restrictedPaths([
       {

@@ -83,16 +83,16 @@ const layerCases: { path: string; code: string; lines: number[] }[] = [
     lines: [2],
   },
   {
-    // A screen that lives outside components/ is a component: the UI is its to import, pages are not.
-    path: 'src/platform/google_sign_in/google_account_chooser.tsx',
-    code: "import { ZButton } from '../../components/z_button';\nimport { NewsPage } from '../../pages/home/news_page';\nexport const x = [ZButton, NewsPage];",
-    lines: [2],
+    // No file is let off: the local sign-in opens the account chooser by name, and the auth
+    // state shows its pages through the feedback port too.
+    path: 'src/platform/google_sign_in/local_google_sign_in.ts',
+    code: "import { chooseGoogleAccount } from '../../components/google_account_chooser';\nimport { uiFeedback } from '../../models_services/ui_feedback';\nexport const x = [chooseGoogleAccount, uiFeedback];",
+    lines: [1],
   },
   {
-    // A file on the list keeps exactly the UI imports it has, and gets no new one.
-    path: 'src/platform/google_sign_in/local_google_sign_in.ts',
-    code: "import { chooseGoogleAccount } from './google_account_chooser';\nimport { ZButton } from '../../components/z_button';\nexport const x = [chooseGoogleAccount, ZButton];",
-    lines: [2],
+    path: 'src/models_providers/auth_provider.ts',
+    code: "import type { BoundaryRouteName } from '../navigation/routes';\nimport type { BoundaryPageName } from '../models_services/ui_feedback';\nexport type P = BoundaryRouteName | BoundaryPageName;",
+    lines: [1],
   },
   {
     // The services show the banner, toasts and progress through the UI's feedback port.

@@ -4,7 +4,6 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, shadows, spacing, textStyle, useAppTheme } from '../theme';
 import { CloseIconButton } from './close_icon_button';
 import { AppNavigator } from '../navigation/app_navigator';
-import type { OverlayEntry } from '../navigation/overlay';
 import { useNoticeEntrance } from './overlay_notice';
 
 const ENTER_MS = 200;
@@ -52,27 +51,35 @@ function NotificationNotice({ title, body, onTap, onClose }: NoticeProps) {
  * covers no title or button meanwhile. A new one under the same id replaces it.
  */
 export class InAppNotification {
-  private static readonly shown = new Map<number, OverlayEntry>();
+  /** What closes the notice shown under each id. */
+  private static readonly shown = new Map<number, () => void>();
 
-  static show(id: number, title: string, body: string, onTap: () => void): void {
-    InAppNotification.shown.get(id)?.remove();
-    const close = () => {
+  /**
+   * Shows the notice under `id`: `onTap` runs when it is tapped, `onClosed` when it goes
+   * otherwise (closed, or replaced by a new one under the same id).
+   */
+  static show(
+    id: number,
+    title: string,
+    body: string,
+    onTap: () => void,
+    onClosed: () => void = () => {},
+  ): void {
+    InAppNotification.shown.get(id)?.();
+    let open = true;
+    const closeThen = (then: () => void) => () => {
+      if (!open) return;
+      open = false;
       entry.remove();
-      if (InAppNotification.shown.get(id) === entry) InAppNotification.shown.delete(id);
+      if (InAppNotification.shown.get(id) === dismiss) InAppNotification.shown.delete(id);
+      then();
     };
+    const dismiss = closeThen(onClosed);
     const entry = AppNavigator.overlay.insert(
-      <NotificationNotice
-        title={title}
-        body={body}
-        onTap={() => {
-          close();
-          onTap();
-        }}
-        onClose={close}
-      />,
+      <NotificationNotice title={title} body={body} onTap={closeThen(onTap)} onClose={dismiss} />,
       'top',
     );
-    InAppNotification.shown.set(id, entry);
+    InAppNotification.shown.set(id, dismiss);
   }
 }
 

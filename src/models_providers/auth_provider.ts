@@ -4,11 +4,10 @@ import type { User } from 'firebase/auth';
 import type { AuthUser } from '../models/auth_user';
 import { FirebaseAuthService } from '../models_services/firebase_auth_service';
 import { FirestoreService } from '../models_services/firestore_service';
-import { AppNavigator } from '../navigation/app_navigator';
-import type { BoundaryRouteName } from '../navigation/routes';
 import { FollowOutbox } from '../models_services/follow_outbox';
 import { SettingsOutbox } from '../models_services/settings_outbox';
 import { SupportOutbox } from '../models_services/support_outbox';
+import { uiFeedback, type BoundaryPageName } from '../models_services/ui_feedback';
 import type { Subscription } from '../platform/document_database';
 import { Preferences } from '../platform/preferences/preferences';
 import { debugLog } from '../utils/debug_log';
@@ -24,7 +23,7 @@ export const SHOW_ONBOARDING = 'showOnboarding';
 export function firstPageFor(
   email: string | null | undefined,
   showOnboarding: boolean | undefined,
-): BoundaryRouteName {
+): BoundaryPageName {
   if (email && email !== 'null') return '/AppNavbarPage';
   return showOnboarding ? '/AuthScreen' : '/WelcomeScreen';
 }
@@ -45,9 +44,7 @@ export class AuthProvider extends ChangeNotifier {
     this.prefs = await Preferences.getInstance();
     this.firebaseUser = await FirebaseAuthService.getFirebaseUser();
     if (!this.firebaseUser) return;
-    AppNavigator.replaceAll(
-      firstPageFor(this.firebaseUser.email, this.prefs.getBool(SHOW_ONBOARDING)),
-    );
+    uiFeedback.showOnly(firstPageFor(this.firebaseUser.email, this.prefs.getBool(SHOW_ONBOARDING)));
     this.updateAppVersionLastLogin();
     // Requests an earlier run could not send go now that somebody is signed in.
     SupportOutbox.sendWaiting().catch((error) =>
@@ -81,7 +78,7 @@ export class AuthProvider extends ChangeNotifier {
     // Cancelled before clearing, so no late document value can bring the user back.
     this.cancelAuthUserStream();
     this.authUser = undefined;
-    AppNavigator.replaceAll('/AuthScreen');
+    uiFeedback.showOnly('/AuthScreen');
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import type { GoogleAccount } from '../platform/google_sign_in/google_account';
 import { debugLog } from '../utils/debug_log';
 
 /**
@@ -6,10 +7,36 @@ import { debugLog } from '../utils/debug_log';
  */
 export type MessageKind = 'success' | 'error' | 'info';
 
+/**
+ * The pages at the boundaries of the auth state, which only ever replace everything shown.
+ * Named here because the services may not import navigation; navigation checks that its own
+ * list holds the same pages.
+ */
+export type BoundaryPageName =
+  | '/SplashPage'
+  | '/WelcomeScreen'
+  | '/FeatureScreen'
+  | '/AuthScreen'
+  | '/AppNavbarPage';
+
 /** What a service may open by name, with what it hands over. */
 export interface FeedbackRoutes {
   /** The banner of a "banner" push message, drawn from the message's data. */
   BannerDialog: { data: Record<string, unknown> };
+  /** The local stack's stand-in for Google's account chooser, offering `accounts`. */
+  GoogleAccountChooser: { accounts: readonly GoogleAccount[] };
+  /**
+   * The notice at the top of the app that stands in for a notification the browser does not
+   * show; a new one under the same `id` replaces it.
+   */
+  InAppNotification: { id: number; title: string; body: string };
+}
+
+/** What each gives back as it closes; each gives nothing when it was dismissed. */
+export interface FeedbackResults {
+  BannerDialog: void;
+  GoogleAccountChooser: GoogleAccount;
+  InAppNotification: 'tapped';
 }
 
 /**
@@ -21,8 +48,13 @@ export interface UiFeedback {
   /** The overlay that blocks every touch until `hideProgress`. */
   showProgress(): void;
   hideProgress(): void;
-  /** Opens a page or dialog; resolves when it has closed. */
-  open<N extends keyof FeedbackRoutes>(route: N, params: FeedbackRoutes[N]): Promise<void>;
+  /** Makes `page` the only page, in place of every page and dialog open. */
+  showOnly(page: BoundaryPageName): void;
+  /** Opens a page, dialog or notice; resolves, once it has closed, with what it gave back. */
+  open<N extends keyof FeedbackRoutes>(
+    route: N,
+    params: FeedbackRoutes[N],
+  ): Promise<FeedbackResults[N] | undefined>;
 }
 
 let provided: UiFeedback | undefined;
@@ -48,9 +80,12 @@ const unprovided: UiFeedback = {
     debugLog('No UI for feedback yet: progress not shown');
   },
   hideProgress() {},
+  showOnly(page) {
+    debugLog(`No UI for feedback yet: ${page} not shown`);
+  },
   open(route) {
     debugLog(`No UI for feedback yet: ${route} not opened`);
-    return Promise.resolve();
+    return Promise.resolve(undefined);
   },
 };
 
@@ -61,5 +96,6 @@ export const uiFeedback: UiFeedback = {
   showMessage: (kind, text) => current().showMessage(kind, text),
   showProgress: () => current().showProgress(),
   hideProgress: () => current().hideProgress(),
+  showOnly: (page) => current().showOnly(page),
   open: (route, params) => current().open(route, params),
 };

@@ -3,6 +3,7 @@
 // reached as a web address of the app, as corvana://PostDetailsPage?id=risk on the phone,
 // or as the launch link of a push message. Nothing here depends on React Native, so the
 // app config can read it too.
+import { launchMessageIdOf, readQuery, type Query } from '../utils/address_query';
 import { isWebAddress } from '../utils/link_schemes';
 import {
   isTabName,
@@ -16,9 +17,6 @@ import {
 /** The scheme of the app's own links on the phone. */
 export const APP_LINK_SCHEME = 'corvana';
 
-/** The query key of a launch link: the push message the app is opened as if from. */
-export const LAUNCH_MESSAGE_PARAM = 'launch_message';
-
 /** The query key of the tab page's address that names the tab shown ("/AppNavbarPage?tab=learn"). */
 export const TAB_PARAM = 'tab';
 
@@ -26,7 +24,6 @@ export const TAB_PARAM = 'tab';
 export type LinkedPageName = Exclude<keyof AppRoutes, BoundaryRouteName>;
 export type LinkedPage = RouteOf<Pick<AppRoutes, LinkedPageName>>;
 
-type Query = ReadonlyMap<string, string>;
 type ParamsReader<N extends LinkedPageName> = (
   query: Query,
 ) => { params: AppRoutes[N] } | undefined;
@@ -73,30 +70,10 @@ export interface AppLink {
 
 const NOWHERE: AppLink = { tabs: false };
 
-function decode(part: string): string {
-  return decodeURIComponent(part.replace(/\+/g, ' '));
-}
-
-/** The query's keys and values; the first of a repeated key counts. Throws on bad escapes. */
-function readQuery(search: string): Query {
-  const query = new Map<string, string>();
-  for (const pair of search.split('&')) {
-    if (pair === '') continue;
-    const split = pair.indexOf('=');
-    const key = decode(split < 0 ? pair : pair.slice(0, split));
-    if (!query.has(key)) query.set(key, split < 0 ? '' : decode(pair.slice(split + 1)));
-  }
-  return query;
-}
-
 function linkOf(path: string, search: string): AppLink {
-  let query: Query;
-  try {
-    query = readQuery(search);
-  } catch {
-    return NOWHERE; // a malformed escape: not an address the app wrote
-  }
-  const launchMessageId = query.get(LAUNCH_MESSAGE_PARAM) || undefined;
+  const query = readQuery(search);
+  if (!query) return NOWHERE;
+  const launchMessageId = launchMessageIdOf(query);
   if (path === TAB_PAGE) {
     const tab = query.get(TAB_PARAM);
     return { tabs: true, tab: isTabName(tab) ? tab : undefined, launchMessageId };

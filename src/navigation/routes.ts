@@ -1,5 +1,6 @@
 // The app's routes: each page is a route named "/" + its component's name, with plain
 // parameters only, so that an address, a deep link or a saved stack can draw it again.
+import type { BoundaryPageName } from '../models_services/ui_feedback';
 
 /** The parameters of each page's route, by route name. */
 export type AppRoutes = {
@@ -51,6 +52,11 @@ export type BoundaryRouteName =
   | '/FeatureScreen'
   | '/AuthScreen'
   | typeof TAB_PAGE;
+
+// The services name these pages through their feedback port, which may not import navigation:
+// both lists must hold the same pages, so that the services show only pages that are there.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+true satisfies Same<BoundaryRouteName, BoundaryPageName>;
 
 /** How a pushed page comes in. */
 export interface Presentation {

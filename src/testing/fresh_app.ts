@@ -5,6 +5,7 @@
 // loaded outside it would share the stand-ins between all apps.
 import './screen_stand_ins';
 import type { BuildSettings } from '../config/settings';
+import type { FeedbackRoutes, UiFeedback } from '../models_services/ui_feedback';
 import { withAppSettings } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
@@ -42,14 +43,23 @@ export function openFreshApp<T extends object>(
     Utils.hideProgressbar.mockImplementation(() => journal.push('overlay hidden'));
     ZUtils.showToastError.mockImplementation((text: string) => journal.push(`error: ${text}`));
     ZUtils.showToastSuccess.mockImplementation((text: string) => journal.push(`success: ${text}`));
-    // The services' feedback goes to the journal as the overlay's and toasts' does.
+    const { chooseGoogleAccount } = require('../components/google_account_chooser');
+    // The services' feedback goes to the journal as the overlay's and toasts' does; the pages
+    // and the account chooser it shows are the stand-ins the pages' own calls reach.
     const { provideUiFeedback } = require('../models_services/ui_feedback');
     provideUiFeedback({
-      showMessage: (kind: string, text: string) => journal.push(`${kind}: ${text}`),
+      showMessage: (kind, text) => journal.push(`${kind}: ${text}`),
       showProgress: () => journal.push('overlay shown'),
       hideProgress: () => journal.push('overlay hidden'),
-      open: async (route: string) => void journal.push(`${route} opened`),
-    });
+      showOnly: (page) => AppNavigator.replaceAll(page),
+      async open(route, params) {
+        if (route === 'GoogleAccountChooser') {
+          return chooseGoogleAccount((params as FeedbackRoutes['GoogleAccountChooser']).accounts);
+        }
+        journal.push(`${route} opened`);
+        return undefined;
+      },
+    } satisfies UiFeedback);
     AppNavigator.replaceAll.mockImplementation((page: string) =>
       journal.push(`${page} is the only page`),
     );

@@ -12,6 +12,6 @@ jest.mock('../components/z_utils', () => ({
   ZUtils: { showToastError: jest.fn(), showToastSuccess: jest.fn() },
 }));
 jest.mock('../navigation/app_navigator', () => ({ AppNavigator: { replaceAll: jest.fn() } }));
-jest.mock('../platform/google_sign_in/google_account_chooser', () => ({
+jest.mock('../components/google_account_chooser', () => ({
   chooseGoogleAccount: jest.fn(),
 }));

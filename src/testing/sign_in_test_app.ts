@@ -67,8 +67,7 @@ export function freshApp(settings: BuildSettings = {}): SignInTestApp {
       AppEvent: require('../utils/app_event').AppEvent,
       Env: require('../config/env').Env,
       installationId: require('../platform/installations/installation_id').installationId,
-      chooseGoogleAccount: require('../platform/google_sign_in/google_account_chooser')
-        .chooseGoogleAccount,
+      chooseGoogleAccount: require('../components/google_account_chooser').chooseGoogleAccount,
       showTutorialBottomSheet: tutorial,
       journal,
       posts,

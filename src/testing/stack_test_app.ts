@@ -41,8 +41,7 @@ export function freshApp(settings: BuildSettings = {}): StackApp {
     AppEvent: require('../utils/app_event').AppEvent,
     installationId: require('../platform/installations/installation_id').installationId,
     replaceAll: require('../navigation/app_navigator').AppNavigator.replaceAll,
-    chooseGoogleAccount: require('../platform/google_sign_in/google_account_chooser')
-      .chooseGoogleAccount,
+    chooseGoogleAccount: require('../components/google_account_chooser').chooseGoogleAccount,
     screen,
   }));
 }

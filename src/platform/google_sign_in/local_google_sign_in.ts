@@ -1,12 +1,14 @@
+import { uiFeedback } from '../../models_services/ui_feedback';
 import { confirmWithTokens } from './confirm_with_tokens';
-import { emulatorIdToken } from './google_account';
-import { chooseGoogleAccount } from './google_account_chooser';
+import { demoGoogleAccounts, emulatorIdToken } from './google_account';
 import type { GoogleSignIn } from './google_sign_in_port';
 
 /** The chooser lists demo accounts; the Auth emulator takes their claims as the ID token. */
 export const localGoogleSignIn: GoogleSignIn = {
   async signIn() {
-    const account = await chooseGoogleAccount();
+    const account = await uiFeedback.open('GoogleAccountChooser', {
+      accounts: demoGoogleAccounts,
+    });
     return account && { idToken: emulatorIdToken(account) };
   },
   async confirm(user) {

@@ -1,5 +1,5 @@
+import { uiFeedback } from '../../models_services/ui_feedback';
 import { debugLog } from '../../utils/debug_log';
-import { InAppNotification } from '../../components/in_app_notification';
 import type { LocalNotifications, NotificationResponseHandler } from './local_notifications';
 
 let onResponse: NotificationResponseHandler | undefined;
@@ -38,6 +38,8 @@ export const localNotifications: LocalNotifications = {
         debugLog(`Browser notification refused, shown in the app: ${error}`);
       }
     }
-    InAppNotification.show(id, title, body, tap);
+    void uiFeedback.open('InAppNotification', { id, title, body }).then((answer) => {
+      if (answer === 'tapped') tap();
+    });
   },
 };

@@ -1,4 +1,4 @@
-import { LAUNCH_MESSAGE_PARAM, linkOfPath } from '../../navigation/link_table';
+import { LAUNCH_MESSAGE_PARAM, launchMessageIdOf, readQuery } from '../../utils/address_query';
 
 // Read as the module is evaluated, which the entry does first, before the navigator rewrites
 // the address, and taken off the address so that the browser history does not keep it.
@@ -8,7 +8,8 @@ function readLaunchMessageId(): string | undefined {
   if (typeof window === 'undefined') return undefined;
   const address = new URL(window.location.href);
   if (!address.searchParams.has(LAUNCH_MESSAGE_PARAM)) return undefined;
-  const { launchMessageId } = linkOfPath(address.pathname + address.search);
+  const query = readQuery(address.search.slice(1));
+  const launchMessageId = query && launchMessageIdOf(query);
   address.searchParams.delete(LAUNCH_MESSAGE_PARAM);
   window.history.replaceState(window.history.state, '', address.toString());
   return launchMessageId;

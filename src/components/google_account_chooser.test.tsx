@@ -1,21 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppNavigator } from '../../navigation/app_navigator';
-import { at } from '../../testing/present';
-import { renderApp } from '../../testing/test_app';
-import { demoGoogleAccounts, typedGoogleAccount, type GoogleAccount } from './google_account';
+import { AppNavigator } from '../navigation/app_navigator';
+import {
+  demoGoogleAccounts,
+  typedGoogleAccount,
+  type GoogleAccount,
+} from '../platform/google_sign_in/google_account';
+import { at } from '../testing/present';
+import { renderApp } from '../testing/test_app';
 import { chooseGoogleAccount } from './google_account_chooser';
 
-jest.mock('../system_ui/system_bars');
-jest.mock('../analytics/firebase_analytics');
+jest.mock('../platform/system_ui/system_bars');
+jest.mock('../platform/analytics/firebase_analytics');
 
 /** Opens the chooser over a page; `chosen` holds what it resolved with once closed. */
 async function openChooser() {
   await renderApp(<Text>page below</Text>);
   const result: { chosen?: GoogleAccount | 'pending' } = { chosen: 'pending' };
   await act(async () => {
-    void chooseGoogleAccount().then((account) => (result.chosen = account));
+    void chooseGoogleAccount(demoGoogleAccounts).then((account) => (result.chosen = account));
   });
   expect(screen.getByTestId('google-account-chooser')).toBeTruthy();
   return result;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ZButton } from '../../components/z_button';
-import { colors, radius, spacing, textStyle, useAppTheme } from '../../theme';
-import { AppNavigator } from '../../navigation/app_navigator';
-import { demoGoogleAccounts, typedGoogleAccount, type GoogleAccount } from './google_account';
+import { colors, radius, spacing, textStyle, useAppTheme } from '../theme';
+import { AppNavigator } from '../navigation/app_navigator';
+import { typedGoogleAccount, type GoogleAccount } from '../platform/google_sign_in/google_account';
+import { ZButton } from './z_button';
 
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -72,10 +72,12 @@ export function GoogleAccountChooser({ accounts, onChosen, onCancel }: ChooserPr
 }
 
 /**
- * Opens the chooser; resolves with the chosen account once it has closed, or with nothing
- * when it was dismissed.
+ * Opens the chooser offering `accounts`; resolves with the chosen account once it has closed,
+ * or with nothing when it was dismissed.
  */
-export async function chooseGoogleAccount(): Promise<GoogleAccount | undefined> {
+export async function chooseGoogleAccount(
+  accounts: readonly GoogleAccount[],
+): Promise<GoogleAccount | undefined> {
   let chosen: GoogleAccount | undefined;
   let settled = false;
   // A second tap while the dialog closes must not close the page below it.
@@ -86,11 +88,7 @@ export async function chooseGoogleAccount(): Promise<GoogleAccount | undefined> 
     AppNavigator.back();
   };
   await AppNavigator.dialog(
-    <GoogleAccountChooser
-      accounts={demoGoogleAccounts}
-      onChosen={close}
-      onCancel={() => close()}
-    />,
+    <GoogleAccountChooser accounts={accounts} onChosen={close} onCancel={() => close()} />,
   );
   return chosen;
 }
