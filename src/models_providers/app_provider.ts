@@ -15,6 +15,7 @@ import { fileStorage } from '../platform/storage/storage';
 import { debugLog } from '../utils/debug_log';
 import type { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
+import { keepFirstPagesListened } from './closed_signals_list';
 
 /** The "onboarding" member of a partner configuration text; anything else is an error. */
 function onboardingMember(config: string): JsonMap {
@@ -44,6 +45,8 @@ export class AppProvider extends ChangeNotifier {
     const id = user?.id;
     const changed = !this.lastUserId || this.lastUserId !== id;
     if (user !== undefined && changed) {
+      // The results' first pages come before the other reads: a tap on "Results" finds them in.
+      keepFirstPagesListened();
       // Started in this order and left running; each notifies when its data arrive.
       this.start('streamAggrNews', () => this.streamAggrNews());
       this.start('streamPostsAggr', () => this.streamPostsAggr());

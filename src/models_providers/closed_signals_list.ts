@@ -19,6 +19,14 @@ const RETRY_LONGEST_MS = 30_000;
 const SEARCH_PAUSE_MS = 150;
 
 /**
+ * Keeps every market's first page listened from the start on, so that the results open
+ * on it at once.
+ */
+export function keepFirstPagesListened(): void {
+  FirestoreService.keepClosedSignalsListened(CLOSED_PAGE_SIZE);
+}
+
+/**
  * - loading: the first page is being read;
  * - listed: signals (or none) to show;
  * - unavailable: the first read failed, or found nothing on the device without the server;

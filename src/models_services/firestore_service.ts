@@ -25,6 +25,8 @@ function withId({ id, data }: DocumentSnapshot): Record<string, unknown> {
   return { ...data, id };
 }
 
+const MARKETS = ['forex', 'crypto', 'stocks'];
+
 function closedSignalsCollection(market: string): string {
   if (market === 'forex') return 'signalsForex';
   if (market === 'stocks') return 'signalsStocks';
@@ -33,6 +35,8 @@ function closedSignalsCollection(market: string): string {
 
 /** Where the server keeps, per collection of closed signals, their count and their symbols. */
 const CLOSED_INDEX = 'signalsClosedIndex';
+/** Every market's index: a few small documents, read and kept as one. */
+const CLOSED_INDEXES: DocumentQuery = { collection: CLOSED_INDEX };
 
 /** Where a page of closed signals ends: the next page starts after it. */
 export interface SignalCursor {
@@ -195,12 +199,23 @@ export class FirestoreService {
     };
   }
 
+  /**
+   * Keeps the first page of every market's closed signals, and their indexes, listened: the
+   * results page opens on them at once instead of queueing its reads behind the app's others.
+   */
+  static keepClosedSignalsListened(pageSize: number): void {
+    documentDatabase().keepListening(CLOSED_INDEXES);
+    for (const market of MARKETS) {
+      const collection = closedSignalsCollection(market);
+      documentDatabase().keepListening(closedSignalsQuery(collection, { limit: pageSize }));
+    }
+  }
+
   /** What the server keeps about a market's closed signals; absent where it keeps nothing. */
   static async getClosedSignalsIndex(market: string): Promise<ClosedSignalsIndex | undefined> {
-    const { data } = await documentDatabase().getDocument(
-      CLOSED_INDEX,
-      closedSignalsCollection(market),
-    );
+    const collection = closedSignalsCollection(market);
+    const { documents } = await documentDatabase().queryOnceWithSource(CLOSED_INDEXES);
+    const data = documents.find((document) => document.id === collection)?.data;
     if (data === undefined) return undefined;
     const index = readIndex(data);
     if (!index) debugLog(`Unreadable index of the closed signals of ${market} ignored`);

@@ -57,7 +57,8 @@ export type CursorValue = null | string | boolean | Num | DocTimestamp;
 
 export interface DocumentQuery {
   collection: string;
-  where: { key: string; equals: string | boolean | Num };
+  /** Absent: every document of the collection. */
+  where?: { key: string; equals: string | boolean | Num };
   /** And the key holds one of these texts (at most 30). */
   whereIn?: { key: string; values: readonly string[] };
   orderBy?: { key: string; direction: 'asc' | 'desc' };

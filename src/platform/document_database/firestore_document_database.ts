@@ -91,6 +91,8 @@ function toSnapshot(snapshot: SdkSnapshot): DocumentSnapshot {
  */
 class KeptView {
   private latest: QuerySnapshot | undefined;
+  /** Why the listener ended, once it has. */
+  private error: Error | undefined;
   private readonly converted = new Map<string, DocumentSnapshot>();
   private readonly followers = new Set<{
     onView: (view: KeptView) => void;
@@ -98,13 +100,25 @@ class KeptView {
   }>();
 
   take(snapshot: QuerySnapshot): void {
-    for (const change of snapshot.docChanges()) this.converted.delete(change.doc.id);
+    const changes = snapshot.docChanges();
+    for (const change of changes) this.converted.delete(change.doc.id);
+    const before = this.latest;
     this.latest = snapshot;
+    // The listener hears metadata too, to learn when the server confirms what the cache held;
+    // followers hear only of new documents or a new source.
+    if (
+      before &&
+      changes.length === 0 &&
+      before.metadata.fromCache === snapshot.metadata.fromCache
+    ) {
+      return;
+    }
     for (const follower of this.followers) follower.onView(this);
   }
 
   /** The listener has ended: so have those that follow it. */
   end(error: Error): void {
+    this.error = error;
     const ended = [...this.followers];
     this.followers.clear();
     for (const follower of ended) follower.onError(error);
@@ -113,6 +127,11 @@ class KeptView {
   /** `onView` hears the view held now, if any, and then each new one. Returns the unfollow. */
   follow(onView: (view: KeptView) => void, onError: ErrorHandler): () => void {
     const follower = { onView, onError };
+    if (this.error) {
+      const error = this.error;
+      queueMicrotask(() => onError(error));
+      return () => {};
+    }
     this.followers.add(follower);
     // After the caller has its subscription, as with the SDK's own listeners.
     queueMicrotask(() => {
@@ -123,6 +142,25 @@ class KeptView {
 
   hasTaken(): boolean {
     return this.latest !== undefined;
+  }
+
+  /**
+   * Resolves with the view once it has one, or with nothing once the listener has ended
+   * without one. The SDK hands its listeners their snapshots from a timer: one already due
+   * (the connection's loss, say) lands first.
+   */
+  firstTaken(): Promise<KeptView | undefined> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const unfollow = this.follow(
+          (view) => {
+            unfollow();
+            resolve(view);
+          },
+          () => resolve(undefined),
+        );
+      });
+    });
   }
 
   fromCache(): boolean {
@@ -259,10 +297,13 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   }
 
   async queryOnceWithSource(request: DocumentQuery): Promise<SourcedDocuments> {
+    // A kept view the server has answered is as new as any read: a read of its own would wait
+    // in the SDK's queue behind every operation started before it.
+    const view = await this.kept.get(JSON.stringify(request))?.firstTaken();
+    if (view && !view.fromCache()) return { documents: view.documents(), fromCache: false };
     const result = await getDocs(this.query(request));
     const { fromCache } = result.metadata;
     // A kept listener hears each answer before the reads that come after it: its view is as new.
-    const view = this.kept.get(JSON.stringify(request));
     if (view?.hasTaken()) return { documents: view.documents(), fromCache };
     return { documents: result.docs.map(toSnapshot), fromCache };
   }
@@ -308,6 +349,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     // by the next call; the reads themselves report their failures.
     onSnapshot(
       this.query(request),
+      { includeMetadataChanges: true },
       (snapshot) => view.take(snapshot),
       (error) => {
         this.kept.delete(key);
@@ -345,8 +387,11 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
 
   private query(request: DocumentQuery): Query {
     const { where: filter, whereIn, orderBy: order, limit: size, startAfter: after } = request;
-    const equals = filter.equals instanceof Num ? filter.equals.value : filter.equals;
-    const constraints: QueryConstraint[] = [where(filter.key, '==', equals)];
+    const constraints: QueryConstraint[] = [];
+    if (filter) {
+      const equals = filter.equals instanceof Num ? filter.equals.value : filter.equals;
+      constraints.push(where(filter.key, '==', equals));
+    }
     if (whereIn) constraints.push(where(whereIn.key, 'in', [...whereIn.values]));
     if (order) {
       constraints.push(orderBy(order.key, order.direction));
