@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -56,7 +57,8 @@ function MarketList({
   const { height } = useWindowDimensions();
   const barInset = useFloatingBarInset();
   const theme = useAppTheme();
-  const drawn = useFirstThenAll(aggregate.data.length, FIRST_CARDS);
+  // Covered by another page, the rest of the list waits for it to close.
+  const drawn = useFirstThenAll(aggregate.data.length, FIRST_CARDS, useIsFocused());
   const list = useRef<ScrollView>(null);
   // Where each card is drawn, and the request last brought into view.
   const placed = useRef(new Map<string, number>());
