@@ -34,11 +34,11 @@ const literalSizes = [
 
 // The layers. Models, services, ports, settings and the plain helpers of utils/ never reach
 // the UI (components, pages, navigation, theme): they show messages, progress, pages and
-// dialogs through the feedback the UI provides (src/models_services/ui_feedback.ts).
+// dialogs through the feedback the UI provides (src/platform/ui_feedback/ui_feedback.ts).
 // Components never import pages.
 const uiFolders = ['src/components', 'src/pages', 'src/navigation', 'src/theme'];
 const noUi =
-  'Models, services, ports, settings and the helpers of utils/ never import the UI (components, pages, navigation, theme); they reach the screen through src/models_services/ui_feedback.ts.';
+  'Models, services, ports, settings and the helpers of utils/ never import the UI (components, pages, navigation, theme); they reach the screen through src/platform/ui_feedback/ui_feedback.ts.';
 const restrictedPaths = (zones) => ({
   'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
 });

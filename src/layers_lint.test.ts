@@ -86,18 +86,18 @@ const layerCases: { path: string; code: string; lines: number[] }[] = [
     // No file is let off: the local sign-in opens the account chooser by name, and the auth
     // state shows its pages through the feedback port too.
     path: 'src/platform/google_sign_in/local_google_sign_in.ts',
-    code: "import { chooseGoogleAccount } from '../../components/google_account_chooser';\nimport { uiFeedback } from '../../models_services/ui_feedback';\nexport const x = [chooseGoogleAccount, uiFeedback];",
+    code: "import { chooseGoogleAccount } from '../../components/google_account_chooser';\nimport { uiFeedback } from '../ui_feedback/ui_feedback';\nexport const x = [chooseGoogleAccount, uiFeedback];",
     lines: [1],
   },
   {
     path: 'src/models_providers/auth_provider.ts',
-    code: "import type { BoundaryRouteName } from '../navigation/routes';\nimport type { BoundaryPageName } from '../models_services/ui_feedback';\nexport type P = BoundaryRouteName | BoundaryPageName;",
+    code: "import type { BoundaryRouteName } from '../navigation/routes';\nimport type { BoundaryPageName } from '../platform/ui_feedback/ui_feedback';\nexport type P = BoundaryRouteName | BoundaryPageName;",
     lines: [1],
   },
   {
     // The services show the banner, toasts and progress through the UI's feedback port.
     path: 'src/models_services/firebase_notification_service.ts',
-    code: "import { BannerDialog } from '../components/banner_dialog';\nimport { Utils } from '../components/utils';\nimport { uiFeedback } from './ui_feedback';\nexport const x = [BannerDialog, Utils, uiFeedback];",
+    code: "import { BannerDialog } from '../components/banner_dialog';\nimport { Utils } from '../components/utils';\nimport { uiFeedback } from '../platform/ui_feedback/ui_feedback';\nexport const x = [BannerDialog, Utils, uiFeedback];",
     lines: [1, 2],
   },
 ];

@@ -15,7 +15,7 @@ import {
 import type { StateObjectHolder } from './models_providers/state_object_holder';
 import { createStateObjects, type AppStateObjects } from './models_providers/state_objects';
 import { FirebaseNotificationService } from './models_services/firebase_notification_service';
-import { provideUiFeedback } from './models_services/ui_feedback';
+import { provideUiFeedback } from './platform/ui_feedback/ui_feedback';
 import { MyApp } from './pages/_app/my_app';
 import { crashReports } from './platform/crash_reports/crash_reports';
 import { routeToolkitErrors } from './platform/crash_reports/toolkit_errors';

@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiAuthUserService, NOT_CHECKED_TEXT } from '../models_services/api_auth_user_service';
-import { uiFeedback, type FeedbackResults, type MessageKind } from '../models_services/ui_feedback';
+import {
+  uiFeedback,
+  type FeedbackResults,
+  type MessageKind,
+} from '../platform/ui_feedback/ui_feedback';
 import type { GoogleAccount } from '../platform/google_sign_in/google_account';
 import { renderApp } from '../testing/test_app';
 
@@ -129,7 +133,7 @@ describe('before the UI provides its feedback', () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     await jest.isolateModulesAsync(async () => {
-      const fresh = await import('../models_services/ui_feedback');
+      const fresh = await import('../platform/ui_feedback/ui_feedback');
       const service = await import('../models_services/api_auth_user_service');
       await expect(service.ApiAuthUserService.deleteAccount(async () => undefined)).resolves.toBe(
         false,

@@ -1,6 +1,10 @@
 import { createElement } from 'react';
 
-import type { FeedbackResults, FeedbackRoutes, UiFeedback } from '../models_services/ui_feedback';
+import type {
+  FeedbackResults,
+  FeedbackRoutes,
+  UiFeedback,
+} from '../platform/ui_feedback/ui_feedback';
 import { AppNavigator } from '../navigation/app_navigator';
 import { colors } from '../theme';
 import { BannerDialog, bannerOf } from './banner_dialog';

@@ -7,7 +7,7 @@ import { FirestoreService } from '../models_services/firestore_service';
 import { FollowOutbox } from '../models_services/follow_outbox';
 import { SettingsOutbox } from '../models_services/settings_outbox';
 import { SupportOutbox } from '../models_services/support_outbox';
-import { uiFeedback, type BoundaryPageName } from '../models_services/ui_feedback';
+import { uiFeedback, type BoundaryPageName } from '../platform/ui_feedback/ui_feedback';
 import type { Subscription } from '../platform/document_database';
 import { Preferences } from '../platform/preferences/preferences';
 import { debugLog } from '../utils/debug_log';

@@ -8,7 +8,7 @@ import {
 import { authInstance } from '../platform/firebase/firebase_auth';
 import { googleSignIn } from '../platform/google_sign_in/google_sign_in';
 import { debugLog } from '../utils/debug_log';
-import { uiFeedback } from './ui_feedback';
+import { uiFeedback } from '../platform/ui_feedback/ui_feedback';
 import { FirebaseAuthService } from './firebase_auth_service';
 
 async function signedInUser(): Promise<User | null> {

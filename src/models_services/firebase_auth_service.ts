@@ -30,7 +30,7 @@ import { packageInfo } from '../platform/package_info/package_info';
 import { pushMessages, type PushMessages } from '../platform/push_messages/push_messages';
 import { AppEvent } from '../utils/app_event';
 import { debugLog } from '../utils/debug_log';
-import { uiFeedback } from './ui_feedback';
+import { uiFeedback } from '../platform/ui_feedback/ui_feedback';
 import { ZValidators } from '../utils/z_validators';
 import { FollowOutbox } from './follow_outbox';
 

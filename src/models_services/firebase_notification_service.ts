@@ -17,7 +17,7 @@ import { signalAlertOf } from '../models/signal_events';
 import { signalFocus } from '../models_providers/signal_focus';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { SignalAlertInbox } from './signal_alert_inbox';
-import { uiFeedback } from './ui_feedback';
+import { uiFeedback } from '../platform/ui_feedback/ui_feedback';
 
 /** Everything outside the app that the service talks to. */
 export interface NotificationPorts {

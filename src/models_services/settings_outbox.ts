@@ -5,7 +5,7 @@ import { authInstance } from '../platform/firebase/firebase_auth';
 import { KeptJson } from '../platform/key_value_store/kept_json';
 import { openStore } from '../platform/key_value_store/key_value_store';
 import { debugLog } from '../utils/debug_log';
-import { uiFeedback } from './ui_feedback';
+import { uiFeedback } from '../platform/ui_feedback/ui_feedback';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { KEPT_CHANGE_TEXT } from './kept_change';
 

@@ -1,6 +1,6 @@
 // The app's routes: each page is a route named "/" + its component's name, with plain
 // parameters only, so that an address, a deep link or a saved stack can draw it again.
-import type { BoundaryPageName } from '../models_services/ui_feedback';
+import type { BoundaryPageName } from '../platform/ui_feedback/ui_feedback';
 
 /** The parameters of each page's route, by route name. */
 export type AppRoutes = {

@@ -5,7 +5,7 @@
 // loaded outside it would share the stand-ins between all apps.
 import './screen_stand_ins';
 import type { BuildSettings } from '../config/settings';
-import type { FeedbackRoutes, UiFeedback } from '../models_services/ui_feedback';
+import type { FeedbackRoutes, UiFeedback } from '../platform/ui_feedback/ui_feedback';
 import { withAppSettings } from './stack_users';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load per fresh app */
@@ -46,7 +46,7 @@ export function openFreshApp<T extends object>(
     const { chooseGoogleAccount } = require('../components/google_account_chooser');
     // The services' feedback goes to the journal as the overlay's and toasts' does; the pages
     // and the account chooser it shows are the stand-ins the pages' own calls reach.
-    const { provideUiFeedback } = require('../models_services/ui_feedback');
+    const { provideUiFeedback } = require('../platform/ui_feedback/ui_feedback');
     provideUiFeedback({
       showMessage: (kind, text) => journal.push(`${kind}: ${text}`),
       showProgress: () => journal.push('overlay shown'),

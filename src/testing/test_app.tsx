@@ -5,7 +5,7 @@ import { appFeedback } from '../components/app_feedback';
 import { ConnectivityProvider } from '../models_providers/connectivity_provider';
 import type { AppStateObjects } from '../models_providers/state_objects';
 import type { StateObjects } from '../models_providers/state_objects_context';
-import { provideUiFeedback } from '../models_services/ui_feedback';
+import { provideUiFeedback } from '../platform/ui_feedback/ui_feedback';
 import { type ThemeMode, ThemeProvider, ThemeProviderContext } from '../theme';
 import type { PageTable } from '../navigation/app_navigator';
 import { MyApp } from '../pages/_app/my_app';

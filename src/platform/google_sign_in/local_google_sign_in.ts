@@ -1,4 +1,4 @@
-import { uiFeedback } from '../../models_services/ui_feedback';
+import { uiFeedback } from '../ui_feedback/ui_feedback';
 import { confirmWithTokens } from './confirm_with_tokens';
 import { demoGoogleAccounts, emulatorIdToken } from './google_account';
 import type { GoogleSignIn } from './google_sign_in_port';

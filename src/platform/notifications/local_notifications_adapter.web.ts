@@ -1,4 +1,4 @@
-import { uiFeedback } from '../../models_services/ui_feedback';
+import { uiFeedback } from '../ui_feedback/ui_feedback';
 import { debugLog } from '../../utils/debug_log';
 import type { LocalNotifications, NotificationResponseHandler } from './local_notifications';
 

@@ -1,5 +1,5 @@
-import type { GoogleAccount } from '../platform/google_sign_in/google_account';
-import { debugLog } from '../utils/debug_log';
+import type { GoogleAccount } from '../google_sign_in/google_account';
+import { debugLog } from '../../utils/debug_log';
 
 /**
  * How a message is shown: `error` and `success` are the two toasts at the bottom, `info` the
