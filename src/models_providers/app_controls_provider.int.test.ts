@@ -1,3 +1,5 @@
+import type { Socket } from 'socket.io-client';
+
 import { AppControlsPublic } from '../models/app_controls_public';
 import { AuthUser } from '../models/auth_user';
 import { Num } from '../models/num';
@@ -9,6 +11,7 @@ import { startOwnBackend, type OwnBackend } from '../testing/own_backend';
 import { at } from '../testing/present';
 import { closeFirebase, signInAsGuest, pointAppAtStack } from '../testing/stack_settings';
 import { ChangeNotifier } from './change_notifier';
+import type { AppControlsProviderOptions, RetryTimer } from './app_controls_provider';
 import { LastKnownQuotes } from './last_known_quotes';
 import { operatorFetch } from '../testing/operator_requests';
 
@@ -76,8 +79,31 @@ class ResumeDouble implements AppLifecycle {
   }
 }
 
-// Once the client has given up: a retry every second here, instead of every 2.5 to 5 s.
-const SLOW_RETRY_MS = 1000;
+/**
+ * The clock of the attempts that follow the client's own: each wait is held until the test
+ * ends it, so what comes after a wait comes after it, and how long it was is there to read.
+ */
+class HeldWaits {
+  private held: { ms: number; run: () => void }[] = [];
+  readonly timer: RetryTimer = (run, ms) => {
+    const wait = { ms, run };
+    this.held.push(wait);
+    return () => (this.held = this.held.filter((other) => other !== wait));
+  };
+  /** The length of each wait now held, in ms. */
+  get waits(): number[] {
+    return this.held.map(({ ms }) => ms);
+  }
+  /** Ends the one wait held, at once. */
+  end(): void {
+    const [wait, ...more] = this.held;
+    if (wait === undefined || more.length > 0) {
+      throw new Error(`${this.held.length} waits are held, not one`);
+    }
+    this.held = [];
+    wait.run();
+  }
+}
 
 /** Sends one quote through the backend; answers how many feed clients it reached. */
 async function quote(s: string, ap: number, bp: number): Promise<number> {
@@ -95,21 +121,20 @@ const hasQuote = (provider: Provider, s: string, ap: number) =>
   provider.wsSymbols.some((q) => q.s === s && q.ap.value === ap);
 
 /** A provider following a signed-in user, its feed connected. */
-async function signedIn(resume?: ResumeDouble, lastKnown?: LastKnownQuotes) {
-  const provider = new app.AppControlsProvider({
-    lifecycle: resume,
-    slowRetryMs: SLOW_RETRY_MS,
-    lastKnown,
-  });
+async function signedIn(options: AppControlsProviderOptions) {
+  const provider = new app.AppControlsProvider(options);
   const auth = new AuthDouble(user('u1'));
   provider.authProvider = auth;
   await eventually(() => provider.socket?.connected === true);
   return { provider, auth };
 }
 
+/** By then, what a call set going without waiting has happened; none of the feed's waits ends. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
 const providers: Provider[] = [];
-async function open(resume?: ResumeDouble, lastKnown?: LastKnownQuotes) {
-  const opened = await signedIn(resume, lastKnown);
+async function open(options: AppControlsProviderOptions = {}) {
+  const opened = await signedIn(options);
   providers.push(opened.provider);
   return opened;
 }
@@ -219,11 +244,17 @@ describe('following the user', () => {
 });
 
 describe('recovery of the feed', () => {
-  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   // A test that failed midway may have left the service stopped.
   beforeEach(async () => {
     if (!backend.running) await backend.restart();
   });
+
+  /** Counts the failed attempts of `socket` from now on. */
+  function failures(socket: Socket) {
+    const failed = { count: 0 };
+    socket.on('connect_error', () => failed.count++);
+    return failed;
+  }
 
   /** Stops the backend until the client has spent its five attempts. */
   async function outageBeyondTheBackOff(provider: Provider) {
@@ -231,9 +262,15 @@ describe('recovery of the feed', () => {
     const gaveUp = new Promise<void>((resolve) => socket.io.once('reconnect_failed', resolve));
     await backend.stop();
     await gaveUp;
-    const failedAttempts = { count: 0 };
-    socket.on('connect_error', () => failedAttempts.count++);
-    return failedAttempts;
+    return failures(socket);
+  }
+
+  /** Stops the backend until the client has failed once: it is in its back-off. */
+  async function outageIntoTheBackOff(provider: Provider) {
+    const failed = failures(provider.socket!);
+    await backend.stop();
+    await eventually(() => failed.count >= 1);
+    expect(provider.feedConnected).toBe(false);
   }
 
   async function pricesMove(provider: Provider, ap: number) {
@@ -253,104 +290,126 @@ describe('recovery of the feed', () => {
       setItem: async (key, value) => void stored.set(key, value),
       removeItem: async (key) => void stored.delete(key),
     });
-    const { provider } = await open(undefined, new LastKnownQuotes(store));
+    const { provider } = await open({ lastKnown: new LastKnownQuotes(store) });
     const signal = Signal.fromJson({ symbol: 'eurusd', entryType: 'Long', entryPrice: 1.07 });
     await eventually(() => provider.getWSSymbolPrice(signal) === 1.0801);
     expect(provider.getPriceMark(signal)).toBe(keptAt);
 
+    const sent = Date.now();
     await pricesMove(provider, 1.0905);
+    const seen = Date.now();
     expect(provider.getWSSymbolPrice(signal)).toBe(1.0905);
     expect(provider.getPriceMark(signal)).toBe('live');
     await eventually(() => stored.get('quotes:lastKnown')?.includes('1.0905') === true);
 
     await backend.stop();
     await eventually(() => !provider.feedConnected);
+    // Marked with when its last quote came, not with the kept one's time.
     const mark = provider.getPriceMark(signal);
-    expect(typeof mark === 'number' && Date.now() - mark < 60_000).toBe(true);
+    expect(typeof mark).toBe('number');
+    expect(mark).toBeGreaterThanOrEqual(sent);
+    expect(mark).toBeLessThanOrEqual(seen);
     expect(provider.getWSSymbolPrice(signal)).toBe(1.0905);
   });
 
   test('a restart within the back-off reconnects; a live feed is left alone on resume', async () => {
     const resume = new ResumeDouble();
-    const { provider } = await open(resume);
+    const { provider } = await open({ lifecycle: resume });
     expect(provider.feedConnected).toBe(true);
     const healthy = provider.socket;
     resume.resume();
     expect(provider.socket).toBe(healthy);
 
-    await backend.stop();
-    await eventually(() => !provider.feedConnected);
-    await pause(1500);
+    await outageIntoTheBackOff(provider);
     await backend.restart();
     await pricesMove(provider, 1.09);
     expect(provider.socket).toBe(healthy);
   });
 
   test('after the five attempts the feed keeps trying, and the prices come back by themselves', async () => {
-    const { provider } = await open(new ResumeDouble());
-    const failedAttempts = await outageBeyondTheBackOff(provider);
-    expect(provider.feedConnected).toBe(false);
-    await eventually(() => failedAttempts.count >= 2); // still trying, at the slow pace
-    expect(provider.feedConnected).toBe(false); // "reconnecting" is what it does
+    const slow = new HeldWaits();
+    const { provider } = await open({ lifecycle: new ResumeDouble(), retryTimer: slow.timer });
+    const failed = await outageBeyondTheBackOff(provider);
+    // Each attempt that fails waits for the next one.
+    for (const attempt of [1, 2]) {
+      slow.end();
+      await eventually(() => failed.count === attempt && slow.waits.length === 1);
+      expect(provider.feedConnected).toBe(false); // "reconnecting" is what it does
+    }
 
     await backend.restart();
+    slow.end();
     await pricesMove(provider, 1.091);
+    expect(slow.waits).toEqual([]);
 
-    // The next outage gets the client's five quick attempts again.
-    await backend.stop();
-    await eventually(() => !provider.feedConnected);
-    await pause(1500);
+    // The next outage gets the client's five quick attempts again: back without a slow one.
+    await outageIntoTheBackOff(provider);
     await backend.restart();
     await pricesMove(provider, 1.092);
+    expect(slow.waits).toEqual([]);
   }, 60_000);
 
-  test('after a graceful restart that outlasts the five attempts, prices are back within 5 s', async () => {
-    // The app's own pace, not the quick one of this suite.
-    const provider = new app.AppControlsProvider({ lifecycle: new ResumeDouble() });
-    providers.push(provider);
-    provider.authProvider = new AuthDouble(user('u1'));
-    await eventually(() => provider.socket?.connected === true);
-    const socket = provider.socket!;
-    const gaveUp = new Promise<void>((resolve) => socket.io.once('reconnect_failed', resolve));
-    await backend.stop(); // says goodbye to every socket
-    await gaveUp;
-    await pause(3000);
+  test('after a graceful restart that outlasts the five attempts, an attempt at most 5 s away brings the prices back', async () => {
+    const slow = new HeldWaits();
+    const { provider } = await open({ lifecycle: new ResumeDouble(), retryTimer: slow.timer });
+    await outageBeyondTheBackOff(provider); // the stop says goodbye to every socket
+    expect(slow.waits).toHaveLength(1);
+    // Whatever the dice, the wait is in the second half of the 5 s, so that the apps of an
+    // outage do not all come back at once. Each attempt here fails: the service is away.
+    const dice = jest.spyOn(Math, 'random');
+    const waits: number[] = [];
+    try {
+      for (const roll of [0, 0.9999]) {
+        dice.mockReturnValue(roll);
+        slow.end();
+        await eventually(() => slow.waits.length === 1);
+        waits.push(...slow.waits);
+      }
+    } finally {
+      dice.mockRestore();
+    }
+    expect(waits).toEqual([5000, expect.closeTo(2500, 0)]);
 
     await backend.restart();
-    const back = Date.now();
-    await eventually(() => provider.socket?.connected === true);
-    const tookMs = Date.now() - back;
+    expect(provider.socket?.connected).toBe(false); // the client itself tries no more
+    slow.end();
     await pricesMove(provider, 1.095);
-    console.log(`The feed was back ${tookMs} ms after the service`);
-    expect(tookMs).toBeLessThanOrEqual(5500);
   }, 60_000);
 
   test('a return to the foreground tries at once, in the middle of the back-off too', async () => {
     const resume = new ResumeDouble();
-    const { provider } = await open(resume);
-    const failed = { count: 0 };
-    provider.socket!.on('connect_error', () => failed.count++);
+    const { provider } = await open({ lifecycle: resume });
+    const waiting = provider.socket!;
+    const failed = failures(waiting);
     await backend.stop();
     // After the third failure the client's next attempt is 4 to 5 s away.
     await eventually(() => failed.count >= 3);
-    await backend.restart();
-    const resumed = Date.now();
+
+    const failedBefore = failed.count;
     resume.resume();
-    await eventually(() => provider.socket?.connected === true);
-    expect(Date.now() - resumed).toBeLessThan(2000);
+    // Before any wait could end: the feed opens anew, and the one waiting gives up its turn.
+    await settled();
+    const fresh = provider.socket;
+    expect(fresh).not.toBe(waiting);
+    expect([fresh?.active, waiting.active]).toEqual([true, false]);
+
+    await backend.restart();
     await pricesMove(provider, 1.096);
+    expect(provider.socket).toBe(fresh);
+    expect(failed.count).toBe(failedBefore);
   }, 60_000);
 
   test('in the background nothing tries; the return to the foreground opens the feed at once', async () => {
+    const slow = new HeldWaits();
     const resume = new ResumeDouble();
-    const { provider } = await open(resume);
-    const failedAttempts = await outageBeyondTheBackOff(provider);
+    const { provider } = await open({ lifecycle: resume, retryTimer: slow.timer });
+    await outageBeyondTheBackOff(provider);
     resume.foreground = false;
-    await pause(SLOW_RETRY_MS * 2); // an attempt already under way ends
-    const tried = failedAttempts.count;
     await backend.restart();
-    await pause(SLOW_RETRY_MS * 3);
-    expect(failedAttempts.count).toBe(tried);
+    const attempts = jest.spyOn(provider.socket!.io, 'open');
+    slow.end(); // its wait ends in the background
+    expect(attempts).not.toHaveBeenCalled();
+    expect(slow.waits).toEqual([]);
     expect(provider.socket?.connected).toBe(false);
 
     resume.resume();
@@ -362,7 +421,7 @@ describe('recovery of the feed', () => {
     const provider = new app.AppControlsProvider({ lifecycle: resume });
     provider.authProvider = new AuthDouble();
     resume.resume();
-    await pause(100);
+    await settled();
     expect(provider.socket).toBeUndefined();
   });
 

@@ -41,6 +41,14 @@ function feedAddress(baseUrl: string): string {
   return `${origin}/ws`;
 }
 
+/** Runs `run` in `ms`, unless the function it answers is called first. */
+export type RetryTimer = (run: () => void, ms: number) => () => void;
+
+const systemTimer: RetryTimer = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
 /**
  * How a card marks its price: live, the time (ms since the epoch) of a price that is not
  * live, or "none" while no quote of its symbol is known and the entry price stands in.
@@ -53,8 +61,8 @@ export interface AppControlsProviderOptions {
    * again at once when the app or the network returns.
    */
   lifecycle?: AppLifecycle;
-  /** The longest wait between two attempts once the client's own are spent. */
-  slowRetryMs?: number;
+  /** Where the attempts wait once the client's own are spent; the system's timers by default. */
+  retryTimer?: RetryTimer;
   /** Where the latest quotes are kept for the next start; none keeps nothing. */
   lastKnown?: LastKnownQuotes;
   /** The device's connection: offline no price is live, before the feed notices it is gone. */
@@ -81,19 +89,19 @@ export class AppControlsProvider extends ChangeNotifier {
   // Every card looks its price up on every quote, so the lookup is one map read.
   private readonly quotes = new QuoteBook(() => this.notifyListeners());
   private readonly lifecycle: AppLifecycle | undefined;
-  private readonly slowRetryMs: number;
+  private readonly retryTimer: RetryTimer;
   private readonly lastKnown: LastKnownQuotes | undefined;
-  private slowRetry: ReturnType<typeof setTimeout> | undefined;
+  private cancelSlowRetry: (() => void) | undefined;
 
   constructor({
     lifecycle,
-    slowRetryMs = SLOW_RETRY_MS,
+    retryTimer = systemTimer,
     lastKnown,
     connectivity,
   }: AppControlsProviderOptions = {}) {
     super();
     this.lifecycle = lifecycle;
-    this.slowRetryMs = slowRetryMs;
+    this.retryTimer = retryTimer;
     this.lastKnown = lastKnown;
     lifecycle?.onResume(() => this.tryAgainNow());
     void lastKnown?.read().then((kept) => {
@@ -216,17 +224,17 @@ export class AppControlsProvider extends ChangeNotifier {
    * the foreground opens the feed at once.
    */
   private retrySlowly(socket: Socket): void {
-    clearTimeout(this.slowRetry);
+    this.cancelSlowRetry?.();
     const spread = 1 - SLOW_RETRY_SPREAD * Math.random();
-    this.slowRetry = setTimeout(() => {
-      this.slowRetry = undefined;
+    this.cancelSlowRetry = this.retryTimer(() => {
+      this.cancelSlowRetry = undefined;
       if (socket !== this.socket || socket.connected) return;
       if (this.lifecycle && !this.lifecycle.isInForeground()) return;
       // One attempt, without starting another round of the client's own.
       socket.io.open((error) => {
         if (error !== undefined && socket === this.socket) this.retrySlowly(socket);
       });
-    }, this.slowRetryMs * spread);
+    }, SLOW_RETRY_MS * spread);
   }
 
   private onTickerUpdate(data: unknown): void {
@@ -265,8 +273,8 @@ export class AppControlsProvider extends ChangeNotifier {
   }
 
   private closeSocket(): void {
-    clearTimeout(this.slowRetry);
-    this.slowRetry = undefined;
+    this.cancelSlowRetry?.();
+    this.cancelSlowRetry = undefined;
     const socket = this.socket;
     this.socket = undefined;
     socket?.disconnect();
