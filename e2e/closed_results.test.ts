@@ -12,6 +12,32 @@ import { screenshot, suiteBrowser, webUrl } from './support/browser';
 const trader = demoUsers[0];
 const CLOSED_CARD = '[data-testid="z-signal-closed-card"]';
 
+/**
+ * The app opened again on the stocks results, signed in as before but with nothing of the
+ * database on the device and the database's requests refused: the app reads every market's
+ * first page as it starts, so only this way does the page find nothing. Returns the unblocking.
+ */
+async function stocksResultsWithNothingKept(page: Page): Promise<() => Promise<void>> {
+  const refuse = '**/google.firestore.v1.Firestore/**';
+  await page.route(refuse, (route) => route.abort());
+  // A file of the site that runs no app, so that nothing holds the database's store open.
+  await page.goto(`${webUrl()}/firebase-messaging-sw.js`);
+  await page.evaluate(`(async () => {
+    for (const { name } of await indexedDB.databases()) {
+      if (!name.startsWith('firestore/')) continue;
+      await new Promise((done, fail) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = done;
+        request.onerror = () => fail(request.error);
+        request.onblocked = () => fail(new Error(name + ' is still open'));
+      });
+    }
+  })()`);
+  await page.goto(`${webUrl()}/SignalsClosedPage?market=stocks`);
+  await page.getByText('Closed Signals (0)').waitFor({ timeout: 30_000 });
+  return () => page.unroute(refuse);
+}
+
 async function openResults(page: Page, market: string): Promise<void> {
   await page.getByTestId('signals-page').getByRole('tab', { name: market }).click();
   await page.getByText('Results', { exact: true }).click();
@@ -72,19 +98,35 @@ describe('the results of a long history, in the browser on the local stack', () 
     await expect(page.getByText(`Closed Signals (${expected.length})`).count()).resolves.toBe(1);
   });
 
-  test('opened offline for the first time it says it will load, and loads once the connection returns', async () => {
+  test('offline after the start, the results open on the first page the app read as it started', async () => {
     const expected = await closedSymbols('signalsStocks');
     const page = await phoneSignedInAs(browser(), webUrl(), await journeyUser('closed-offline'));
-    await page.getByTestId('market-forex').getByTestId('z-signal-card1').first().waitFor();
     // Once the trader's record has been read: offline before it, the app asks for a phone number.
     await page.getByText('LIVE', { exact: true }).first().waitFor();
     await page.context().setOffline(true);
     await openResults(page, 'Stocks');
+    await page.getByText(`Closed Signals (${expected.length})`).waitFor();
+    const symbols = [...new Set(expected)].sort((a, b) => b.length - a.length);
+    await expect(scrolledSymbols(page, symbols)).resolves.toEqual(expected.slice(0, 20));
+    if (expected.length > 20) {
+      await page.getByText('More signals will load when the connection returns.').waitFor();
+    }
+    await expect(page.getByText('No Signals').count()).resolves.toBe(0);
+    await page.context().setOffline(false);
+  });
+
+  test('opened offline with nothing on the device it says it will load, and loads once the connection returns', async () => {
+    const expected = await closedSymbols('signalsStocks');
+    const page = await phoneSignedInAs(browser(), webUrl(), await journeyUser('closed-offline'));
+    await page.getByText('LIVE', { exact: true }).first().waitFor();
+    const unblock = await stocksResultsWithNothingKept(page);
+    await page.context().setOffline(true);
     const waiting = page.getByText('The closed signals will load when the connection returns.');
-    await waiting.waitFor();
+    await waiting.waitFor({ timeout: 30_000 });
     await expect(page.getByText('No Signals').count()).resolves.toBe(0);
     await screenshot(page, 'signals-closed-offline');
 
+    await unblock();
     await page.context().setOffline(false);
     await page.getByText(`Closed Signals (${expected.length})`).waitFor({ timeout: 30_000 });
     await page.locator(CLOSED_CARD).first().waitFor();
@@ -95,14 +137,12 @@ describe('the results of a long history, in the browser on the local stack', () 
     const expected = await closedSymbols('signalsStocks');
     const page = await phoneSignedInAs(browser(), webUrl(), trader);
     await page.getByTestId('market-forex').getByTestId('z-signal-card1').first().waitFor();
-    const refuse = '**/google.firestore.v1.Firestore/**';
-    await page.route(refuse, (route) => route.abort());
-    await openResults(page, 'Stocks');
+    const unblock = await stocksResultsWithNothingKept(page);
     await page.getByText('The closed signals could not be loaded.').waitFor({ timeout: 30_000 });
     await expect(page.getByText('No Signals').count()).resolves.toBe(0);
     await expect(page.getByText('Closed Signals (0)').count()).resolves.toBe(1);
 
-    await page.unroute(refuse);
+    await unblock();
     // The database takes up its connection again after a pause of its own.
     await eventually(
       async () => {

@@ -299,13 +299,33 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   async queryOnceWithSource(request: DocumentQuery): Promise<SourcedDocuments> {
     // A kept view the server has answered is as new as any read: a read of its own would wait
     // in the SDK's queue behind every operation started before it.
-    const view = await this.kept.get(JSON.stringify(request))?.firstTaken();
+    const view = await this.keptAnswer(request);
     if (view && !view.fromCache()) return { documents: view.documents(), fromCache: false };
     const result = await getDocs(this.query(request));
     const { fromCache } = result.metadata;
     // A kept listener hears each answer before the reads that come after it: its view is as new.
     if (view?.hasTaken()) return { documents: view.documents(), fromCache };
     return { documents: result.docs.map(toSnapshot), fromCache };
+  }
+
+  /**
+   * The kept view of `request` once it has an answer; nothing where none is kept, or once the
+   * device is offline: the SDK may not know yet, and its own read then says what it holds.
+   */
+  private keptAnswer(request: DocumentQuery): Promise<KeptView | undefined> {
+    const kept = this.kept.get(JSON.stringify(request));
+    if (!kept || !this.online) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const release = () => {
+        this.whenOffline.delete(release);
+        resolve(undefined);
+      };
+      this.whenOffline.add(release);
+      void kept.firstTaken().then((view) => {
+        this.whenOffline.delete(release);
+        resolve(view);
+      });
+    });
   }
 
   listenQuery(
