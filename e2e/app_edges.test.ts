@@ -9,34 +9,11 @@ import { demoUsers } from '../stack/seed';
 import { stackEnv } from '../stack/testing/stack_env';
 import { journeyUser, userDocument } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
+import { readFields, writeFields } from './support/stored_documents';
 import { openPhone, screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const trader = demoUsers[0];
 const POSTS = 'postsAggr/posts';
-
-function documentUrl(path: string): string {
-  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
-  const project = stackEnv('STACK_PROJECT_ID');
-  return `http://${host}/v1/projects/${project}/databases/(default)/documents/${path}`;
-}
-
-type Fields = Record<string, unknown>;
-
-/** A document as the emulator's REST API holds it, past the security rules. */
-async function readFields(path: string): Promise<Fields> {
-  const response = await fetch(documentUrl(path), { headers: { Authorization: 'Bearer owner' } });
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { fields: Fields }).fields;
-}
-
-async function writeFields(path: string, fields: Fields): Promise<void> {
-  const response = await fetch(documentUrl(path), {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 /** A post as stored, published long ago so that it lists last. */
 const storedPost = (id: string, title: string) => ({

@@ -2,36 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { present } from '../src/testing/present';
 import { demoUsers } from '../stack/seed';
-import { stackEnv } from '../stack/testing/stack_env';
 import { phoneSignedInAs } from './signals_sign_in';
+import { readFields, writeFields, type Fields } from './support/stored_documents';
 import { screenshot, suiteBrowser, webUrl } from './support/browser';
 
 const trader = demoUsers[0];
 const ANNOUNCEMENTS = 'announcementsAggr/announcements';
-
-function documentUrl(path: string): string {
-  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
-  const project = stackEnv('STACK_PROJECT_ID');
-  return `http://${host}/v1/projects/${project}/databases/(default)/documents/${path}`;
-}
-
-type Fields = Record<string, unknown>;
-
-/** A document as the emulator's REST API holds it, past the security rules. */
-async function readFields(path: string): Promise<Fields> {
-  const response = await fetch(documentUrl(path), { headers: { Authorization: 'Bearer owner' } });
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { fields: Fields }).fields;
-}
-
-async function writeFields(path: string, fields: Fields): Promise<void> {
-  const response = await fetch(documentUrl(path), {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 const announcementValues = (fields: Fields) =>
   (fields.data as { arrayValue: { values: { mapValue: { fields: Fields } }[] } }).arrayValue.values;

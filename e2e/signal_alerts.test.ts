@@ -12,6 +12,7 @@ import { stackEnv } from '../stack/testing/stack_env';
 import { journeyUser } from './account_users';
 import { phoneSignedInAs } from './signals_sign_in';
 import { screenshot, suiteBrowser, webUrl } from './support/browser';
+import { readFields as readStored, writeFields as writeStored } from './support/stored_documents';
 
 // An account of its own: the alert goes to every device of its followers, and the other
 // journeys' pages, signed in as the demo traders, must not hear it.
@@ -22,30 +23,10 @@ const backend = stackEnv('STACK_BACKEND_URL');
 
 type Fields = Record<string, { [kind: string]: unknown }>;
 
-function documentUrl(path: string): string {
-  const host = stackEnv('FIRESTORE_EMULATOR_HOST');
-  const project = stackEnv('STACK_PROJECT_ID');
-  return `http://${host}/v1/projects/${project}/databases/(default)/documents/${path}`;
-}
-
-/** A document as the operator's side reads and writes it: REST, past the rules. */
-async function readFields(path: string): Promise<Fields> {
-  const response = await fetch(documentUrl(path), { headers: { Authorization: 'Bearer owner' } });
-  if (!response.ok) throw new Error(`Reading ${path}: ${response.status}`);
-  return ((await response.json()) as { fields: Fields }).fields;
-}
-
-async function writeFields(path: string, fields: Fields): Promise<void> {
-  const mask = Object.keys(fields)
-    .map((key) => `updateMask.fieldPaths=${key}`)
-    .join('&');
-  const response = await fetch(`${documentUrl(path)}?${mask}`, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
-  });
-  if (!response.ok) throw new Error(`Writing ${path}: ${response.status} ${await response.text()}`);
-}
+const readFields = (path: string) => readStored<Fields>(path);
+/** Only the keys given: the operator's side changes them in place. */
+const writeFields = (path: string, fields: Fields) =>
+  writeStored(path, fields, { onlyThese: true });
 
 const texts = (fields: Fields | undefined, key: string): string[] =>
   (
