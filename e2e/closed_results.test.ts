@@ -100,6 +100,8 @@ describe('the results of a long history, in the browser on the local stack', () 
 
   test('offline after the start, the results open on the first page the app read as it started', async () => {
     const expected = await closedSymbols('signalsStocks');
+    // More than a page: the rest waits for the connection.
+    expect(expected.length).toBeGreaterThan(20);
     const page = await phoneSignedInAs(browser(), webUrl(), await journeyUser('closed-offline'));
     // Once the trader's record has been read: offline before it, the app asks for a phone number.
     await page.getByText('LIVE', { exact: true }).first().waitFor();
@@ -108,9 +110,7 @@ describe('the results of a long history, in the browser on the local stack', () 
     await page.getByText(`Closed Signals (${expected.length})`).waitFor();
     const symbols = [...new Set(expected)].sort((a, b) => b.length - a.length);
     await expect(scrolledSymbols(page, symbols)).resolves.toEqual(expected.slice(0, 20));
-    if (expected.length > 20) {
-      await page.getByText('More signals will load when the connection returns.').waitFor();
-    }
+    await page.getByText('More signals will load when the connection returns.').waitFor();
     await expect(page.getByText('No Signals').count()).resolves.toBe(0);
     await page.context().setOffline(false);
   });
