@@ -1,8 +1,13 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { change, doubles, renderInApp, resetDoubles } from '../testing/account_test_support';
+import {
+  change,
+  doubles,
+  onFakeTimersWithFreshDoubles,
+  renderInApp,
+} from '../testing/account_test_support';
 import { ZLaunchUrl } from '../utils/z_launch_url';
 import { FollowUs } from './follow_us';
 
@@ -30,14 +35,9 @@ const bars = () =>
     within(bar).UNSAFE_getByType(AntDesign).props.name as string,
   ]);
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  resetDoubles();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('the links block', () => {

@@ -1,12 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Num } from '../models/num';
 import {
   change,
   doubles,
+  onFakeTimersWithFreshDoubles,
   renderInApp,
-  resetDoubles,
   signalOf,
 } from '../testing/signals_test_support';
 import { priceTimeText } from './price_mark_chip';
@@ -17,14 +17,7 @@ import { ZSignalClosedCard } from './z_signal_closed_card';
 jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics');
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetDoubles();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+onFakeTimersWithFreshDoubles();
 
 const shortCrypto = signalOf({
   symbol: 'ETHUSDT',

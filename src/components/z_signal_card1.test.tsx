@@ -9,8 +9,8 @@ import { Num } from '../models/num';
 import {
   change,
   doubles,
+  onFakeTimersWithFreshDoubles,
   renderInApp,
-  resetDoubles,
   signalOf,
 } from '../testing/signals_test_support';
 import { priceTimeText } from './price_mark_chip';
@@ -25,14 +25,9 @@ const { gain, loss } = Themes.dark().signalText;
 const colourOf = (element: ReactElement | ReturnType<typeof screen.getByText>) =>
   StyleSheet.flatten(element.props.style).color;
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetDoubles();
   jest.mocked(Clipboard.setStringAsync).mockClear();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 const crypto = (entryType: string) =>

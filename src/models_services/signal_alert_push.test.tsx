@@ -8,8 +8,8 @@ import { nextFrame } from '../testing/next_frame';
 import {
   aggregateOf,
   doubles,
+  onFakeTimersWithFreshDoubles,
   renderInApp,
-  resetDoubles,
   signalOf,
 } from '../testing/signals_test_support';
 import { AppNavbarPage } from '../pages/_app_navbar_page/app_navbar_page';
@@ -73,10 +73,9 @@ const alertPush = (signalId: string, event: string, title: string): RemoteMessag
   data: { notification_type: 'signal_alert', market: 'crypto', signal_id: signalId, event },
 });
 
+onFakeTimersWithFreshDoubles();
 beforeEach(async () => {
-  jest.useFakeTimers();
   await AsyncStorage.clear();
-  resetDoubles();
   Object.assign(doubles.AppProvider, { announcements: [], news: [], posts: [], videoLessons: [] });
   doubles.AppProvider.signalAggrOpenList = [
     aggregateOf('forex', 'Forex', [signalOf({ id: 'f1' })]),
@@ -85,11 +84,6 @@ beforeEach(async () => {
       signalOf({ id: 'c2', symbol: 'ETHUSDT', market: 'crypto' }),
     ]),
   ];
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 test('a foreground alert is a notice, not a notification, once; its tap shows the signal', async () => {

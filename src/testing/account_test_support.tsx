@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../models_providers/change_notifier';
 import { type ThemeMode } from '../theme';
 import { nextFrame } from './next_frame';
 import { renderApp } from './test_app';
+import { onFakeTimers } from './fake_timers';
 
 export class AuthDouble extends ChangeNotifier {
   authUser: AuthUser | undefined;
@@ -54,6 +55,9 @@ export let doubles = createDoubles();
 export function resetDoubles(): void {
   doubles = createDoubles();
 }
+
+/** Each test of the file on fake timers, with fresh doubles. */
+export const onFakeTimersWithFreshDoubles = () => onFakeTimers(resetDoubles);
 
 export const registeredUser = new AuthUser({
   id: 'u1',

@@ -12,6 +12,7 @@ import type { PriceMark } from '../models_providers/app_controls_provider';
 import { ChangeNotifier } from '../models_providers/change_notifier';
 import { NavbarProvider } from '../models_providers/navbar_provider';
 import { type ThemeMode } from '../theme';
+import { onFakeTimers } from './fake_timers';
 import { nextFrame } from './next_frame';
 import { renderApp } from './test_app';
 
@@ -124,6 +125,9 @@ export function resetDoubles(): void {
   doubles.ConnectivityProvider = new ConnectivityDouble();
   doubles.FollowedSignalsProvider = new FollowedSignalsDouble();
 }
+
+/** Each test of the file on fake timers, with fresh doubles. */
+export const onFakeTimersWithFreshDoubles = () => onFakeTimers(resetDoubles);
 
 /** A signal with every level set; `values` override what a case is about. */
 export function signalOf(values: Partial<ConstructorParameters<typeof Signal>[0]> = {}): Signal {

@@ -6,7 +6,11 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { linkOfPath } from '../../navigation/link_table';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
 import { nextFrame } from '../../testing/next_frame';
-import { doubles, renderInApp, resetDoubles } from '../../testing/signals_test_support';
+import {
+  doubles,
+  onFakeTimersWithFreshDoubles,
+  renderInApp,
+} from '../../testing/signals_test_support';
 import { type ThemeMode } from '../../theme';
 import { AppNavbarPage } from './app_navbar_page';
 
@@ -28,9 +32,8 @@ const press = (label: string) =>
   });
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetDoubles();
   // What the home and learn tabs read.
   Object.assign(doubles.AppProvider, {
     announcements: [],
@@ -39,10 +42,6 @@ beforeEach(() => {
     videoLessons: [],
   });
   jest.mocked(firebaseAnalytics.logScreenView).mockClear();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('the tab page', () => {

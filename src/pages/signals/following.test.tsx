@@ -11,8 +11,8 @@ import {
   aggregateOf,
   change,
   doubles,
+  onFakeTimersWithFreshDoubles,
   renderInApp,
-  resetDoubles,
   signalOf,
 } from '../../testing/signals_test_support';
 import { NO_FOLLOWED_TEXT } from './following_list';
@@ -60,14 +60,11 @@ const symbolsIn = (testID: string) =>
     .getAllByText(/^[A-Z]{6,7}$/)
     .map((text) => text.props.children);
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetDoubles();
   doubles.AppProvider.signalAggrOpenList = markets();
 });
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

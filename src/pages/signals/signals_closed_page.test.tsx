@@ -8,8 +8,8 @@ import { FirestoreService } from '../../models_services/firestore_service';
 import {
   change,
   doubles,
+  onFakeTimersWithFreshDoubles,
   renderInApp,
-  resetDoubles,
   signalOf,
 } from '../../testing/signals_test_support';
 import { AppEvent } from '../../utils/app_event';
@@ -55,16 +55,13 @@ async function openWith(signals: Signal[] | 'pending') {
 const closed = (values: Parameters<typeof signalOf>[0] = {}) =>
   signalOf({ isClosed: true, timestampClosed: DateTime.local(2024, 1, 9, 9, 5), ...values });
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetDoubles();
   getSignals.mockReset();
   getIndex.mockReset();
   countSignals.mockReset();
 });
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

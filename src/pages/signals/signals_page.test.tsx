@@ -11,8 +11,8 @@ import {
   aggregateOf,
   change,
   doubles,
+  onFakeTimersWithFreshDoubles,
   renderInApp,
-  resetDoubles,
   signalOf,
 } from '../../testing/signals_test_support';
 import { SignalsInitPage } from './signals_init_page';
@@ -61,14 +61,9 @@ const tabs = () => screen.getAllByRole('tab');
 const tabLabels = () => tabs().map((tab) => within(tab).getByText(/./).props.children);
 const screenViews = () => jest.mocked(firebaseAnalytics.logScreenView).mock.calls.map(([n]) => n);
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetDoubles();
   jest.mocked(firebaseAnalytics.logScreenView).mockClear();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('the signals tab', () => {

@@ -1,10 +1,15 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { ApiAuthUserService } from '../../models_services/api_auth_user_service';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { change, doubles, renderInApp, resetDoubles } from '../../testing/account_test_support';
+import {
+  change,
+  doubles,
+  onFakeTimersWithFreshDoubles,
+  renderInApp,
+} from '../../testing/account_test_support';
 
 jest.mock('../../models_services/api_auth_user_service', () => ({
   ApiAuthUserService: { deleteAccount: jest.fn() },
@@ -30,18 +35,13 @@ const pressDelete = () =>
 const buttonColour = () =>
   StyleSheet.flatten(screen.getAllByTestId('z-card').at(-1)!.props.style).backgroundColor;
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  resetDoubles();
   deleteAccount.mockImplementation(async () => {
     doubles.calls.push('account deleted');
     return true;
   });
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('the account deletion page', () => {

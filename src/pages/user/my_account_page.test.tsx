@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AuthUser } from '../../models/auth_user';
@@ -8,9 +8,9 @@ import {
   change,
   doubles,
   guestUser,
+  onFakeTimersWithFreshDoubles,
   registeredUser,
   renderInApp,
-  resetDoubles,
 } from '../../testing/account_test_support';
 import { Themes } from '../../theme';
 import { MyAccountPage } from './my_account_page';
@@ -33,14 +33,9 @@ async function showPage(user: AuthUser | undefined, mode: 'light' | 'dark' = 'da
   return renderInApp(<MyAccountPage />, mode);
 }
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  resetDoubles();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('the account page', () => {

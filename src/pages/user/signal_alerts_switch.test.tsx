@@ -1,8 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthUser } from '../../models/auth_user';
 import { SettingsOutbox } from '../../models_services/settings_outbox';
-import { change, doubles, renderInApp, resetDoubles } from '../../testing/account_test_support';
+import {
+  change,
+  doubles,
+  onFakeTimersWithFreshDoubles,
+  renderInApp,
+} from '../../testing/account_test_support';
 import { MyAccountPage } from './my_account_page';
 
 jest.mock('../../models_services/settings_outbox', () => ({
@@ -16,14 +21,9 @@ const alertsSwitch = () => screen.getByRole('switch', { name: 'Signal alerts' })
 const user = (values: Partial<ConstructorParameters<typeof AuthUser>[0]> = {}) =>
   new AuthUser({ id: 'u1', email: 'trader@example.com', isAnonymous: false, ...values });
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  resetDoubles();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('the "Signal alerts" switch', () => {

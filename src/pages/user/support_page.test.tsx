@@ -1,11 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Support } from '../../models/support';
 import { ApiService } from '../../models_services/api_service';
 import { FirestoreService } from '../../models_services/firestore_service';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { firebaseAnalytics } from '../../platform/analytics/firebase_analytics';
-import { change, doubles, renderInApp, resetDoubles } from '../../testing/account_test_support';
+import {
+  change,
+  doubles,
+  onFakeTimersWithFreshDoubles,
+  renderInApp,
+} from '../../testing/account_test_support';
 
 jest.mock('../../models_services/firestore_service', () => ({
   FirestoreService: { addSupport: jest.fn(), newSupportId: () => 'support-1' },
@@ -42,16 +47,11 @@ const pageShown = () => screen.queryByTestId('support-page') !== null;
 const fieldMessages = () =>
   screen.queryAllByText(FIELD_MESSAGES).map((text) => text.props.children as string);
 
+onFakeTimersWithFreshDoubles();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  resetDoubles();
   doubles.AppControlsProvider.update({ adminUrl: ADMIN_URL });
   addSupport.mockResolvedValue(true);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('the support form', () => {
