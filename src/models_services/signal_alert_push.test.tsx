@@ -17,20 +17,20 @@ import { FirebaseNotificationService } from './firebase_notification_service';
 
 jest.mock('../platform/system_ui/system_bars');
 jest.mock('../platform/analytics/firebase_analytics');
-jest.mock('./firestore_service', () => ({
-  FirestoreService: {
-    getSignals: jest.fn(() => new Promise(() => {})),
-    getClosedSignalsIndex: jest.fn(() => new Promise(() => {})),
-  },
-}));
-jest.mock('../platform/remote_config/remote_config', () => ({
-  remoteConfig: {
-    fetch: jest.fn(async () => {}),
-    activate: jest.fn(async () => true),
-    fetchAndActivate: jest.fn(async () => true),
-    getBoolean: jest.fn(() => false),
-  },
-}));
+jest.mock('./firestore_service', () =>
+  jest
+    .requireActual<
+      typeof import('../testing/signals_page_stand_ins')
+    >('../testing/signals_page_stand_ins')
+    .firestoreServiceStandIn(),
+);
+jest.mock('../platform/remote_config/remote_config', () =>
+  jest
+    .requireActual<
+      typeof import('../testing/signals_page_stand_ins')
+    >('../testing/signals_page_stand_ins')
+    .remoteConfigStandIn(),
+);
 
 function messagingDouble() {
   const foreground: MessageListener[] = [];

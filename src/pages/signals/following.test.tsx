@@ -18,24 +18,28 @@ import {
 import { NO_FOLLOWED_TEXT } from './following_list';
 import { SignalsInitPage } from './signals_init_page';
 
-jest.mock('../../models_services/firestore_service', () => ({
-  FirestoreService: {
-    getSignals: jest.fn(() => new Promise(() => {})),
-    getClosedSignalsIndex: jest.fn(() => new Promise(() => {})),
-  },
-}));
+jest.mock('../../models_services/firestore_service', () =>
+  jest
+    .requireActual<
+      typeof import('../../testing/signals_page_stand_ins')
+    >('../../testing/signals_page_stand_ins')
+    .firestoreServiceStandIn(),
+);
 jest.mock('../../models_services/settings_outbox', () => ({ SettingsOutbox: {} }));
-jest.mock('../../platform/remote_config/remote_config', () => ({
-  remoteConfig: {
-    fetch: jest.fn(async () => {}),
-    activate: jest.fn(async () => true),
-    fetchAndActivate: jest.fn(async () => true),
-    getBoolean: jest.fn(() => false),
-  },
-}));
-jest.mock('../../platform/ip_lookup/ip_lookup', () => ({
-  lookupIp: jest.fn(async () => undefined),
-}));
+jest.mock('../../platform/remote_config/remote_config', () =>
+  jest
+    .requireActual<
+      typeof import('../../testing/signals_page_stand_ins')
+    >('../../testing/signals_page_stand_ins')
+    .remoteConfigStandIn(),
+);
+jest.mock('../../platform/ip_lookup/ip_lookup', () =>
+  jest
+    .requireActual<
+      typeof import('../../testing/signals_page_stand_ins')
+    >('../../testing/signals_page_stand_ins')
+    .ipLookupStandIn(),
+);
 jest.mock('../../platform/system_ui/system_bars');
 jest.mock('../../platform/analytics/firebase_analytics');
 
