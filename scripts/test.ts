@@ -35,6 +35,9 @@ function runJest(resultsName: string, projects: string[]): JestResults {
       '--json',
       `--outputFile=${resultsFile}`,
       '--passWithNoTests',
+      // Half the cores: the suites that start stacks, emulators and browsers share the
+      // machine, and at full width they crowd each other into time-outs and port races.
+      '--maxWorkers=50%',
       ...process.argv.slice(2),
       ...projects,
     ],
